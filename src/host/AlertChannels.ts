@@ -1,0 +1,73 @@
+import { Channel } from './channels';
+import type { HostBridge } from './HostBridge';
+
+/** Feedback the caller gives itself when the host's alert sound is not available. */
+export interface AlertFeedback {
+  playSystemAlertSound(): void;
+  heavyVibration(): void;
+}
+
+export class AlertChannel {
+  constructor(
+    private readonly bridge: HostBridge,
+    private readonly feedback: AlertFeedback,
+  ) {}
+
+  /** Sounds the new-offer alert, then vibrates; never fails. */
+  async playNewTripAlert(): Promise<void> {
+    try {
+      await this.bridge.invoke(Channel.alerts, 'playNewTripAlert');
+    } catch {
+      try {
+        this.feedback.playSystemAlertSound();
+      } catch {
+        // nothing more to try
+      }
+    }
+    try {
+      this.feedback.heavyVibration();
+    } catch {
+      // a phone without a vibrator
+    }
+  }
+}
+
+export class ScheduledAlertChannel {
+  constructor(private readonly bridge: HostBridge) {}
+
+  async requestNotificationPermission(): Promise<void> {
+    try {
+      await this.bridge.invoke(Channel.scheduledAlerts, 'requestNotificationPermission');
+    } catch {
+      // reminders are a convenience
+    }
+  }
+
+  async syncAlerts(trips: readonly Readonly<Record<string, unknown>>[]): Promise<void> {
+    try {
+      await this.bridge.invoke(Channel.scheduledAlerts, 'syncAlerts', { trips });
+    } catch {
+      // as above
+    }
+  }
+}
+
+export class NativeRuntimeChannel {
+  constructor(private readonly bridge: HostBridge) {}
+
+  async syncRuntime(config: Readonly<Record<string, unknown>>): Promise<void> {
+    try {
+      await this.bridge.invoke(Channel.nativeRuntime, 'syncRuntime', config);
+    } catch {
+      // the next sync hands it over again
+    }
+  }
+
+  async clearRuntime(endpoint: string, authToken: string): Promise<void> {
+    try {
+      await this.bridge.invoke(Channel.nativeRuntime, 'clearRuntime', { endpoint, authToken });
+    } catch {
+      // logout goes on regardless
+    }
+  }
+}

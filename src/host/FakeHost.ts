@@ -1,0 +1,92 @@
+import type { HostArgs, HostBridge } from './HostBridge';
+
+export interface HostCall {
+  readonly channel: string;
+  readonly method: string;
+  readonly args: HostArgs | undefined;
+}
+
+type Answer = (args: HostArgs | undefined) => unknown;
+
+/**
+ * A scriptable host for tests: answers per channel and method (a value, a function, or a thrown
+ * error), a call log, an in-memory storage channel, and events pushed on demand.
+ */
+export class FakeHost implements HostBridge {
+  readonly calls: HostCall[] = [];
+  readonly storage = new Map<string, string>();
+  private readonly answers = new Map<string, Answer>();
+  private readonly listeners = new Map<
+    string,
+    Set<{ onEvent: (e: unknown) => void; onError: (e: unknown) => void }>
+  >();
+
+  constructor() {
+    this.answer('velorix.driver/storage', 'getString', (args: HostArgs | undefined) => {
+      const key = typeof args?.key === 'string' ? args.key : '';
+      return this.storage.get(key) ?? null;
+    });
+    this.answer('velorix.driver/storage', 'setString', (args: HostArgs | undefined) => {
+      this.storage.set(String(args?.key), String(args?.value));
+      return true;
+    });
+    this.answer('velorix.driver/storage', 'remove', (args: HostArgs | undefined) =>
+      this.storage.delete(String(args?.key)),
+    );
+  }
+
+  /** Scripts a method: a function is called with the arguments; anything else is returned. */
+  answer(channel: string, method: string, answer: unknown): this {
+    this.answers.set(
+      `${channel}#${method}`,
+      typeof answer === 'function' ? (answer as Answer) : () => answer,
+    );
+    return this;
+  }
+
+  /** Makes a method fail with the given error. */
+  fail(channel: string, method: string, error: unknown = new Error('host failure')): this {
+    return this.answer(channel, method, () => {
+      throw error;
+    });
+  }
+
+  callsOf(channel: string, method?: string): HostCall[] {
+    return this.calls.filter((c) => c.channel === channel && (!method || c.method === method));
+  }
+
+  invoke(channel: string, method: string, args?: HostArgs): Promise<unknown> {
+    this.calls.push({ channel, method, args });
+    const answer = this.answers.get(`${channel}#${method}`);
+    if (!answer) return Promise.resolve(null);
+    try {
+      return Promise.resolve(answer(args));
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  listen(
+    channel: string,
+    onEvent: (event: unknown) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
+    const set = this.listeners.get(channel) ?? new Set();
+    const entry = { onEvent, onError };
+    set.add(entry);
+    this.listeners.set(channel, set);
+    return () => set.delete(entry);
+  }
+
+  emit(channel: string, event: unknown): void {
+    for (const l of this.listeners.get(channel) ?? []) l.onEvent(event);
+  }
+
+  emitError(channel: string, error: unknown): void {
+    for (const l of this.listeners.get(channel) ?? []) l.onError(error);
+  }
+
+  listenerCount(channel: string): number {
+    return this.listeners.get(channel)?.size ?? 0;
+  }
+}

@@ -1,0 +1,17 @@
+export type { HostArgs, HostBridge } from './HostBridge';
+export { HostError } from './HostBridge';
+export { Channel, StorageKey } from './channels';
+export { StorageAccess } from './StorageAccess';
+export {
+  DiagnosticsAccess,
+  defaultNetworkSnapshot,
+  type NetworkSnapshot,
+} from './DiagnosticsAccess';
+export { UpdateChannel, normaliseAbi, type PreferredAbi } from './UpdateChannel';
+export {
+  AlertChannel,
+  ScheduledAlertChannel,
+  NativeRuntimeChannel,
+  type AlertFeedback,
+} from './AlertChannels';
+export { FakeHost, type HostCall } from './FakeHost';

@@ -1,0 +1,1 @@
+export type { SheetHost } from './SheetHost';

@@ -1,0 +1,36 @@
+import {
+  Check,
+  CircleAlert,
+  MapPin,
+  Phone,
+  RefreshCw,
+  Settings,
+  Wallet,
+  X,
+  type LucideIcon,
+} from 'lucide-react';
+import type { IconName } from '../dialogs/DialogRequest';
+
+const icons: Record<IconName, LucideIcon> = {
+  settings: Settings,
+  refresh: RefreshCw,
+  check: Check,
+  close: X,
+  phone: Phone,
+  location: MapPin,
+  wallet: Wallet,
+  warning: CircleAlert,
+};
+
+export function Icon({
+  name,
+  size = 20,
+  color,
+}: {
+  name: IconName;
+  size?: number;
+  color?: string;
+}) {
+  const Glyph = icons[name];
+  return <Glyph size={size} color={color} aria-hidden="true" strokeWidth={2.2} />;
+}
