@@ -1,0 +1,128 @@
+import { parseIsoInstant } from './isoInstant';
+
+/** A decoded JSON object: text keys, any values. */
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+const EMPTY_OBJECT: JsonObject = Object.freeze({});
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The text form of a reply value: texts as they are, numbers in decimal, booleans as
+ * "true"/"false", objects and lists as their JSON text. Null for absent and null.
+ */
+function textForm(value: unknown): string | null {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+      return Object.is(value, -0) ? '0' : String(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'bigint':
+      return value.toString();
+    case 'object': {
+      if (value === null) return null;
+      try {
+        return JSON.stringify(value);
+      } catch {
+        return null;
+      }
+    }
+    default:
+      return null;
+  }
+}
+
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+const DECIMAL_REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A JSON integer as is, any other finite number truncated toward zero, a text holding a
+ * decimal integer (blanks around it allowed) as that integer; the fallback otherwise.
+ */
+export function readInt(value: unknown, fallback: number): number {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return fallback;
+    const whole = Math.trunc(value);
+    return whole === 0 ? 0 : whole;
+  }
+  if (typeof value === 'boolean') return fallback;
+  const text = textForm(value)?.trim();
+  if (text === undefined || !DECIMAL_INTEGER.test(text)) return fallback;
+  const parsed = Number(text);
+  // a digit run too long for an exact integer is not a usable id or amount
+  if (!Number.isSafeInteger(parsed)) return fallback;
+  return parsed === 0 ? 0 : parsed;
+}
+
+/** A JSON boolean as is; "1"/"true" and "0"/"false" (any case, blanks around) as those; the fallback otherwise. */
+export function readBool(value: unknown, fallback: boolean): boolean {
+  if (typeof value === 'boolean') return value;
+  const text = textForm(value)?.trim().toLowerCase();
+  if (text === '1' || text === 'true') return true;
+  if (text === '0' || text === 'false') return false;
+  return fallback;
+}
+
+/** The value's text form, untrimmed; the fallback for absent and null. */
+export function readText(value: unknown, fallback: string): string {
+  return textForm(value) ?? fallback;
+}
+
+/** A finite floating-point number, or null for absent, null, blank or unparsable values. */
+export function readReal(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'boolean') return null;
+  const text = textForm(value)?.trim();
+  if (text === undefined || !DECIMAL_REAL.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+/**
+ * An ISO-8601 date-time (a "Z" or an offset fixes the instant, no zone means local time),
+ * or null for absent, null, blank or anything that is not strictly ISO-8601.
+ */
+export function readInstant(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (text === '') return null;
+  return parseIsoInstant(text);
+}
+
+/** A JSON object as is; anything else an empty object. */
+export function asObject(value: unknown): JsonObject {
+  return isPlainObject(value) ? value : EMPTY_OBJECT;
+}
+
+/** The elements of a JSON list that are objects, in order; anything else an empty list. */
+export function asObjectList(value: unknown): readonly JsonObject[] {
+  if (!Array.isArray(value)) return [];
+  const objects: JsonObject[] = [];
+  for (const element of value as readonly unknown[]) {
+    if (isPlainObject(element)) objects.push(element);
+  }
+  return objects;
+}
+
+/**
+ * The value under the first key that is present and not null. Later keys are not looked at
+ * once one is found, even if its value then fails to read: a broken value is not a missing one.
+ */
+export function firstPresent(source: JsonObject, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    // own keys only, so "constructor" and the like never come from the prototype
+    if (!Object.hasOwn(source, key)) continue;
+    const value = source[key];
+    if (value !== null && value !== undefined) return value;
+  }
+  return undefined;
+}
+
+/** True when the value is an object with at least one key. */
+export function isNonEmptyObject(value: unknown): boolean {
+  return isPlainObject(value) && Object.keys(value).length > 0;
+}
