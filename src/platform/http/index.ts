@@ -1,1 +1,23 @@
-export {};
+export {
+  HttpHeaders,
+  type HeaderPair,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from './HttpClient';
+export {
+  FormatFailure,
+  HttpProtocolFailure,
+  SocketFailure,
+  TimeoutFailure,
+  TlsFailure,
+} from './failures';
+export { createFetchHttpClient, type FetchFunction } from './fetchHttpClient';
+export {
+  FakeHttpClient,
+  type FakeReply,
+  type FakeResponder,
+  type HeldReply,
+  type RecordedRequest,
+  type RequestMatch,
+} from './FakeHttpClient';
