@@ -54,6 +54,11 @@ export function readFields<F>(table: FieldTable<F>, source: JsonObject): F {
   return fields as F;
 }
 
+/** The own fields of a record as a plain object, to build a changed copy from. */
+export function fieldsOf<F extends object>(record: Readonly<F>): F {
+  return Object.assign({}, record);
+}
+
 /**
  * Base of the record classes: instances carry the given fields as read-only properties.
  * Subclasses add derived values as getters and freeze themselves.

@@ -19,3 +19,31 @@ export {
   type Endpoints,
   type ServiceSettings,
 } from './AppConfig';
+export {
+  DEFAULT_DRIVER_NAME,
+  DriverSession,
+  type DriverSessionChanges,
+  type DriverSessionFields,
+  type DriverSessionJson,
+} from './DriverSession';
+export { PaymentMethod, type PaymentMethodName } from './PaymentMethod';
+export { TripRecord, type TripRecordFields } from './TripRecord';
+export {
+  WalletSummary,
+  WalletTransaction,
+  WithdrawalRecord,
+  parseWallet,
+  walletSource,
+  type WalletSummaryFields,
+  type WalletTransactionFields,
+  type WithdrawalRecordFields,
+  type WithdrawalState,
+} from './WalletSummary';
+export {
+  DriverReport,
+  ReportItem,
+  parseReport,
+  type DriverReportFields,
+  type ReportItemFields,
+} from './DriverReport';
+export { OfferResponseResult, type OfferResponseResultFields } from './OfferResponseResult';

@@ -1,0 +1,343 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { AppConfig } from './AppConfig';
+import { DriverReport, ReportItem } from './DriverReport';
+import { DriverSession } from './DriverSession';
+import { OfferResponseResult } from './OfferResponseResult';
+import { TripRecord } from './TripRecord';
+import { WalletSummary, WalletTransaction, WithdrawalRecord } from './WalletSummary';
+
+// What each field must hold, whatever the reply was.
+type Kind = 'int' | 'text' | 'bool' | 'real?' | 'instant?' | 'text?' | Shape[];
+interface Shape {
+  readonly [field: string]: Kind;
+}
+
+const isKind = (value: unknown, kind: Kind): boolean => {
+  if (Array.isArray(kind)) {
+    const [element] = kind;
+    return Array.isArray(value) && element !== undefined && value.every((v) => fits(v, element));
+  }
+  switch (kind) {
+    case 'int':
+      return Number.isInteger(value) && !Object.is(value, -0);
+    case 'text':
+      return typeof value === 'string';
+    case 'text?':
+      return value === null || typeof value === 'string';
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'real?':
+      return value === null || (typeof value === 'number' && Number.isFinite(value));
+    case 'instant?':
+      return value === null || (value instanceof Date && Number.isFinite(value.getTime()));
+  }
+};
+
+function fits(record: unknown, shape: Shape): boolean {
+  if (typeof record !== 'object' || record === null) return false;
+  const entries = Object.entries(shape);
+  return entries.every(([field, kind]) => isKind((record as Record<string, unknown>)[field], kind));
+}
+
+const SESSION: Shape = {
+  driverId: 'int',
+  fullName: 'text',
+  mobile: 'text',
+  gender: 'text',
+  vehicleClassCode: 'text',
+  vehicleName: 'text',
+  plateNumber: 'text',
+  isOnline: 'bool',
+  isAvailable: 'bool',
+  isActive: 'bool',
+  walletBalance: 'int',
+  commissionPercent: 'int',
+  authToken: 'text',
+  selfieUrl: 'text',
+  selfiePendingUrl: 'text',
+  selfieStatus: 'text',
+  selfieRejectReason: 'text',
+  isBlueVerified: 'bool',
+};
+
+const instants = [
+  'createdAt',
+  'scheduledAt',
+  'scheduledAcceptedAt',
+  'scheduledReadyConfirmedAt',
+  'scheduledReadyDeadlineAt',
+  'scheduledLockAt',
+  'scheduledReleasedAt',
+  'startedAt',
+  'completedAt',
+];
+const reals = ['originLat', 'originLng', 'destinationLat', 'destinationLng'];
+const bools = [
+  'cancelledByPassenger',
+  'assignedToDriver',
+  'isOffer',
+  'requiresReadyConfirmation',
+  'roundTrip',
+  'passengerWalletAvailable',
+];
+const ints = [
+  'tripId',
+  'fare',
+  'grossFare',
+  'discountSubsidyAmount',
+  'scheduledReadyRequiredStage',
+  'scheduledReadyConfirmedStage',
+  'pickupDistanceMeters',
+  'pickupDurationMinutes',
+  'stopMinutes',
+  'passengerWalletBalance',
+  'commissionPercent',
+  'commissionAmount',
+  'requiredWalletTopup',
+  'estimatedDurationSeconds',
+  'estimatedDistanceMeters',
+  'atDisposalRequestedHours',
+  'atDisposalHourlyRate',
+  'atDisposalBilledMinutes',
+];
+const texts = [
+  'tripCode',
+  'passengerName',
+  'passengerMobile',
+  'cancellationMessage',
+  'origin',
+  'destination',
+  'classCode',
+  'vehicle',
+  'driverPref',
+  'status',
+  'statusText',
+  'scheduledReservationStatus',
+  'scheduledReleaseReason',
+  'tripTime',
+  'estimatedDurationText',
+  'estimatedDistanceText',
+  'tripType',
+];
+const TRIP: Shape = {
+  ...Object.fromEntries(instants.map((f) => [f, 'instant?' as const])),
+  ...Object.fromEntries(reals.map((f) => [f, 'real?' as const])),
+  ...Object.fromEntries(bools.map((f) => [f, 'bool' as const])),
+  ...Object.fromEntries(ints.map((f) => [f, 'int' as const])),
+  ...Object.fromEntries(texts.map((f) => [f, 'text' as const])),
+  // derived values must hold their types too
+  isOpenOffer: 'bool',
+  isActiveTrip: 'bool',
+  canStart: 'bool',
+  isReservedBeforeLock: 'bool',
+  pendingReadyStage: 'int',
+  readyPromptKey: 'text',
+  reservationStatusLabel: 'text',
+};
+
+const TRANSACTION: Shape = {
+  amount: 'int',
+  balanceAfter: 'int',
+  type: 'text',
+  description: 'text',
+  dateText: 'text',
+};
+const WITHDRAWAL: Shape = { amount: 'int', status: 'text', dateText: 'text', adminNote: 'text' };
+const WALLET: Shape = {
+  balance: 'int',
+  commissionPercent: 'int',
+  protectedCommission: 'int',
+  availableToWithdraw: 'int',
+  todayTrips: 'int',
+  todayCommission: 'int',
+  todayNetShare: 'int',
+  bankCardNumber: 'text',
+  bankShebaNumber: 'text',
+  transactions: [TRANSACTION],
+  withdrawals: [WITHDRAWAL],
+};
+const ITEM: Shape = {
+  tripCode: 'text',
+  dateText: 'text',
+  paymentMethodText: 'text',
+  fare: 'int',
+  commission: 'int',
+  driverShare: 'int',
+};
+const REPORT: Shape = {
+  totalTrips: 'int',
+  totalFare: 'int',
+  totalCommission: 'int',
+  totalDriverShare: 'int',
+  detailsLimited: 'bool',
+  items: [ITEM],
+};
+const OFFER_RESULT: Shape = {
+  pickupEtaMinutes: 'int',
+  requiresPassengerWaitConfirmation: 'bool',
+  passengerMobile: 'text',
+};
+
+const capitalised = (key: string): string => key.charAt(0).toUpperCase() + key.slice(1);
+const ALTERNATIVE_KEYS = [
+  'id',
+  'name',
+  'serverTripId',
+  'from',
+  'to',
+  'vehicleName',
+  'passengerPayableAmount',
+  'price',
+  'Price',
+  'originalFare',
+  'FareAmount',
+  'discountAmount',
+  'DiscountAmount',
+  'requestedAt',
+  'RequestedAt',
+  'ScheduledAtUtc',
+  'ScheduledLockAtUtc',
+  'ScheduledReadyDeadlineUtc',
+  'time',
+  'durationSeconds',
+  'distanceMeters',
+  'durationText',
+  'distanceText',
+  'constructor',
+  '__proto__',
+  'toString',
+];
+const KEYS = [
+  ...new Set(
+    [SESSION, TRIP, WALLET, TRANSACTION, WITHDRAWAL, REPORT, ITEM, OFFER_RESULT]
+      .flatMap((shape) => Object.keys(shape))
+      .flatMap((key) => [key, capitalised(key)])
+      .concat(ALTERNATIVE_KEYS),
+  ),
+];
+
+// Values a lenient reader has to survive, beyond plain JSON.
+const awkwardValue = fc.oneof(
+  fc.jsonValue({ maxDepth: 2 }),
+  fc.double(),
+  fc.constantFrom(NaN, Infinity, -0, 1e21, Number.MAX_SAFE_INTEGER + 2, '1e400', ' 12 ', '-0', ''),
+  fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
+  fc.constantFrom('2024-02-30T00:00:00Z', '2024-01-01T10:00', '2024-01-01T10:00+99:00'),
+);
+const knownObject = fc.dictionary(fc.constantFrom(...KEYS), awkwardValue, { maxKeys: 25 });
+const nested = (key: string) =>
+  fc
+    .record({ [key]: fc.oneof(knownObject, awkwardValue) })
+    .chain((outer) => knownObject.map((top) => ({ ...top, ...outer })));
+const reply = fc.oneof(
+  fc.jsonValue(),
+  knownObject,
+  nested('driver'),
+  nested('wallet'),
+  nested('report'),
+  fc.record({
+    wallet: fc.record({
+      transactions: fc.array(fc.oneof(knownObject, awkwardValue), { maxLength: 4 }),
+      withdrawals: fc.array(fc.oneof(knownObject, awkwardValue), { maxLength: 4 }),
+    }),
+    report: fc.record({ items: fc.array(fc.oneof(knownObject, awkwardValue), { maxLength: 4 }) }),
+  }),
+);
+
+describe('parsing any reply', () => {
+  it.each<[string, (value: unknown) => object, Shape]>([
+    ['DriverSession', (v) => DriverSession.parse(v), SESSION],
+    ['TripRecord', (v) => TripRecord.parse(v), TRIP],
+    ['WalletSummary', (v) => WalletSummary.parse(v), WALLET],
+    ['WalletTransaction', (v) => WalletTransaction.parse(v), TRANSACTION],
+    ['WithdrawalRecord', (v) => WithdrawalRecord.parse(v), WITHDRAWAL],
+    ['DriverReport', (v) => DriverReport.parse(v), REPORT],
+    ['ReportItem', (v) => ReportItem.parse(v), ITEM],
+    ['OfferResponseResult', (v) => OfferResponseResult.parse(v), OFFER_RESULT],
+  ])('%s gives fields of their declared types', (_, parse, shape) => {
+    fc.assert(
+      fc.property(reply, (value) => {
+        expect(fits(parse(value), shape)).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('TripRecord.walletShortfall is a whole number of 0 or more', () => {
+    fc.assert(
+      fc.property(reply, fc.integer(), (value, balance) => {
+        const shortfall = TripRecord.parse(value).walletShortfall(balance);
+        expect(Number.isInteger(shortfall) && shortfall >= 0).toBe(true);
+      }),
+    );
+  });
+
+  it('AppConfig gives sections of their declared types', () => {
+    const section = fc.dictionary(
+      fc.constantFrom(
+        'tripRefreshSeconds',
+        'driverLocationIntervalSeconds',
+        'latestVersionCode',
+        'latestVersionName',
+        'forceUpdate',
+        'apkUrl',
+        'updateMessage',
+        'tripSync',
+        'driverAuth',
+        'wallet',
+        'appTelemetry',
+      ),
+      awkwardValue,
+    );
+    const config = fc.oneof(
+      fc.jsonValue(),
+      fc.record({
+        service: fc.oneof(section, awkwardValue),
+        driverApp: fc.oneof(section, awkwardValue),
+        endpoints: fc.oneof(section, awkwardValue),
+      }),
+    );
+    fc.assert(
+      fc.property(config, (value) => {
+        const parsed = AppConfig.parse(value);
+        expect(
+          fits(parsed.service, { tripRefreshSeconds: 'int', driverLocationIntervalSeconds: 'int' }),
+        ).toBe(true);
+        expect(
+          fits(parsed.driverApp, {
+            latestVersionCode: 'int',
+            latestVersionName: 'text',
+            forceUpdate: 'bool',
+            apkUrl: 'text',
+            updateMessage: 'text',
+          }),
+        ).toBe(true);
+        expect(
+          fits(parsed.endpoints, {
+            tripSync: 'text',
+            driverAuth: 'text?',
+            wallet: 'text?',
+            driverPaymentRequest: 'text?',
+            driverRuntime: 'text?',
+            paymentRequest: 'text?',
+            paymentVerify: 'text?',
+            appTelemetry: 'text?',
+          }),
+        ).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('a session read back from its stored form is the same session', () => {
+    fc.assert(
+      fc.property(reply, (value) => {
+        const session = DriverSession.parse(value);
+        const stored = JSON.stringify(session.toJson());
+        expect(DriverSession.parse(JSON.parse(stored))).toEqual(session);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
