@@ -50,9 +50,7 @@ describe('TripRecord.parse', () => {
     expect(estimated).toBeInstanceOf(TripRecord);
     expect(estimated.pickupDistanceMeters).toBe(1800);
     expect(estimated.pickupDurationMinutes).toBe(6);
-    expect({ ...estimated, pickupDistanceMeters: 10, pickupDurationMinutes: 1 }).toEqual({
-      ...original,
-    });
+    expect(estimated.withPickupEstimate(10, 1)).toEqual(original);
     expect(original.pickupDistanceMeters).toBe(10);
     expect(Object.isFrozen(estimated)).toBe(true);
   });

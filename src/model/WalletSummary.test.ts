@@ -54,7 +54,7 @@ describe('WalletSummary.parse', () => {
   });
 
   it('has a fixed empty value', () => {
-    expect({ ...WalletSummary.empty }).toEqual({
+    expect(WalletSummary.empty).toEqual({
       balance: 0,
       commissionPercent: 20,
       protectedCommission: 0,
@@ -74,7 +74,9 @@ describe('WalletSummary.parse', () => {
     const summary = WalletSummary.parse({ balance: 1, commissionPercent: 2, todayTrips: 4 });
     const updated = summary.withBalance(7000, 18);
     expect(updated).toBeInstanceOf(WalletSummary);
-    expect({ ...updated }).toEqual({ ...summary, balance: 7000, commissionPercent: 18 });
+    expect(updated).toEqual(
+      WalletSummary.parse({ balance: 7000, commissionPercent: 18, todayTrips: 4 }),
+    );
     expect(summary.balance).toBe(1);
   });
 });
@@ -134,7 +136,7 @@ describe('DriverReport.parse', () => {
 
   it('reads the top level when "report" is empty, and has a fixed empty value', () => {
     expect(DriverReport.parse({ report: {}, totalTrips: 4 }).totalTrips).toBe(4);
-    expect({ ...DriverReport.empty }).toEqual({
+    expect(DriverReport.empty).toEqual({
       totalTrips: 0,
       totalFare: 0,
       totalCommission: 0,
@@ -155,7 +157,7 @@ describe('OfferResponseResult.parse', () => {
     [{ requiresPassengerWaitConfirmation: true, passengerMobile: ' 0912 ' }, 0, true, '0912'],
     [{}, 0, false, ''],
   ])('%j', (reply, eta, confirm, mobile) => {
-    expect({ ...OfferResponseResult.parse(reply) }).toEqual({
+    expect(OfferResponseResult.parse(reply)).toEqual({
       pickupEtaMinutes: eta,
       requiresPassengerWaitConfirmation: confirm,
       passengerMobile: mobile,
