@@ -1,0 +1,25 @@
+import { JalaliDatePickerSheet } from './JalaliDatePickerSheet';
+import { createPickerState } from './pickerModel';
+import type { SheetHost } from './SheetHost';
+
+export interface PickJalaliDateOptions {
+  /** The first selectable day. */
+  readonly first: Date;
+  /** The day the sheet opens on, held between first and last. */
+  readonly initial: Date;
+  /** The last selectable day. */
+  readonly last: Date;
+}
+
+/**
+ * Lets the driver choose a Jalali day between first and last in a bottom sheet. Resolves with
+ * the local date value of the day, or null when the sheet is closed without confirming.
+ */
+export async function pickJalaliDate(
+  host: SheetHost,
+  { first, initial, last }: PickJalaliDateOptions,
+): Promise<Date | null> {
+  const start = createPickerState(first, initial, last);
+  if (start === null) return null;
+  return host.openSheet<Date>((close) => <JalaliDatePickerSheet start={start} onClose={close} />);
+}
