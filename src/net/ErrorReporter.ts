@@ -1,0 +1,349 @@
+import { StorageKey, type DiagnosticsAccess, type StorageAccess } from '../host';
+import { asObject, asObjectList, readInt, readText, type JsonObject } from '../model';
+import type { Clock } from '../platform/Clock';
+import type { HttpClient } from '../platform/http';
+import type { SecureRandom } from '../platform/SecureRandom';
+import { exceptionTypeName } from './classification';
+import { fnv1a32Hex, tenMinuteBucket } from './reportKey';
+import { SerialQueue } from './SerialQueue';
+import { isAllowedServiceUrl, serviceAddress, type ServiceHosts } from './ServiceHosts';
+
+/** What the transport knows about one reportable failure. */
+export interface FailureReport {
+  readonly elapsedMs: number;
+  /** The full request URL as sent. */
+  readonly url: string;
+  readonly code: string;
+  readonly stage: string;
+  /** The error as the HTTP client or the envelope check raised it. */
+  readonly error: unknown;
+  readonly httpStatus: number | null;
+  readonly requestId: string | null;
+  readonly serverDurationMs: number | null;
+}
+
+export interface ErrorReporterOptions {
+  /** The reporter's own client: it never carries the driver token. */
+  readonly http: HttpClient;
+  readonly diagnostics: Pick<DiagnosticsAccess, 'getSnapshot'>;
+  readonly storage: Pick<StorageAccess, 'getString' | 'setString' | 'remove'>;
+  readonly clock: Clock;
+  readonly random: SecureRandom;
+  readonly hosts: ServiceHosts;
+}
+
+type ReportObject = Record<string, unknown>;
+
+const QUEUE_LIMIT = 50;
+const BATCH_SIZE = 20;
+const UPLOAD_TIMEOUT_MS = 14_000;
+const DURATION_CAP_MS = 120_000;
+const SHORT_WINDOW_MS = 45_000;
+const LONG_WINDOW_MS = 120_000;
+const BURST_MEMORY_MS = 900_000;
+const OCCURRENCE_CAP = 1000;
+/** Network-down failures repeat for as long as the network is down: keep them quieter. */
+const LONG_WINDOW_CODES = new Set(['NET-OFFLINE-01', 'NET-DNS-01', 'NET-UNVALIDATED-01']);
+
+/** Members of a report object in the order they are written. */
+const MEMBER_ORDER = [
+  'reportKey',
+  'appType',
+  'driverId',
+  'actorMobile',
+  'errorCode',
+  'failureStage',
+  'endpoint',
+  'endpointHost',
+  'actionName',
+  'durationMs',
+  'serverDurationMs',
+  'requestId',
+  'httpStatus',
+  'exceptionType',
+  'deviceManufacturer',
+  'deviceModel',
+  'androidVersion',
+  'androidSdk',
+  'cpuAbi',
+  'networkType',
+  'appVersionName',
+  'appVersionCode',
+  'occurredAtUtc',
+  'occurrenceCount',
+] as const;
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
+}
+
+function clampDuration(ms: number | null): number {
+  if (ms === null || !Number.isFinite(ms)) return 0;
+  return clamp(Math.trunc(ms), 0, DURATION_CAP_MS);
+}
+
+/** Known members in their fixed order, then anything else a stored report carries. */
+function inMemberOrder(report: ReportObject): ReportObject {
+  const ordered: ReportObject = {};
+  for (const name of MEMBER_ORDER) if (Object.hasOwn(report, name)) ordered[name] = report[name];
+  for (const [name, value] of Object.entries(report)) if (!(name in ordered)) ordered[name] = value;
+  return ordered;
+}
+
+function keyOf(report: JsonObject): string {
+  return readText(report.reportKey, '');
+}
+
+function toHex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+interface RequestParts {
+  readonly host: string;
+  readonly path: string;
+  readonly action: string;
+}
+
+function requestParts(urlText: string): RequestParts {
+  try {
+    const url = new URL(urlText);
+    return {
+      host: url.hostname.trim().toLowerCase(),
+      path: url.pathname,
+      action: (url.searchParams.get('action') ?? '').trim().toLowerCase(),
+    };
+  } catch {
+    return { host: '', path: urlText, action: '' };
+  }
+}
+
+/**
+ * Keeps failure reports in a small queue on the device and uploads them in batches. Nothing in
+ * here ever fails outwards: telemetry must not change what the driver sees.
+ */
+export class ErrorReporter {
+  private telemetryAddress: string;
+  private driverId: number | null = null;
+  private actorMobile = '';
+  private flushing = false;
+  private clientIdTask: Promise<string> | null = null;
+  private readonly lastReported = new Map<string, number>();
+  /** Every read-change-store of the queue goes through here, one at a time. */
+  private readonly queueCycles = new SerialQueue();
+  private readonly inFlight = new Set<Promise<unknown>>();
+
+  constructor(private readonly options: ErrorReporterOptions) {
+    this.telemetryAddress = serviceAddress(options.hosts.main, '/api/AppTelemetry.ashx');
+  }
+
+  get telemetryUrl(): string {
+    return this.telemetryAddress;
+  }
+
+  /** Ignored unless the address is an allowed service URL. */
+  setTelemetryUrl(url: string): void {
+    const address = url.trim();
+    if (address !== '' && isAllowedServiceUrl(address, this.options.hosts)) {
+      this.telemetryAddress = address;
+    }
+  }
+
+  setIdentity(driverId: number | null, actorMobile: string): void {
+    this.driverId =
+      driverId !== null && Number.isSafeInteger(driverId) && driverId >= 1 ? driverId : null;
+    this.actorMobile = actorMobile.trim();
+  }
+
+  report(failure: FailureReport): Promise<void> {
+    return this.track(this.recordFailure(failure));
+  }
+
+  /** Uploads the oldest reports; an upload already running makes this a no-op. */
+  flush(): Promise<void> {
+    if (this.flushing || this.telemetryAddress === '') return Promise.resolve();
+    this.flushing = true;
+    return this.track(
+      this.upload(this.telemetryAddress).finally(() => {
+        this.flushing = false;
+      }),
+    );
+  }
+
+  /** Resolves once every report and flush started so far has finished. */
+  async whenIdle(): Promise<void> {
+    for (let round = 0; round < 100 && this.inFlight.size > 0; round++) {
+      await Promise.all([...this.inFlight]);
+    }
+  }
+
+  private track(work: Promise<void>): Promise<void> {
+    const guarded = work.catch(() => undefined);
+    this.inFlight.add(guarded);
+    void guarded.finally(() => this.inFlight.delete(guarded));
+    return guarded;
+  }
+
+  private async recordFailure(failure: FailureReport): Promise<void> {
+    const { clock } = this.options;
+    const snapshot = await this.options.diagnostics.getSnapshot();
+    const clientId = await this.clientId();
+    const now = clock.now();
+    const { host, path, action } = requestParts(failure.url);
+    const durationMs = clampDuration(failure.elapsedMs);
+    const serverDurationMs = clampDuration(failure.serverDurationMs);
+    const networkType = readText(snapshot.networkType, 'unknown');
+
+    const burstKey = [failure.code, failure.stage, host, path, action, networkType].join('|');
+    const window = LONG_WINDOW_CODES.has(failure.code) ? LONG_WINDOW_MS : SHORT_WINDOW_MS;
+    const last = this.lastReported.get(burstKey);
+    if (last !== undefined && now - last < window) return;
+    this.lastReported.set(burstKey, now);
+    for (const [key, at] of this.lastReported) {
+      if (now - at > BURST_MEMORY_MS) this.lastReported.delete(key);
+    }
+
+    const hashSource = [
+      clientId,
+      failure.code,
+      failure.stage,
+      host,
+      path,
+      action,
+      readText(snapshot.deviceManufacturer, ''),
+      readText(snapshot.deviceModel, ''),
+      readText(snapshot.appVersionCode, ''),
+      tenMinuteBucket(now),
+    ].join('|');
+    const reportKey = `DRV-${fnv1a32Hex(hashSource)}`;
+    const occurredAtUtc = new Date(now).toISOString();
+    const requestId = failure.requestId ?? '';
+
+    await this.queueCycles.run(async () => {
+      const queue = await this.readQueue();
+      const index = queue.findIndex((r) => keyOf(r) === reportKey);
+      const existing = queue[index];
+      if (existing) {
+        const merged: ReportObject = {
+          ...existing,
+          occurrenceCount: clamp(readInt(existing.occurrenceCount, 1) + 1, 1, OCCURRENCE_CAP),
+          occurredAtUtc,
+        };
+        if (durationMs > readInt(existing.durationMs, 0)) merged.durationMs = durationMs;
+        if (serverDurationMs > readInt(existing.serverDurationMs, 0)) {
+          merged.serverDurationMs = serverDurationMs;
+        }
+        if (requestId !== '') merged.requestId = requestId;
+        queue[index] = inMemberOrder(merged);
+      } else {
+        const report: ReportObject = { reportKey, appType: 'driver' };
+        if (this.driverId !== null) report.driverId = this.driverId;
+        if (this.actorMobile !== '') report.actorMobile = this.actorMobile;
+        report.errorCode = failure.code;
+        report.failureStage = failure.stage;
+        report.endpoint = failure.url;
+        if (host !== '') report.endpointHost = host;
+        if (action !== '') report.actionName = action;
+        if (durationMs > 0) report.durationMs = durationMs;
+        if (serverDurationMs > 0) report.serverDurationMs = serverDurationMs;
+        if (requestId !== '') report.requestId = requestId;
+        if (failure.httpStatus !== null) report.httpStatus = failure.httpStatus;
+        report.exceptionType = exceptionTypeName(failure.error);
+        report.deviceManufacturer = readText(snapshot.deviceManufacturer, '');
+        report.deviceModel = readText(snapshot.deviceModel, '');
+        report.androidVersion = readText(snapshot.androidVersion, '');
+        report.androidSdk = readInt(snapshot.androidSdk, 0);
+        report.cpuAbi = readText(snapshot.cpuAbi, '');
+        report.networkType = networkType;
+        report.appVersionName = readText(snapshot.appVersionName, '');
+        report.appVersionCode = readInt(snapshot.appVersionCode, 0);
+        report.occurredAtUtc = occurredAtUtc;
+        report.occurrenceCount = 1;
+        queue.push(report);
+      }
+      if (queue.length > QUEUE_LIMIT) queue.splice(0, queue.length - QUEUE_LIMIT);
+      await this.storeQueue(queue);
+    });
+    void this.flush();
+  }
+
+  private async upload(address: string): Promise<void> {
+    const batch = await this.queueCycles.run(async () =>
+      (await this.readQueue()).slice(0, BATCH_SIZE),
+    );
+    if (batch.length === 0) return;
+
+    const url = new URL(address);
+    url.search = '';
+    url.hash = '';
+    url.searchParams.set('action', 'errors');
+    const response = await this.options.http.send({
+      method: 'POST',
+      url: url.toString(),
+      headers: [
+        ['Accept', 'application/json'],
+        ['Content-Type', 'application/json; charset=utf-8'],
+        ['Cache-Control', 'no-cache'],
+      ],
+      body: new TextEncoder().encode(JSON.stringify({ reports: batch })),
+      timeoutMs: UPLOAD_TIMEOUT_MS,
+    });
+    if (response.status < 200 || response.status > 299) return;
+    const decoded: unknown = JSON.parse(new TextDecoder().decode(response.body));
+    const reply = asObject(decoded);
+    if (reply.ok !== true) return;
+
+    let accepted: Set<string>;
+    if (Array.isArray(reply.accepted)) {
+      accepted = new Set((reply.accepted as unknown[]).map((key) => readText(key, '')));
+      if (accepted.size === 0) return;
+    } else {
+      const count = readInt(reply.acceptedCount, 0);
+      if (count < 1) return;
+      accepted = new Set(batch.slice(0, Math.min(count, batch.length)).map(keyOf));
+    }
+
+    // What was sent, as it was sent: a report merged or added during the upload stays queued.
+    const sent = new Map(batch.map((r) => [keyOf(r), JSON.stringify(r)]));
+    await this.queueCycles.run(async () => {
+      const queue = await this.readQueue();
+      const kept = queue.filter((r) => {
+        const key = keyOf(r);
+        return !(accepted.has(key) && sent.get(key) === JSON.stringify(r));
+      });
+      if (kept.length !== queue.length) await this.storeQueue(kept);
+    });
+  }
+
+  private clientId(): Promise<string> {
+    this.clientIdTask ??= this.loadClientId().catch((error: unknown) => {
+      this.clientIdTask = null;
+      throw error;
+    });
+    return this.clientIdTask;
+  }
+
+  private async loadClientId(): Promise<string> {
+    const { storage, random } = this.options;
+    const stored = (await storage.getString(StorageKey.errorClientId))?.trim() ?? '';
+    if (stored !== '') return stored;
+    const created = toHex(random(16)).toUpperCase();
+    await storage.setString(StorageKey.errorClientId, created);
+    return created;
+  }
+
+  private async readQueue(): Promise<ReportObject[]> {
+    try {
+      const text = await this.options.storage.getString(StorageKey.errorQueue);
+      if (text === null || text.trim() === '') return [];
+      return asObjectList(JSON.parse(text)).map((r) => ({ ...r }));
+    } catch {
+      return [];
+    }
+  }
+
+  private async storeQueue(queue: readonly ReportObject[]): Promise<void> {
+    const { storage } = this.options;
+    if (queue.length === 0) await storage.remove(StorageKey.errorQueue);
+    else await storage.setString(StorageKey.errorQueue, JSON.stringify(queue));
+  }
+}

@@ -1,0 +1,155 @@
+import type { Clock } from '../platform/Clock';
+import {
+  SocketFailure,
+  TimeoutFailure,
+  type HttpClient,
+  type HttpResponse,
+} from '../platform/http';
+import { ApiException } from './ApiException';
+import type { QueryFields, ReplyObject } from './ApiRequester';
+import {
+  classifyFailure,
+  classifyNetworkFailure,
+  type NetworkSnapshotSource,
+} from './classification';
+import { checkEnvelope } from './envelope';
+import type { ErrorReporter } from './ErrorReporter';
+import { buildRequestUrl } from './requestUrl';
+
+export interface TransportOptions {
+  readonly http: HttpClient;
+  readonly reporter: Pick<ErrorReporter, 'report' | 'flush'>;
+  readonly diagnostics: NetworkSnapshotSource;
+  readonly clock: Clock;
+}
+
+export interface TransportRequest {
+  readonly method: 'GET' | 'POST';
+  readonly endpoint: string;
+  readonly query: QueryFields;
+  readonly body?: Readonly<Record<string, unknown>>;
+  readonly timeoutMs: number;
+  readonly authToken: string | null;
+}
+
+const REQUEST_ID_HEADER = 'x-velorin-request-id';
+const SERVER_DURATION_HEADER = 'x-velorin-duration-ms';
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+function headersFor(authToken: string | null): [string, string][] {
+  const headers: [string, string][] = [
+    ['Accept', 'application/json'],
+    ['Content-Type', 'application/json; charset=utf-8'],
+    ['Cache-Control', 'no-cache'],
+  ];
+  if (authToken !== null && authToken !== '') headers.push(['X-Driver-Token', authToken]);
+  return headers;
+}
+
+function integerHeader(reply: HttpResponse, name: string): number | null {
+  const value = reply.headers.get(name)?.trim() ?? '';
+  if (!DECIMAL_INTEGER.test(value)) return null;
+  const parsed = Number(value);
+  return Number.isSafeInteger(parsed) ? parsed : null;
+}
+
+function textHeader(reply: HttpResponse, name: string): string | null {
+  const value = reply.headers.get(name)?.trim() ?? '';
+  return value === '' ? null : value;
+}
+
+/** Telemetry runs unobserved: whatever it does, the caller's result stays the same. */
+function inBackground(task: () => Promise<void>): void {
+  try {
+    task().catch(() => undefined);
+  } catch {
+    // as above
+  }
+}
+
+/**
+ * Bounds the wait here as well as in the client, so a client that ignores its time limit
+ * still cannot hold a call longer than allowed.
+ */
+function withinTimeLimit<T>(work: Promise<T>, timeoutMs: number, clock: Clock): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const cancel = clock.setTimer(timeoutMs, () => reject(new TimeoutFailure(timeoutMs)));
+    work.then(
+      (value) => {
+        cancel();
+        resolve(value);
+      },
+      (error: unknown) => {
+        cancel();
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+/** One request: URL, headers, time limit, envelope check, and every failure classified and reported. */
+export class HttpTransport {
+  constructor(private readonly options: TransportOptions) {}
+
+  async send(request: TransportRequest): Promise<ReplyObject> {
+    const { http, clock } = this.options;
+    // an unparsable endpoint is a programming fault, raised as it is
+    const url = buildRequestUrl(request.endpoint, request.query);
+    const started = clock.now();
+    let reply: HttpResponse | null = null;
+    let object: ReplyObject;
+    try {
+      const body =
+        request.body === undefined
+          ? undefined
+          : new TextEncoder().encode(JSON.stringify(request.body));
+      reply = await withinTimeLimit(
+        http.send({
+          method: request.method,
+          url,
+          headers: headersFor(request.authToken),
+          body,
+          timeoutMs: request.timeoutMs,
+        }),
+        request.timeoutMs,
+        clock,
+      );
+      object = checkEnvelope(reply);
+    } catch (error) {
+      throw await this.failed(error, url, clock.now() - started, reply);
+    }
+    inBackground(() => this.options.reporter.flush());
+    return object;
+  }
+
+  private async failed(
+    error: unknown,
+    url: string,
+    elapsedMs: number,
+    reply: HttpResponse | null,
+  ): Promise<ApiException> {
+    const { diagnostics, reporter } = this.options;
+    let failure: ApiException;
+    if (error instanceof ApiException) {
+      if (error.stage === 'business') return error;
+      failure = error;
+    } else if (error instanceof TimeoutFailure || error instanceof SocketFailure) {
+      failure = await classifyNetworkFailure(error, diagnostics);
+    } else {
+      failure = await classifyFailure(error, diagnostics);
+    }
+    inBackground(() =>
+      reporter.report({
+        elapsedMs,
+        url,
+        code: failure.code,
+        stage: failure.stage,
+        error,
+        httpStatus: failure.httpStatus,
+        requestId: reply === null ? null : textHeader(reply, REQUEST_ID_HEADER),
+        serverDurationMs: reply === null ? null : integerHeader(reply, SERVER_DURATION_HEADER),
+      }),
+    );
+    return failure;
+  }
+}
