@@ -1,0 +1,1 @@
+export { SessionStore, type SessionStorage } from './SessionStore';
