@@ -6,5 +6,5 @@ bash scripts/ensure-chromium.sh
 echo "== type check"; npx tsc -p tsconfig.json
 echo "== lint";       npx eslint . --max-warnings 0 && npx prettier --check . >/dev/null
 echo "== unit and component tests"; npx vitest run
-echo "== build";      npx vite build --mode sandbox --logLevel warn
+echo "== build";      bash scripts/build-app.sh 8443 dist
 echo "== browser tests"; npx playwright test

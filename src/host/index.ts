@@ -15,3 +15,11 @@ export {
   type AlertFeedback,
 } from './AlertChannels';
 export { FakeHost, type HostCall } from './FakeHost';
+export {
+  WebHost,
+  createEncryptedStore,
+  loadStorageKey,
+  createBrowserAlertFeedback,
+  type WebHostBuild,
+  type TextStore,
+} from './web';

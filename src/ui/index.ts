@@ -1,3 +1,4 @@
+import './theme/theme.css';
 export {
   Navigator,
   type RouteEntry,
@@ -26,3 +27,4 @@ export { LinearProgress } from './widgets/LinearProgress';
 export { CrossFade } from './widgets/CrossFade';
 export { colors, type ColorRole } from './theme/colors';
 export * from './datePicker';
+export { PlaceholderScreen } from './widgets/PlaceholderScreen';

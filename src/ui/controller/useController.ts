@@ -1,13 +1,15 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ScreenController } from './ScreenController';
 
+type StateOf<C> = C extends ScreenController<infer S> ? S : never;
+
 /**
  * Creates the screen's controller when the view mounts, starts it after the first frame, disposes
  * it when the view unmounts, and redraws from its state record.
  */
-export function useController<S extends object, C extends ScreenController<S>>(
+export function useController<C extends ScreenController<object>>(
   create: () => C,
-): [C, S] {
+): [C, StateOf<C>] {
   const [controller] = useState(create);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -18,6 +20,6 @@ export function useController<S extends object, C extends ScreenController<S>>(
       controller.dispose();
     };
   }, [controller]);
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const state = useSyncExternalStore(controller.subscribe, controller.getState) as StateOf<C>;
   return [controller, state];
 }

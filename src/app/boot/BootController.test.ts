@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig, DriverSession } from '../../model';
+import { systemClock } from '../../platform';
+import { ApiException } from '../../net';
+import {
+  BootController,
+  bootFallbackFailure,
+  type BootOutcome,
+  type BootSteps,
+} from './BootController';
+
+const config = AppConfig.parse({ endpoints: { tripSync: 'https://localhost:8443/api/t' } });
+const session = DriverSession.parse({ driverId: 7, mobile: '09120000000', authToken: 'tok' });
+
+function harness(overrides: Partial<BootSteps> = {}) {
+  const steps: BootSteps = {
+    loadConfig: vi.fn(() => Promise.resolve(config)),
+    isUpdateRequired: vi.fn(() => Promise.resolve(false)),
+    restoreSession: vi.fn(() => Promise.resolve(null)),
+    adoptSession: vi.fn(),
+    ...overrides,
+  };
+  const opened: { outcome: BootOutcome; at: number }[] = [];
+  const controller = new BootController(steps, systemClock, (outcome) =>
+    opened.push({ outcome, at: Date.now() }),
+  );
+  const seen: string[] = [];
+  controller.subscribe(() => {
+    const s = controller.state;
+    const entry = `${s.statusText}@${String(s.progress)}`;
+    if (seen.at(-1) !== entry) seen.push(entry);
+  });
+  return { steps, controller, opened, seen };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_000_000 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('runBoot', () => {
+  it('walks the four steps and opens login no sooner than 2.1 s plus the final pause', async () => {
+    const { controller, opened, seen } = harness();
+    const run = controller.runBoot();
+    await vi.advanceTimersByTimeAsync(2099);
+    expect(controller.state.progress).toBe(0.82);
+    expect(opened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(180);
+    expect(opened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await run;
+    expect(opened).toEqual([{ outcome: { next: 'login', config }, at: 1_002_280 }]);
+    expect(seen).toEqual([
+      'برقراری ارتباط امن...@0.08',
+      'تنظیمات راننده دریافت شد@0.38',
+      'بررسی نسخه برنامه...@0.58',
+      'بازیابی وضعیت کاری...@0.82',
+      'آماده ورود@1',
+    ]);
+  });
+
+  it('opens the gate with a restored session after adopting it', async () => {
+    const { controller, opened, steps } = harness({
+      restoreSession: () => Promise.resolve(session),
+    });
+    const run = controller.runBoot();
+    await vi.advanceTimersByTimeAsync(2280);
+    await run;
+    expect(steps.adoptSession).toHaveBeenCalledWith(session);
+    expect(opened.map((o) => o.outcome)).toEqual([{ next: 'gate', config, session }]);
+  });
+
+  it('opens the update screen at once without reading the session', async () => {
+    const { controller, opened, steps } = harness({
+      isUpdateRequired: () => Promise.resolve(true),
+    });
+    await controller.runBoot();
+    expect(opened).toEqual([{ outcome: { next: 'update', config }, at: 1_000_000 }]);
+    expect(controller.state.progress).toBe(0.58);
+    expect(steps.restoreSession).not.toHaveBeenCalled();
+  });
+
+  it('ignores a second start while running', async () => {
+    const { controller, steps } = harness();
+    const run = controller.runBoot();
+    await controller.runBoot();
+    await vi.advanceTimersByTimeAsync(2280);
+    await run;
+    expect(steps.loadConfig).toHaveBeenCalledTimes(1);
+  });
+
+  it('navigates nowhere once disposed during the wait', async () => {
+    const { controller, opened } = harness();
+    const run = controller.runBoot();
+    await vi.advanceTimersByTimeAsync(500);
+    controller.dispose();
+    await vi.advanceTimersByTimeAsync(3000);
+    await run;
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ['an empty failure text', new Error('   '), bootFallbackFailure],
+    [
+      'a coded failure',
+      new ApiException(
+        'ارتباط با سرور زمانبر شد. کد خطا: NET-TIMEOUT-01',
+        'NET-TIMEOUT-01',
+        'response',
+      ),
+      'ارتباط با سرور زمانبر شد. کد خطا: NET-TIMEOUT-01',
+    ],
+  ])('shows %s and lets a retry go on', async (_name, error, text) => {
+    const loadConfig = vi.fn<() => Promise<AppConfig>>().mockRejectedValueOnce(error);
+    loadConfig.mockResolvedValue(config);
+    const { controller, opened } = harness({ loadConfig });
+    await controller.runBoot();
+    expect(controller.state).toMatchObject({
+      statusText: text,
+      progress: 0.12,
+      failed: true,
+      running: false,
+    });
+
+    const retry = controller.runBoot();
+    expect(controller.state).toMatchObject({ progress: 0.08, failed: false });
+    await vi.advanceTimersByTimeAsync(2280);
+    await retry;
+    expect(opened).toHaveLength(1);
+  });
+
+  it('shows nothing when it fails after the screen closed', async () => {
+    let reject!: (e: Error) => void;
+    const { controller } = harness({
+      loadConfig: () => new Promise((_, r) => (reject = r)),
+    });
+    const run = controller.runBoot();
+    controller.dispose();
+    reject(new Error('late'));
+    await run;
+    expect(controller.state.failed).toBe(false);
+  });
+});

@@ -1,0 +1,99 @@
+import type { AppConfig, DriverSession } from '../../model';
+import { delay, type Clock } from '../../platform';
+import { ScreenController } from '../../ui';
+
+export interface BootState {
+  readonly statusText: string;
+  readonly progress: number;
+  readonly failed: boolean;
+  readonly running: boolean;
+}
+
+/** What the boot sequence does, step by step; the app wires the real ones. */
+export interface BootSteps {
+  loadConfig(): Promise<AppConfig>;
+  /** Reads the host's installed version; host failures count as version 1, never as a failure. */
+  isUpdateRequired(config: AppConfig): Promise<boolean>;
+  /** The stored session, or null; a blank token is removed from storage on the way. */
+  restoreSession(): Promise<DriverSession | null>;
+  /** Hands the session's token to the client and its identity to the reporter. */
+  adoptSession(session: DriverSession): void;
+}
+
+export type BootOutcome =
+  | { readonly next: 'update'; readonly config: AppConfig }
+  | { readonly next: 'login'; readonly config: AppConfig }
+  | { readonly next: 'gate'; readonly config: AppConfig; readonly session: DriverSession };
+
+export const bootMinimumMs = 2100;
+export const bootFinalPauseMs = 180;
+export const bootFallbackFailure = 'اتصال برقرار نشد. اینترنت را بررسی کنید.';
+
+export const bootTexts = {
+  connecting: 'برقراری ارتباط امن...',
+  configReceived: 'تنظیمات راننده دریافت شد',
+  checkingVersion: 'بررسی نسخه برنامه...',
+  restoringSession: 'بازیابی وضعیت کاری...',
+  ready: 'آماده ورود',
+} as const;
+
+function failureText(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.trim() === '' ? bootFallbackFailure : text;
+}
+
+export class BootController extends ScreenController<BootState> {
+  constructor(
+    private readonly steps: BootSteps,
+    private readonly clock: Clock,
+    private readonly open: (outcome: BootOutcome) => void,
+  ) {
+    super({ statusText: bootTexts.connecting, progress: 0.08, failed: false, running: false });
+  }
+
+  override start(): void {
+    void this.runBoot();
+  }
+
+  /** The boot sequence; a second start while one runs returns at once. */
+  async runBoot(): Promise<void> {
+    if (this.state.running) return;
+    this.setState({ running: true });
+    try {
+      const startedAt = this.clock.now();
+      this.showStep(bootTexts.connecting, 0.08);
+      const config = await this.steps.loadConfig();
+      this.showStep(bootTexts.configReceived, 0.38);
+      const updateRequired = await this.steps.isUpdateRequired(config);
+      if (this.disposed) return;
+      this.showStep(bootTexts.checkingVersion, 0.58);
+      if (updateRequired) {
+        this.open({ next: 'update', config });
+        return;
+      }
+      const session = await this.steps.restoreSession();
+      if (session) this.steps.adoptSession(session);
+      this.showStep(bootTexts.restoringSession, 0.82);
+      const elapsed = this.clock.now() - startedAt;
+      if (elapsed < bootMinimumMs) await delay(this.clock, bootMinimumMs - elapsed);
+      if (this.disposed) return;
+      this.showStep(bootTexts.ready, 1);
+      await delay(this.clock, bootFinalPauseMs);
+      if (this.disposed) return;
+      this.open(session ? { next: 'gate', config, session } : { next: 'login', config });
+    } catch (error) {
+      if (this.disposed) return;
+      this.setState({ statusText: failureText(error), progress: 0.12, failed: true });
+    } finally {
+      this.setState({ running: false });
+    }
+  }
+
+  private showStep(text: string, fraction: number): void {
+    this.setState({
+      statusText: text,
+      progress: Math.min(1, Math.max(0, fraction)),
+      failed: false,
+    });
+  }
+}

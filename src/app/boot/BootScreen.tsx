@@ -1,0 +1,71 @@
+import { RefreshCw } from 'lucide-react';
+import logoUrl from '../../assets/images/logo.png';
+import { CrossFade, LinearProgress, ProgressRing, useController } from '../../ui';
+import { BootController, type BootOutcome, type BootSteps } from './BootController';
+import type { Clock } from '../../platform';
+import './bootScreen.css';
+
+export const appTitle = 'ولورین رانندگان';
+export const appSubtitle = 'آماده برای یک سفر حرفه\u200cای';
+
+export function BootScreen({
+  steps,
+  clock,
+  open,
+}: {
+  steps: BootSteps;
+  clock: Clock;
+  open: (outcome: BootOutcome) => void;
+}) {
+  const [controller, state] = useController(() => new BootController(steps, clock, open));
+  const percent = Math.min(100, Math.max(0, Math.round(state.progress * 100)));
+  const percentLabel = state.failed ? '!' : `${String(percent)}٪`;
+  return (
+    <main className="boot" dir="rtl" data-failed={state.failed}>
+      <div className="boot__column">
+        <div className="boot__logo-block">
+          <div className="boot__glow" aria-hidden="true" />
+          <ProgressRing
+            className="boot__ring"
+            size={166}
+            stroke={3.2}
+            value={state.failed ? null : state.progress}
+            color={state.failed ? 'var(--color-red)' : 'var(--color-gold)'}
+          />
+          <div className="boot__card">
+            <img src={logoUrl} alt="" className="boot__logo" />
+          </div>
+        </div>
+        <h1 className="boot__title">{appTitle}</h1>
+        <p className="boot__subtitle">{appSubtitle}</p>
+        <div className="boot__progress">
+          <LinearProgress
+            value={state.failed ? null : state.progress}
+            tone={state.failed ? 'red' : 'gold'}
+            label={appTitle}
+          />
+          <span className="boot__percent" data-testid="boot-percent">
+            <CrossFade token={percentLabel} durationMs={220}>
+              {percentLabel}
+            </CrossFade>
+          </span>
+        </div>
+        <p className="boot__status" role="status" data-testid="boot-status">
+          <CrossFade token={state.statusText} durationMs={240}>
+            {state.statusText}
+          </CrossFade>
+        </p>
+        {state.failed ? (
+          <button
+            type="button"
+            className="action-button action-button--filled boot__retry"
+            onClick={() => void controller.runBoot()}
+          >
+            <RefreshCw size={20} aria-hidden="true" />
+            <span>تلاش دوباره</span>
+          </button>
+        ) : null}
+      </div>
+    </main>
+  );
+}

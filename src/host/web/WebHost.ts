@@ -1,0 +1,114 @@
+import { Channel } from '../channels';
+import type { HostArgs, HostBridge } from '../HostBridge';
+import { createEncryptedStore, loadStorageKey, type TextStore } from './encryptedStore';
+import { deviceSnapshot, networkSnapshot } from './webDiagnostics';
+import { downloadPackage } from './webUpdate';
+import { playChime } from './webAlerts';
+import { WebReminders } from './webReminders';
+import { WebRuntime } from './webRuntime';
+
+export interface WebHostBuild {
+  readonly versionCode: number;
+  readonly versionName: string;
+}
+
+type Handler = (args: HostArgs | undefined) => unknown;
+
+const text = (args: HostArgs | undefined, key: string): string => {
+  const value = args?.[key];
+  return typeof value === 'string' ? value : '';
+};
+
+/** The host channels answered with browser APIs, for the app running in a plain browser. */
+export class WebHost implements HostBridge {
+  private readonly handlers = new Map<string, Handler>();
+  private readonly listeners = new Map<
+    string,
+    Set<{ onEvent: (e: unknown) => void; onError: (e: unknown) => void }>
+  >();
+
+  constructor(win: Window, build: WebHostBuild, store?: TextStore) {
+    const textStore =
+      store ??
+      createEncryptedStore(
+        win.localStorage,
+        win.crypto.subtle,
+        (n) => win.crypto.getRandomValues(new Uint8Array(n)),
+        loadStorageKey(win.crypto.subtle, win.indexedDB as IDBFactory | null),
+      );
+    const reminders = new WebReminders(win);
+    const runtime = new WebRuntime(win);
+    const emitUpdate = (event: Record<string, unknown>) => this.emit(Channel.updateEvents, event);
+
+    this.on(Channel.storage, 'getString', (a) => textStore.get(text(a, 'key')));
+    this.on(Channel.storage, 'setString', async (a) => {
+      await textStore.set(text(a, 'key'), text(a, 'value'));
+      return true;
+    });
+    this.on(Channel.storage, 'remove', async (a) => {
+      await textStore.remove(text(a, 'key'));
+      return true;
+    });
+
+    this.on(Channel.diagnostics, 'getNetworkSnapshot', () => networkSnapshot(win.navigator));
+    this.on(Channel.diagnostics, 'getSnapshot', () => deviceSnapshot(win.navigator, build));
+
+    this.on(Channel.update, 'getVersionCode', () => build.versionCode);
+    this.on(Channel.update, 'getVersionName', () => build.versionName);
+    this.on(Channel.update, 'getPreferredAbi', () => 'universal');
+    // a browser saves files without a permission of its own
+    this.on(Channel.update, 'canInstallPackages', () => true);
+    this.on(Channel.update, 'openInstallPermissionSettings', () => null);
+    this.on(Channel.update, 'downloadAndInstallApk', (a) =>
+      downloadPackage(win, text(a, 'apkUrl'), emitUpdate),
+    );
+
+    this.on(Channel.alerts, 'playNewTripAlert', () => {
+      playChime(win, true);
+      return null;
+    });
+
+    this.on(Channel.scheduledAlerts, 'requestNotificationPermission', () =>
+      reminders.requestPermission(),
+    );
+    this.on(Channel.scheduledAlerts, 'syncAlerts', (a) => {
+      reminders.sync(a?.trips);
+      return true;
+    });
+
+    this.on(Channel.nativeRuntime, 'syncRuntime', (a) => {
+      runtime.sync(a);
+      return true;
+    });
+    this.on(Channel.nativeRuntime, 'clearRuntime', () => {
+      runtime.clear();
+      return true;
+    });
+  }
+
+  async invoke(channel: string, method: string, args?: HostArgs): Promise<unknown> {
+    const handler = this.handlers.get(`${channel}#${method}`);
+    if (!handler) throw new Error(`No handler for ${channel} ${method}`);
+    return handler(args);
+  }
+
+  listen(
+    channel: string,
+    onEvent: (event: unknown) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
+    const set = this.listeners.get(channel) ?? new Set();
+    const entry = { onEvent, onError };
+    set.add(entry);
+    this.listeners.set(channel, set);
+    return () => set.delete(entry);
+  }
+
+  private on(channel: string, method: string, handler: Handler): void {
+    this.handlers.set(`${channel}#${method}`, handler);
+  }
+
+  private emit(channel: string, event: unknown): void {
+    for (const listener of [...(this.listeners.get(channel) ?? [])]) listener.onEvent(event);
+  }
+}

@@ -1,0 +1,3 @@
+export { WebHost, type WebHostBuild } from './WebHost';
+export { createEncryptedStore, loadStorageKey, type TextStore } from './encryptedStore';
+export { createBrowserAlertFeedback } from './webAlerts';

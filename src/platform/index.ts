@@ -1,0 +1,11 @@
+export { systemClock, delay, type Clock } from './Clock';
+export { systemRandom, type SecureRandom } from './SecureRandom';
+export {
+  createBrowserLifecycle,
+  FakeLifecycle,
+  type AppLifecycle,
+  type LifecycleState,
+} from './lifecycle/AppLifecycle';
+export { connectBrowserBack } from './systemBack/browserBack';
+export * from './http';
+export * from './urlLauncher';
