@@ -17,7 +17,10 @@ export const defaultNetworkSnapshot: NetworkSnapshot = Object.freeze({
 /** A JSON boolean as is; anything else (absent included) true only as "1" or "true". */
 function snapshotFlag(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
-  const text = value === undefined || value === null ? '' : String(value);
+  const text =
+    typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint'
+      ? String(value)
+      : '';
   const folded = text.trim().toLowerCase();
   return folded === '1' || folded === 'true';
 }

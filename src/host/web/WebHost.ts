@@ -34,7 +34,7 @@ export class WebHost implements HostBridge {
         win.localStorage,
         win.crypto.subtle,
         (n) => win.crypto.getRandomValues(new Uint8Array(n)),
-        loadStorageKey(win.crypto.subtle, win.indexedDB as IDBFactory | null),
+        loadStorageKey(win.crypto.subtle, win.indexedDB),
       );
     const reminders = new WebReminders(win);
     const runtime = new WebRuntime(win);
@@ -86,10 +86,14 @@ export class WebHost implements HostBridge {
     });
   }
 
-  async invoke(channel: string, method: string, args?: HostArgs): Promise<unknown> {
+  invoke(channel: string, method: string, args?: HostArgs): Promise<unknown> {
     const handler = this.handlers.get(`${channel}#${method}`);
-    if (!handler) throw new Error(`No handler for ${channel} ${method}`);
-    return handler(args);
+    if (!handler) return Promise.reject(new Error(`No handler for ${channel} ${method}`));
+    try {
+      return Promise.resolve(handler(args));
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
   }
 
   listen(

@@ -1,3 +1,6 @@
+const asText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
 /** Reminders for scheduled trips while the page is open, through the Notification API. */
 export class WebReminders {
   private timers: number[] = [];
@@ -29,10 +32,7 @@ export class WebReminders {
       // timers beyond a working day are left to the next sync
       if (at <= now || at - now > 12 * 3600_000) continue;
       this.timers.push(
-        this.win.setTimeout(
-          () => this.show(String(tripCode ?? ''), String(origin ?? '')),
-          at - now,
-        ),
+        this.win.setTimeout(() => this.show(asText(tripCode), asText(origin)), at - now),
       );
     }
   }
