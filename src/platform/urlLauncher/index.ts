@@ -1,1 +1,22 @@
-export {};
+export type { UrlLauncher } from './UrlLauncher';
+export { createBrowserUrlLauncher } from './browserUrlLauncher';
+export {
+  openNavigation,
+  dialNumber,
+  openExternalUrl,
+  NAVIGATION_FAILED_TEXT,
+  DIALER_FAILED_TEXT,
+  PAYMENT_PAGE_FAILED_TEXT,
+  type NavigationTarget,
+  type NavigationLaunchSettings,
+  type NavigationPage,
+} from './launches';
+export {
+  coordinateText,
+  encodeLabel,
+  geoUri,
+  webMapSearchUri,
+  telUri,
+  externalHttpsUrl,
+} from './launchUris';
+export { FakeUrlLauncher, type LauncherAnswer, type LauncherCall } from './FakeUrlLauncher';

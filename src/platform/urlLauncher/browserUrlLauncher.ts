@@ -1,0 +1,43 @@
+import type { UrlLauncher } from './UrlLauncher';
+
+/** Schemes the browser passes to the operating system's handler (the dialer for tel). */
+const HANDED_TO_SYSTEM = new Set(['tel:']);
+/** Schemes opened as a new browser tab. */
+const OPENED_AS_PAGE = new Set(['https:', 'http:']);
+
+function schemeOf(url: string): string | null {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The launcher of the browser build. A browser cannot tell whether a map application would take
+ * a geo URI (a desktop has none), so geo is never launchable and the web map search opens instead.
+ */
+export function createBrowserUrlLauncher(win: Window): UrlLauncher {
+  const launchable = (url: string) => {
+    const scheme = schemeOf(url);
+    return scheme !== null && (HANDED_TO_SYSTEM.has(scheme) || OPENED_AS_PAGE.has(scheme));
+  };
+  return {
+    canLaunch: (url) => Promise.resolve(launchable(url)),
+    launch(url) {
+      const scheme = schemeOf(url);
+      if (scheme === null) return Promise.resolve(false);
+      if (HANDED_TO_SYSTEM.has(scheme)) {
+        win.location.assign(url);
+        return Promise.resolve(true);
+      }
+      if (!OPENED_AS_PAGE.has(scheme)) return Promise.resolve(false);
+      // Without "noopener" the tab is returned, so a blocked pop-up reads as false; the opener
+      // link is cut before the other page can load.
+      const tab = win.open(url, '_blank');
+      if (tab === null) return Promise.resolve(false);
+      tab.opener = null;
+      return Promise.resolve(true);
+    },
+  };
+}

@@ -1,0 +1,57 @@
+import { toLatinDigits, toPlainDecimal } from '../../locale';
+
+/** A coordinate as the shortest decimal that reads back the same, with a fraction digit. */
+export function coordinateText(value: number): string | null {
+  if (!Number.isFinite(value)) return null;
+  const text = toPlainDecimal(value === 0 ? 0 : value);
+  return text.includes('.') ? text : text + '.0';
+}
+
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/**
+ * A label as a URI component: letters, digits and - _ . ! ~ * ' ( ) stay, everything else is
+ * its UTF-8 bytes in %XX. A broken surrogate becomes U+FFFD instead of failing the launch.
+ */
+export function encodeLabel(label: string): string {
+  return encodeURIComponent(label.replace(LONE_SURROGATE, '\ufffd'));
+}
+
+/** The geo URI a map application opens on, with the label as the pin's name. */
+export function geoUri(latitude: number, longitude: number, label: string): string | null {
+  const lat = coordinateText(latitude);
+  const lng = coordinateText(longitude);
+  if (lat === null || lng === null) return null;
+  return `geo:${lat},${lng}?q=${lat},${lng}(${encodeLabel(label)})`;
+}
+
+const HOST_WITH_PORT =
+  /^[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*(?::\d{1,5})?$/;
+
+/** The public web map search at the configured host; null for a host that is not a host name. */
+export function webMapSearchUri(host: string, latitude: number, longitude: number): string | null {
+  const lat = coordinateText(latitude);
+  const lng = coordinateText(longitude);
+  if (lat === null || lng === null || !HOST_WITH_PORT.test(host)) return null;
+  return `https://${host}/maps/search/?api=1&query=${lat},${lng}`;
+}
+
+/**
+ * The tel URI of a typed or received number: digits in any of the three sets and "+" are kept,
+ * everything else dropped. Null when no digit is left.
+ */
+export function telUri(rawNumber: string): string | null {
+  const number = toLatinDigits(rawNumber).replace(/[^0-9+]/g, '');
+  return /[0-9]/.test(number) ? 'tel:' + number : null;
+}
+
+/** The address as an absolute https URL, or null for any other scheme or an unparsable text. */
+export function externalHttpsUrl(text: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  return url.protocol === 'https:' && url.hostname !== '' ? url.href : null;
+}
