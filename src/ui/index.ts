@@ -28,3 +28,4 @@ export { CrossFade } from './widgets/CrossFade';
 export { colors, type ColorRole } from './theme/colors';
 export * from './datePicker';
 export { PlaceholderScreen } from './widgets/PlaceholderScreen';
+export { MessageText } from './widgets/MessageText';

@@ -1,6 +1,6 @@
 import { RefreshCw } from 'lucide-react';
 import logoUrl from '../../assets/images/logo.png';
-import { CrossFade, LinearProgress, ProgressRing, useController } from '../../ui';
+import { CrossFade, LinearProgress, MessageText, ProgressRing, useController } from '../../ui';
 import { BootController, type BootOutcome, type BootSteps } from './BootController';
 import type { Clock } from '../../platform';
 import './bootScreen.css';
@@ -31,6 +31,7 @@ export function BootScreen({
             stroke={3.2}
             value={state.failed ? null : state.progress}
             color={state.failed ? 'var(--color-red)' : 'var(--color-gold)'}
+            trackColor={state.failed ? 'transparent' : 'var(--color-beige-track)'}
           />
           <div className="boot__card">
             <img src={logoUrl} alt="" className="boot__logo" />
@@ -52,7 +53,7 @@ export function BootScreen({
         </div>
         <p className="boot__status" role="status" data-testid="boot-status">
           <CrossFade token={state.statusText} durationMs={240}>
-            {state.statusText}
+            <MessageText text={state.statusText} />
           </CrossFade>
         </p>
         {state.failed ? (

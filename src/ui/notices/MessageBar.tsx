@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { NoticeCenter } from './NoticeCenter';
+import { MessageText } from '../widgets/MessageText';
 import './messageBar.css';
 
 /** The transient notice at the bottom of the screen; texts are always rendered as plain text. */
@@ -14,7 +15,7 @@ export function MessageBar({ center }: { center: NoticeCenter }) {
         role={notice.tone === 'error' ? 'alert' : 'status'}
         onClick={() => center.dismiss()}
       >
-        {notice.text}
+        <MessageText text={notice.text} />
       </div>
     </div>
   );
