@@ -1,0 +1,53 @@
+import { StorageKey, type StorageAccess } from '../../host';
+import { readInstant, type AppConfig } from '../../model';
+import type { ServiceHosts } from '../../net';
+import type { Clock } from '../../platform/Clock';
+import { readCheckedConfig } from './configChecks';
+
+const CACHE_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+type CacheStorage = Pick<StorageAccess, 'getString' | 'setString'>;
+
+function decodeObject(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The cached configuration, when it is at most 30 days old (a save time in the future counts
+ * as fresh) and still passes the checks of a fresh reply; otherwise null.
+ */
+export async function readCachedConfig(
+  storage: CacheStorage,
+  clock: Clock,
+  hosts: ServiceHosts,
+): Promise<AppConfig | null> {
+  const text = (await storage.getString(StorageKey.appConfig))?.trim() ?? '';
+  const savedAtText = (await storage.getString(StorageKey.appConfigSavedAt))?.trim() ?? '';
+  if (text === '' || savedAtText === '') return null;
+  const savedAt = readInstant(savedAtText);
+  if (savedAt === null || clock.now() - savedAt.getTime() > CACHE_LIFETIME_MS) return null;
+  const reply = decodeObject(text);
+  if (reply === null) return null;
+  try {
+    return readCheckedConfig(reply, hosts);
+  } catch {
+    return null;
+  }
+}
+
+/** The reply first, then its save time, so a half-written cache never looks fresh. */
+export async function writeCachedConfig(
+  storage: CacheStorage,
+  clock: Clock,
+  reply: unknown,
+): Promise<void> {
+  await storage.setString(StorageKey.appConfig, JSON.stringify(reply));
+  await storage.setString(StorageKey.appConfigSavedAt, new Date(clock.now()).toISOString());
+}
