@@ -19,6 +19,13 @@ describe('toPersianDigits', () => {
   });
 });
 
+describe('toPersianDigits on a long text', () => {
+  it('maps every digit past the first chunk', () => {
+    const text = 'a1'.repeat(20_000);
+    expect(toPersianDigits(text)).toBe('a۱'.repeat(20_000));
+  });
+});
+
 describe('toLatinDigits', () => {
   it.each([
     ['۰۱۲۳۴۵۶۷۸۹', '0123456789'],

@@ -6,10 +6,7 @@ export type DigitSource = string | number | bigint | boolean | null | undefined;
 const PERSIAN_ZERO = 0x06f0;
 const ARABIC_INDIC_ZERO = 0x0660;
 const ASCII_ZERO = 0x30;
-
-const PERSIAN_DIGITS: readonly string[] = Array.from({ length: 10 }, (_, d) =>
-  String.fromCharCode(PERSIAN_ZERO + d),
-);
+const DIGIT_SHIFT = PERSIAN_ZERO - ASCII_ZERO;
 
 function plainText(value: DigitSource): string {
   if (value === null || value === undefined) return '';
@@ -17,19 +14,25 @@ function plainText(value: DigitSource): string {
   return String(value);
 }
 
+/** Longest run handed to String.fromCharCode at once, well inside the argument limit. */
+const CHUNK = 8192;
+
 /** Each ASCII digit becomes the Persian digit of the same value; nothing else changes. */
 export function toPersianDigits(value: DigitSource): string {
   const text = plainText(value);
+  // Mapping char codes and rebuilding in one call is the cheapest way for the short texts of a
+  // list row; a long text goes in chunks.
   let out = '';
-  let copiedUpTo = 0;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code >= ASCII_ZERO && code <= ASCII_ZERO + 9) {
-      out += text.slice(copiedUpTo, i) + (PERSIAN_DIGITS[code - ASCII_ZERO] ?? '');
-      copiedUpTo = i + 1;
+  for (let from = 0; from < text.length; from += CHUNK) {
+    const to = Math.min(text.length, from + CHUNK);
+    const codes = new Array<number>(to - from);
+    for (let i = from; i < to; i++) {
+      const code = text.charCodeAt(i);
+      codes[i - from] = code >= ASCII_ZERO && code <= ASCII_ZERO + 9 ? code + DIGIT_SHIFT : code;
     }
+    out += String.fromCharCode(...codes);
   }
-  return copiedUpTo === 0 ? text : out + text.slice(copiedUpTo);
+  return out;
 }
 
 /** Persian and Arabic-Indic digits become ASCII digits; every other character is kept. */
@@ -39,9 +42,4 @@ export function toLatinDigits(text: string): string {
     const value = code >= PERSIAN_ZERO ? code - PERSIAN_ZERO : code - ARABIC_INDIC_ZERO;
     return String.fromCharCode(ASCII_ZERO + value);
   });
-}
-
-/** The Persian digit of 0..9 (internal helper for formats that build digits themselves). */
-export function persianDigit(value: number): string {
-  return PERSIAN_DIGITS[value] ?? '';
 }

@@ -33,26 +33,29 @@ function isGregorianLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
-/** A month outside 1..12 rolls into the neighbouring years, as Date does. */
-function normaliseMonth(year: number, month: number): [number, number] {
-  return [year + floorDiv(month - 1, 12), floorMod(month - 1, 12) + 1];
-}
+/** Days before each month of a common year (index 0 is January, or Farvardin). */
+const daysBefore = (lengths: readonly number[]) =>
+  lengths.map((_, i) => lengths.slice(0, i).reduce((sum, n) => sum + n, 0));
+const GREGORIAN_DAYS_BEFORE = daysBefore(GREGORIAN_MONTHS);
+const JALALI_DAYS_BEFORE = daysBefore(JALALI_MONTHS);
 
 function gregorianDayNumber(year: number, month: number, day: number): number {
-  const [y0, m] = normaliseMonth(Math.trunc(year), Math.trunc(month));
+  // A month outside 1..12 rolls into the neighbouring years, as Date does.
+  const m0 = Math.trunc(month) - 1;
+  const y0 = Math.trunc(year) + floorDiv(m0, 12);
+  const m = floorMod(m0, 12);
   const y = y0 - 1600;
   let g = 365 * y + floorDiv(y + 3, 4) - floorDiv(y + 99, 100) + floorDiv(y + 399, 400);
-  for (let i = 0; i < m - 1; i++) g += GREGORIAN_MONTHS[i] ?? 0;
-  if (m > 2 && isGregorianLeapYear(y0)) g += 1;
+  g += GREGORIAN_DAYS_BEFORE[m] ?? 0;
+  if (m > 1 && isGregorianLeapYear(y0)) g += 1;
   return g + Math.trunc(day) - 1;
 }
 
 function jalaliDayNumber(year: number, month: number, day: number): number {
-  const [y0, m] = normaliseMonth(Math.trunc(year), Math.trunc(month));
-  const y = y0 - 979;
-  let j = 365 * y + floorDiv(y, 33) * 8 + floorDiv(floorMod(y, 33) + 3, 4);
-  for (let i = 0; i < m - 1; i++) j += JALALI_MONTHS[i] ?? 0;
-  return j + Math.trunc(day) - 1;
+  const m0 = Math.trunc(month) - 1;
+  const y = Math.trunc(year) + floorDiv(m0, 12) - 979;
+  const j = 365 * y + floorDiv(y, 33) * 8 + floorDiv(floorMod(y, 33) + 3, 4);
+  return j + (JALALI_DAYS_BEFORE[floorMod(m0, 12)] ?? 0) + Math.trunc(day) - 1;
 }
 
 /**
@@ -69,12 +72,9 @@ export function toJalali(year: number, month: number, day: number): JalaliDate {
     jy += floorDiv(j - 1, 365);
     j = floorMod(j - 1, 365);
   }
-  let jm = 1;
-  while (jm < 12 && j >= (JALALI_MONTHS[jm - 1] ?? 0)) {
-    j -= JALALI_MONTHS[jm - 1] ?? 0;
-    jm++;
-  }
-  return { year: jy, month: jm, day: j + 1 };
+  // Six months of 31 days, then 30 each.
+  const jm = j < 186 ? 1 + Math.floor(j / 31) : 7 + Math.min(5, Math.floor((j - 186) / 30));
+  return { year: jy, month: jm, day: j + 1 - (JALALI_DAYS_BEFORE[jm - 1] ?? 0) };
 }
 
 /** Jalali to Gregorian year, month and day: the inverse of toJalali. */

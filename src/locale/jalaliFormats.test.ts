@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatIsoDate, formatJalaliDate, formatJalaliDateTime } from './jalaliFormats';
-import { localDate } from './jalaliCalendar';
+import { localDate, toGregorian } from './jalaliCalendar';
 
 describe('formatJalaliDate', () => {
   it.each([
@@ -8,6 +8,8 @@ describe('formatJalaliDate', () => {
     [new Date(2024, 2, 24, 23, 59), '۱۴۰۳/۰۱/۰۵'],
     [new Date(2025, 2, 20), '۱۴۰۳/۱۲/۳۰'],
     [new Date(2024, 11, 31), '۱۴۰۳/۱۰/۱۱'],
+    [toGregorian(99, 1, 1), '۹۹/۰۱/۰۱'],
+    [toGregorian(10000, 12, 9), '۱۰۰۰۰/۱۲/۰۹'],
     [new Date(Number.NaN), ''],
   ])('%s is %j', (date, expected) => {
     expect(formatJalaliDate(date)).toBe(expected);

@@ -5,13 +5,23 @@ function twoDigits(value: number): string {
   return value < 10 ? '0' + String(value) : String(value);
 }
 
+/** "۰۰" to "۹۹", so dates in a long list need no digit mapping of their own. */
+const PERSIAN_TWO_DIGITS: readonly string[] = Array.from({ length: 100 }, (_, n) =>
+  toPersianDigits(twoDigits(n)),
+);
+const persianTwoDigits = (value: number) => PERSIAN_TWO_DIGITS[value] ?? toPersianDigits(value);
+const persianYear = (year: number) =>
+  year >= 1000 && year <= 9999
+    ? persianTwoDigits(Math.floor(year / 100)) + persianTwoDigits(year % 100)
+    : toPersianDigits(year);
+
 function isValid(date: Date): boolean {
   return !Number.isNaN(date.getTime());
 }
 
 function jalaliDateText(date: Date): string {
   const j = toJalali(date.getFullYear(), date.getMonth() + 1, date.getDate());
-  return toPersianDigits(String(j.year) + '/' + twoDigits(j.month) + '/' + twoDigits(j.day));
+  return persianYear(j.year) + '/' + persianTwoDigits(j.month) + '/' + persianTwoDigits(j.day);
 }
 
 /** Jalali "year/MM/DD" in Persian digits of the date as held (its local fields); empty if invalid. */
@@ -24,10 +34,10 @@ export function formatJalaliDate(date: Date): string {
  * is shown in the phone's zone; late in the UTC day that can be the next Jalali day.
  */
 export function formatJalaliDateTime(instant: Date | number): string {
-  const local = new Date(instant);
+  const local = typeof instant === 'number' ? new Date(instant) : instant;
   if (!isValid(local)) return '';
-  const time = twoDigits(local.getHours()) + ':' + twoDigits(local.getMinutes());
-  return jalaliDateText(local) + '، ساعت ' + toPersianDigits(time);
+  const time = persianTwoDigits(local.getHours()) + ':' + persianTwoDigits(local.getMinutes());
+  return jalaliDateText(local) + '، ساعت ' + time;
 }
 
 /** Gregorian "YYYY-MM-DD" in ASCII digits, the form the service reads; empty if invalid. */
