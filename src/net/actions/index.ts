@@ -1,1 +1,25 @@
-export {};
+export {
+  ACTIONS,
+  ActionName,
+  resolveEndpoint,
+  type ActionDefinition,
+  type EndpointRule,
+  type RequestForm,
+} from './catalogue';
+export {
+  DEFAULT_OTP_LIFETIME_SECONDS,
+  DriverActions,
+  TRIPS_CLIENT_VERSION,
+  type DriverTrips,
+  type LocationReport,
+  type OfferDecision,
+} from './DriverActions';
+export {
+  keyForAttempt,
+  microsecondsSinceEpoch,
+  newChargeKey,
+  newWithdrawalKey,
+  type PendingRequestKey,
+} from './requestKeys';
+export { adoptSession } from './sessionIdentity';
+export { FakeRequester, type RecordedCall } from './fakeRequester';
