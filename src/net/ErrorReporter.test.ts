@@ -411,10 +411,13 @@ describe('flush', () => {
     const held = http.hold(telemetryAddress);
     const first = reporter.flush();
     await held.reached;
-    await reporter.flush();
+    let secondDone = false;
+    const second = reporter.flush().then(() => (secondDone = true));
+    await Promise.resolve();
+    expect(secondDone).toBe(false); // it waits for the running upload
     expect(http.requests).toHaveLength(1);
     held.resolve({ json: { ok: true, acceptedCount: 1 } });
-    await first;
+    await Promise.all([first, second]);
     http.reply(telemetryAddress, { json: { ok: true } });
     await reporter.flush();
     expect(http.requests).toHaveLength(1); // nothing left to send

@@ -126,6 +126,7 @@ export class ErrorReporter {
   private driverId: number | null = null;
   private actorMobile = '';
   private flushing = false;
+  private runningFlush: Promise<void> = Promise.resolve();
   private clientIdTask: Promise<string> | null = null;
   private readonly lastReported = new Map<string, number>();
   /** Every read-change-store of the queue goes through here, one at a time. */
@@ -158,15 +159,17 @@ export class ErrorReporter {
     return this.track(this.recordFailure(failure));
   }
 
-  /** Uploads the oldest reports; an upload already running makes this a no-op. */
+  /** Uploads the oldest reports. While an upload runs, a second call starts nothing and gives that one. */
   flush(): Promise<void> {
-    if (this.flushing || this.telemetryAddress === '') return Promise.resolve();
+    if (this.flushing) return this.runningFlush;
+    if (this.telemetryAddress === '') return Promise.resolve();
     this.flushing = true;
-    return this.track(
+    this.runningFlush = this.track(
       this.upload(this.telemetryAddress).finally(() => {
         this.flushing = false;
       }),
     );
+    return this.runningFlush;
   }
 
   /** Resolves once every report and flush started so far has finished. */
