@@ -1,6 +1,6 @@
 import { UpdateChannel } from '../../host';
-import type { AppConfig, DriverSession } from '../../model';
-import { DriverApiClient, ErrorReporter } from '../../net';
+import type { AppConfig } from '../../model';
+import { adoptSession, DriverApiClient, ErrorReporter } from '../../net';
 import type { AppServices } from '../AppContext';
 import { ConfigLoader } from '../config';
 import { SessionStore } from '../session';
@@ -50,10 +50,7 @@ export function createBootWiring(services: AppServices): {
       }).loadConfig(),
     isUpdateRequired: (config) => isUpdateRequired(config, services.update),
     restoreSession: () => sessions.restore(),
-    adoptSession: (session: DriverSession) => {
-      api.setAuthToken(session.authToken);
-      reporter.setIdentity(session.driverId >= 1 ? session.driverId : null, session.mobile.trim());
-    },
+    adoptSession: (session) => adoptSession(api, session),
   };
   return { api, steps };
 }
