@@ -179,6 +179,7 @@ describe('against the Persian calendar of the runtime', () => {
     // Years seen whole: both ends of the range cut a year in two.
     for (let year = 1279; year <= 1478; year++) {
       expect(jalaliMonthLength(year, 12), `Esfand ${year}`).toBe(esfandLength.get(year));
+      expect(isJalaliLeapYear(year), `leap ${year}`).toBe(esfandLength.get(year) === 30);
     }
   });
 });
