@@ -36,5 +36,10 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': 'off',
     },
   },
+  {
+    // Playwright fixtures call their callback `use`, which is no React hook
+    files: ['e2e/**', 'sandbox/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
 );
