@@ -7,7 +7,7 @@ import type {
 } from '../host';
 import type { AppConfig } from '../model';
 import type { ApiRequester } from '../net/ApiRequester';
-import type { AppLifecycle, Clock, HttpClient, SecureRandom } from '../platform';
+import type { AppLifecycle, Clock, HttpClient, SecureRandom, UrlLauncher } from '../platform';
 import type { NoticeCenter, SheetHost } from '../ui';
 import type { BuildSettings } from './buildSettings';
 import type { AppUi } from './routes';
@@ -25,6 +25,7 @@ export interface AppServices {
   readonly telemetryHttp: HttpClient;
   readonly random: SecureRandom;
   readonly lifecycle: AppLifecycle;
+  readonly urlLauncher: UrlLauncher;
   readonly notices: NoticeCenter;
   readonly ui: AppUi & SheetHost;
   readonly alertFeedback: AlertFeedback;

@@ -9,6 +9,7 @@ import {
 import {
   connectBrowserBack,
   createBrowserLifecycle,
+  createBrowserUrlLauncher,
   createFetchHttpClient,
   systemClock,
   systemRandom,
@@ -35,6 +36,7 @@ const services: AppServices = {
   telemetryHttp: createFetchHttpClient(window.fetch.bind(window)),
   random: systemRandom,
   lifecycle: createBrowserLifecycle(document),
+  urlLauncher: createBrowserUrlLauncher(window),
   notices,
   ui: createAppUi(navigator, notices),
   alertFeedback: createBrowserAlertFeedback(window),
