@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
-import type { DialogRequest, Navigator, NoticeCenter } from '../ui';
+import type { DialogRequest, Navigator, NoticeCenter, RouteOptions } from '../ui';
 import type { SheetHost } from '../ui';
 import type { AppRoute, AppUi } from './routes';
+
+/** The forced update screen must never be left by the back action. */
+function pageOptions(route: AppRoute): RouteOptions | undefined {
+  return route.name === 'update' ? { blocksBack: true } : undefined;
+}
 
 /** The UI port over the navigator and the message bar: dialogs and sheets are routes too. */
 export function createAppUi(
@@ -24,9 +29,9 @@ export function createAppUi(
       );
       return result ?? null;
     },
-    push: (route) => navigator.push(route),
-    replace: (route) => navigator.replace(route),
-    resetTo: (route) => navigator.resetTo(route),
+    push: (route) => navigator.push(route, pageOptions(route)),
+    replace: (route) => navigator.replace(route, pageOptions(route)),
+    resetTo: (route) => navigator.resetTo(route, pageOptions(route)),
     canPop: () => navigator.canPop(),
     pop: () => void navigator.pop(),
   };

@@ -1,0 +1,2 @@
+export { UpdateService, UpdateFailure } from './UpdateService';
+export { readUpdateEvent, type UpdateEvent } from './UpdateEvent';
