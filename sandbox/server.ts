@@ -1,0 +1,188 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import { loadOrCreateCertificate } from './certificates';
+import { CONTROL_PREFIX, handleControl } from './control';
+import type { SandboxSettings } from './controlTypes';
+import { faultReply, replacesReply } from './faults';
+import type { Reply, SandboxRequest } from './http';
+import { flattenHeaders, json, pause, queryRecord, readBody } from './http';
+import { isServicePath, route } from './router';
+import { SandboxServices } from './services';
+import { StaticFiles } from './staticFiles';
+
+export interface SandboxOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** The public host name in every address handed out; the server itself listens on 127.0.0.1. */
+  host?: string;
+  /** The built app. */
+  dist?: string;
+  /** Where the development certificate is kept. */
+  certDir?: string;
+  settings?: Partial<SandboxSettings>;
+  /** Console lines (login codes, errors). */
+  log?: (line: string) => void;
+}
+
+export interface RunningSandbox {
+  url: string;
+  port: number;
+  certPath: string;
+  close(): Promise<void>;
+}
+
+const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
+const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i;
+const INTERNAL_ERROR = 'خطای داخلی سرور سندباکس.';
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const host = (options.host ?? 'localhost').toLowerCase();
+  if (!HOST_NAME.test(host)) throw new Error(`not a host name: ${host}`);
+  const log = options.log ?? ((line: string) => console.log(line));
+  const tls = await loadOrCreateCertificate(options.certDir ?? `${REPO_ROOT}.sandbox`);
+  const services = new SandboxServices(
+    new StaticFiles(options.dist ?? `${REPO_ROOT}dist`),
+    log,
+    options.settings ?? {},
+  );
+  const allowedHosts = new Set([host, `www.${host}`, 'localhost', 'www.localhost', '127.0.0.1']);
+  const closing = new AbortController();
+  let counter = 0;
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = performance.now();
+    const requestId = `sbx-${Date.now().toString(36)}-${(++counter).toString(36)}`;
+    const hostName = (req.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
+    if (!allowedHosts.has(hostName)) {
+      res
+        .writeHead(421, { 'content-type': 'text/plain; charset=utf-8' })
+        .end('Misdirected request\n');
+      return;
+    }
+    const url = new URL(req.url ?? '/', services.publicBase);
+    const { bytes, tooLarge } = await readBody(req);
+    let body: unknown;
+    let bodyIsJson = false;
+    if (bytes.length > 0) {
+      try {
+        body = JSON.parse(bytes.toString('utf8'));
+        bodyIsJson = true;
+      } catch {
+        body = undefined;
+      }
+    }
+    const query = queryRecord(url);
+    const request: SandboxRequest = {
+      method: (req.method ?? 'GET').toUpperCase(),
+      url,
+      path: url.pathname.toLowerCase(),
+      query,
+      headers: flattenHeaders(req),
+      action: query.action ?? '',
+      rawBody: bytes,
+      body,
+      bodyIsJson,
+      bodyTooLarge: tooLarge,
+    };
+    if (request.path.startsWith(CONTROL_PREFIX)) {
+      await send(res, handleControl(request, services), started, requestId);
+      return;
+    }
+    const fault = services.faults.take(request.path, request.action);
+    const logged =
+      isServicePath(request.path) || fault
+        ? services.requests.add({
+            time: new Date().toISOString(),
+            method: request.method,
+            path: url.pathname,
+            action: request.action,
+            query,
+            headers: request.headers,
+            body: bodyIsJson ? body : bytes.length > 0 ? bytes.toString('utf8') : null,
+            status: 0,
+            requestId,
+            faultId: fault?.id ?? null,
+          })
+        : null;
+    if (fault?.delayMs) await pause(fault.delayMs, closing.signal);
+    let reply: Reply;
+    if (fault?.drop) reply = { kind: 'drop' };
+    else if (fault && replacesReply(fault)) reply = faultReply(fault);
+    else reply = await route(request, services);
+    if (logged) logged.status = reply.kind === 'drop' ? 0 : reply.status;
+    await send(res, reply, started, requestId);
+  }
+
+  async function send(
+    res: ServerResponse,
+    reply: Reply,
+    started: number,
+    requestId: string,
+  ): Promise<void> {
+    if (reply.kind === 'drop') {
+      res.socket?.destroy();
+      return;
+    }
+    const headers: Record<string, string> = {
+      'x-velorin-request-id': requestId,
+      'x-velorin-duration-ms': String(Math.round(performance.now() - started)),
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'no-store',
+      ...reply.headers,
+    };
+    if (reply.kind === 'stream') {
+      res.writeHead(reply.status, headers);
+      const aborted = new AbortController();
+      res.once('close', () => aborted.abort());
+      await reply.write(res, AbortSignal.any([aborted.signal, closing.signal]));
+      return;
+    }
+    const body =
+      reply.kind === 'json'
+        ? Buffer.from(JSON.stringify(reply.body), 'utf8')
+        : Buffer.from(reply.body);
+    if (reply.kind === 'json') headers['content-type'] = 'application/json; charset=utf-8';
+    headers['content-length'] = String(body.length);
+    res.writeHead(reply.status, headers).end(body);
+  }
+
+  const server = createServer({ key: tls.key, cert: tls.cert }, (req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      log(
+        `sandbox error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
+      if (res.headersSent) res.destroy();
+      else
+        void send(
+          res,
+          json({ ok: false, message: INTERNAL_ERROR }, 500),
+          performance.now(),
+          'sbx-error',
+        );
+    });
+  });
+  server.on('clientError', (_error, socket) => socket.destroy());
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8443, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  services.publicBase = `https://${host}:${port}`;
+  return {
+    url: services.publicBase,
+    port,
+    certPath: tls.certPath,
+    close: async () => {
+      closing.abort();
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeAllConnections();
+      await closed;
+    },
+  };
+}

@@ -1,0 +1,35 @@
+import { SandboxClock } from './clock';
+import type { ConfigDocument } from './config';
+import { defaultConfig } from './config';
+import type { SandboxSettings } from './controlTypes';
+import { FaultBook } from './faults';
+import { RequestLog } from './requestLog';
+import { Store } from './state/store';
+import type { StaticFiles } from './staticFiles';
+
+/** The running sandbox's state; a reset swaps the store and clears the rest. */
+export class SandboxServices {
+  store: Store;
+  config: ConfigDocument = defaultConfig();
+  readonly clock = new SandboxClock();
+  readonly faults = new FaultBook();
+  readonly requests = new RequestLog();
+  /** "https://host:port"; set once the server listens. */
+  publicBase = '';
+
+  constructor(
+    readonly statics: StaticFiles,
+    readonly log: (line: string) => void,
+    private readonly startSettings: Partial<SandboxSettings>,
+  ) {
+    this.store = new Store(startSettings);
+  }
+
+  reset(settings: Partial<SandboxSettings> = {}): void {
+    this.store = new Store({ ...this.startSettings, ...settings });
+    this.config = defaultConfig();
+    this.clock.reset();
+    this.faults.clear();
+    this.requests.clear();
+  }
+}
