@@ -72,14 +72,16 @@ export function UpdateScreen({ release, update, ui, lifecycle }: UpdateScreenPro
               {percentSign}
             </span>
           </div>
-          <p className="update__status" role="status" data-testid="update-status">
-            {state.statusText}
-          </p>
-          {state.detailText === '' ? null : (
-            <p className="update__detail" data-testid="update-detail">
-              {state.detailText}
+          <div className="update__texts">
+            <p className="update__status" role="status" data-testid="update-status">
+              {state.statusText}
             </p>
-          )}
+            {state.detailText === '' ? null : (
+              <p className="update__detail" data-testid="update-detail">
+                {state.detailText}
+              </p>
+            )}
+          </div>
         </section>
         <div className="update__action">
           <BusyActionButton
