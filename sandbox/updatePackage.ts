@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import type { SandboxSettings } from './controlTypes';
 import type { Reply } from './http';
 import { pause } from './http';
@@ -14,6 +15,18 @@ function packageBytes(offset: number, length: number): Buffer {
     bytes[i] = at < MAGIC.length ? (MAGIC[at] ?? 0) : (Math.imul(at, 2654435761) >>> 24) & 0xff;
   }
   return bytes;
+}
+
+function drained(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (): void => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
 }
 
 /** The update package, sent in timed slices so that download progress is visible. */
@@ -37,12 +50,7 @@ export function updatePackageReply(settings: SandboxSettings, method: string): R
       let sent = 0;
       while (sent < size && !signal.aborted) {
         const length = Math.min(chunk, size - sent);
-        if (!res.write(packageBytes(sent, length))) {
-          await new Promise<void>((resolve) => {
-            res.once('drain', resolve);
-            res.once('close', resolve);
-          });
-        }
+        if (!res.write(packageBytes(sent, length))) await drained(res);
         sent += length;
         if (rate > 0 && sent < size) await pause(TICK_MS, signal);
       }
