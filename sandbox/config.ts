@@ -55,10 +55,14 @@ export function defaultConfig(): ConfigDocument {
   };
 }
 
+/** Keys that would reach an object's prototype rather than a member. */
+export const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
 /** Objects merge member by member; null removes a member; anything else replaces it. */
 export function mergePatch(target: ConfigDocument, patch: Record<string, unknown>): ConfigDocument {
   const result: ConfigDocument = { ...target };
   for (const [key, value] of Object.entries(patch)) {
+    if (UNSAFE_KEYS.has(key)) continue;
     if (value === null) Reflect.deleteProperty(result, key);
     else if (isPlainObject(value)) {
       const current = result[key];

@@ -1,6 +1,6 @@
 // The control API under /__sandbox/: JSON in, JSON out, for tests and demos.
 import { MINUTE_MS } from './clock';
-import { configReply, demandUpdatePatch, mergePatch } from './config';
+import { UNSAFE_KEYS, configReply, demandUpdatePatch, mergePatch } from './config';
 import type {
   DriverSpec,
   RequestFilter,
@@ -228,6 +228,7 @@ function applyTripPatch(trip: Trip, patch: TripPatch, now: number): void {
   if (listed !== undefined) trip.listedPin = listed;
   if (wire !== undefined) {
     for (const [key, value] of Object.entries(wire)) {
+      if (UNSAFE_KEYS.has(key)) continue;
       if (value === null) Reflect.deleteProperty(trip.wire, key);
       else trip.wire[key] = value;
     }
