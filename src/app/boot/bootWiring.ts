@@ -1,17 +1,9 @@
-import { UpdateChannel } from '../../host';
-import type { AppConfig } from '../../model';
 import { adoptSession, DriverApiClient, ErrorReporter } from '../../net';
 import type { AppServices } from '../AppContext';
 import { ConfigLoader } from '../config';
 import { SessionStore } from '../session';
+import { UpdateService } from '../update';
 import type { BootSteps } from './BootController';
-
-/** An update is due when it is forced, has a package, and is newer than what is installed. */
-export async function isUpdateRequired(config: AppConfig, update: UpdateChannel): Promise<boolean> {
-  const release = config.driverApp;
-  if (!release.forceUpdate || release.apkUrl.trim() === '') return false;
-  return release.latestVersionCode > (await update.getVersionCode());
-}
 
 /** The boot screen's own objects: the one API client with its reporter, and the boot steps. */
 export function createBootWiring(services: AppServices): {
@@ -38,6 +30,7 @@ export function createBootWiring(services: AppServices): {
     clock: services.clock,
   });
   const sessions = new SessionStore(services.storage);
+  const updates = new UpdateService(services.update);
   const steps: BootSteps = {
     loadConfig: () =>
       new ConfigLoader({
@@ -48,7 +41,7 @@ export function createBootWiring(services: AppServices): {
         clock: services.clock,
         hosts,
       }).loadConfig(),
-    isUpdateRequired: (config) => isUpdateRequired(config, services.update),
+    isUpdateRequired: (config) => updates.isUpdateRequired(config.driverApp),
     restoreSession: () => sessions.restore(),
     adoptSession: (session) => adoptSession(api, session),
   };

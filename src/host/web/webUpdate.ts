@@ -49,9 +49,13 @@ export async function downloadPackage(
   } catch {
     return fail('دانلود نسخه جدید قطع شد.');
   }
+  // each stage stays up a moment, so the driver sees the steps go by
+  const pause = () => new Promise<void>((resolve) => win.setTimeout(resolve, 350));
   emit({ stage: 'verifying', percent: 100, message: 'در حال بررسی فایل دانلودشده...' });
+  await pause();
   if (total > 0 && received !== total) return fail('فایل دانلودشده کامل نیست.');
   emit({ stage: 'ready', percent: 100, message: 'فایل نسخه جدید آماده نصب است.' });
+  await pause();
   const blob = new Blob(chunks, { type: 'application/vnd.android.package-archive' });
   const link = win.document.createElement('a');
   link.href = URL.createObjectURL(blob);
