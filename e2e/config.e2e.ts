@@ -36,7 +36,7 @@ test.describe('remote configuration', () => {
   }) => {
     await page.goto('/');
     await bootFinished(page);
-    const [{ id: lastId = 0 } = {}] = (await sandbox.requests({ path: configPath })).slice(-1);
+    const lastId = (await sandbox.requests({ path: configPath })).at(-1)?.id ?? 0;
 
     await sandbox.fault({ path: configPath, status: 503, body: 'html' });
     await page.reload();
