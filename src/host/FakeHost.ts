@@ -1,3 +1,4 @@
+import { ChannelListeners } from './ChannelListeners';
 import type { HostArgs, HostBridge } from './HostBridge';
 
 export interface HostCall {
@@ -16,10 +17,7 @@ export class FakeHost implements HostBridge {
   readonly calls: HostCall[] = [];
   readonly storage = new Map<string, string>();
   private readonly answers = new Map<string, Answer>();
-  private readonly listeners = new Map<
-    string,
-    Set<{ onEvent: (e: unknown) => void; onError: (e: unknown) => void }>
-  >();
+  private readonly listeners = new ChannelListeners();
 
   constructor() {
     this.answer('velorix.driver/storage', 'getString', (args: HostArgs | undefined) => {
@@ -71,22 +69,18 @@ export class FakeHost implements HostBridge {
     onEvent: (event: unknown) => void,
     onError: (error: unknown) => void,
   ): () => void {
-    const set = this.listeners.get(channel) ?? new Set();
-    const entry = { onEvent, onError };
-    set.add(entry);
-    this.listeners.set(channel, set);
-    return () => set.delete(entry);
+    return this.listeners.add(channel, onEvent, onError);
   }
 
   emit(channel: string, event: unknown): void {
-    for (const l of this.listeners.get(channel) ?? []) l.onEvent(event);
+    this.listeners.emit(channel, event);
   }
 
   emitError(channel: string, error: unknown): void {
-    for (const l of this.listeners.get(channel) ?? []) l.onError(error);
+    this.listeners.emitError(channel, error);
   }
 
   listenerCount(channel: string): number {
-    return this.listeners.get(channel)?.size ?? 0;
+    return this.listeners.count(channel);
   }
 }

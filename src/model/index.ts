@@ -3,6 +3,7 @@ export {
   asObjectList,
   firstPresent,
   isNonEmptyObject,
+  decodeJsonObject,
   readBool,
   readInstant,
   readInt,

@@ -126,3 +126,13 @@ export function firstPresent(source: JsonObject, keys: readonly string[]): unkno
 export function isNonEmptyObject(value: unknown): boolean {
   return isPlainObject(value) && Object.keys(value).length > 0;
 }
+
+/** Stored or received JSON text decoded as an object; null when it is not one or not JSON. */
+export function decodeJsonObject(text: string): JsonObject | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isPlainObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,5 +1,5 @@
 import { StorageKey, type StorageAccess } from '../../host';
-import { readInstant, type AppConfig } from '../../model';
+import { decodeJsonObject, readInstant, type AppConfig } from '../../model';
 import type { ServiceHosts } from '../../net';
 import type { Clock } from '../../platform/Clock';
 import { readCheckedConfig } from './configChecks';
@@ -7,17 +7,6 @@ import { readCheckedConfig } from './configChecks';
 const CACHE_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 type CacheStorage = Pick<StorageAccess, 'getString' | 'setString'>;
-
-function decodeObject(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The cached configuration, when it is at most 30 days old (a save time in the future counts
@@ -33,7 +22,7 @@ export async function readCachedConfig(
   if (text === '' || savedAtText === '') return null;
   const savedAt = readInstant(savedAtText);
   if (savedAt === null || clock.now() - savedAt.getTime() > CACHE_LIFETIME_MS) return null;
-  const reply = decodeObject(text);
+  const reply = decodeJsonObject(text);
   if (reply === null) return null;
   try {
     return readCheckedConfig(reply, hosts);

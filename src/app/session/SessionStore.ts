@@ -1,5 +1,5 @@
 import { StorageKey, type StorageAccess } from '../../host';
-import { DriverSession } from '../../model';
+import { decodeJsonObject, DriverSession } from '../../model';
 
 /** What the store needs of the host's storage; its methods never throw. */
 export type SessionStorage = Pick<StorageAccess, 'getString' | 'setString' | 'remove'>;
@@ -21,7 +21,7 @@ export class SessionStore {
   async restore(): Promise<DriverSession | null> {
     const text = await quietly(() => this.storage.getString(StorageKey.session));
     if (typeof text !== 'string' || text.trim() === '') return null;
-    const decoded = decodeObject(text);
+    const decoded = decodeJsonObject(text);
     if (decoded === null) return null;
     const session = DriverSession.parse(decoded);
     if (session.authToken.trim() === '') {
@@ -42,16 +42,5 @@ async function quietly<T>(run: () => Promise<T>): Promise<T | undefined> {
     return await run();
   } catch {
     return undefined;
-  }
-}
-
-function decodeObject(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
   }
 }

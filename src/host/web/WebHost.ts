@@ -1,4 +1,5 @@
 import { Channel } from '../channels';
+import { ChannelListeners } from '../ChannelListeners';
 import type { HostArgs, HostBridge } from '../HostBridge';
 import { createEncryptedStore, loadStorageKey, type TextStore } from './encryptedStore';
 import { deviceSnapshot, networkSnapshot } from './webDiagnostics';
@@ -22,10 +23,7 @@ const text = (args: HostArgs | undefined, key: string): string => {
 /** The host channels answered with browser APIs, for the app running in a plain browser. */
 export class WebHost implements HostBridge {
   private readonly handlers = new Map<string, Handler>();
-  private readonly listeners = new Map<
-    string,
-    Set<{ onEvent: (e: unknown) => void; onError: (e: unknown) => void }>
-  >();
+  private readonly listeners = new ChannelListeners();
 
   constructor(win: Window, build: WebHostBuild, store?: TextStore) {
     const textStore =
@@ -38,7 +36,8 @@ export class WebHost implements HostBridge {
       );
     const reminders = new WebReminders(win);
     const runtime = new WebRuntime(win);
-    const emitUpdate = (event: Record<string, unknown>) => this.emit(Channel.updateEvents, event);
+    const emitUpdate = (event: Record<string, unknown>) =>
+      this.listeners.emit(Channel.updateEvents, event);
 
     this.on(Channel.storage, 'getString', (a) => textStore.get(text(a, 'key')));
     this.on(Channel.storage, 'setString', async (a) => {
@@ -101,18 +100,10 @@ export class WebHost implements HostBridge {
     onEvent: (event: unknown) => void,
     onError: (error: unknown) => void,
   ): () => void {
-    const set = this.listeners.get(channel) ?? new Set();
-    const entry = { onEvent, onError };
-    set.add(entry);
-    this.listeners.set(channel, set);
-    return () => set.delete(entry);
+    return this.listeners.add(channel, onEvent, onError);
   }
 
   private on(channel: string, method: string, handler: Handler): void {
     this.handlers.set(`${channel}#${method}`, handler);
-  }
-
-  private emit(channel: string, event: unknown): void {
-    for (const listener of [...(this.listeners.get(channel) ?? [])]) listener.onEvent(event);
   }
 }
