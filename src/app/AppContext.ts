@@ -7,7 +7,14 @@ import type {
 } from '../host';
 import type { AppConfig } from '../model';
 import type { ApiRequester } from '../net/ApiRequester';
-import type { AppLifecycle, Clock, HttpClient, SecureRandom, UrlLauncher } from '../platform';
+import type {
+  AppLifecycle,
+  Clock,
+  HttpClient,
+  LocationService,
+  SecureRandom,
+  UrlLauncher,
+} from '../platform';
 import type { NoticeCenter, SheetHost } from '../ui';
 import type { BuildSettings } from './buildSettings';
 import type { AppUi } from './routes';
@@ -26,6 +33,7 @@ export interface AppServices {
   readonly random: SecureRandom;
   readonly lifecycle: AppLifecycle;
   readonly urlLauncher: UrlLauncher;
+  readonly location: LocationService;
   readonly notices: NoticeCenter;
   readonly ui: AppUi & SheetHost;
   readonly alertFeedback: AlertFeedback;

@@ -9,6 +9,7 @@ import {
 import {
   connectBrowserBack,
   createBrowserLifecycle,
+  createBrowserLocationService,
   createBrowserUrlLauncher,
   createFetchHttpClient,
   systemClock,
@@ -37,6 +38,7 @@ const services: AppServices = {
   random: systemRandom,
   lifecycle: createBrowserLifecycle(document),
   urlLauncher: createBrowserUrlLauncher(window),
+  location: createBrowserLocationService(window),
   notices,
   ui: createAppUi(navigator, notices),
   alertFeedback: createBrowserAlertFeedback(window),

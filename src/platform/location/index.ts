@@ -1,0 +1,19 @@
+export {
+  isPermissionGranted,
+  LocationError,
+  type LocationAccuracy,
+  type LocationFailureKind,
+  type LocationPermission,
+  type LocationService,
+  type Position,
+  type PositionRequest,
+} from './LocationService';
+export {
+  createBrowserLocationService,
+  PERMISSION_PROBE_TIMEOUT_MS,
+  type GeolocationLike,
+  type LocationWindow,
+  type PermissionsLike,
+} from './browserLocationService';
+export { distanceBetween, EARTH_RADIUS_METERS, type Coordinates } from './distance';
+export { FakeLocationService, type LocationCall, type LocationMethod } from './FakeLocationService';

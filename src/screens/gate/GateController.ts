@@ -1,0 +1,259 @@
+import type { SessionStore } from '../../app/session';
+import { WalletSummary, type DriverSession } from '../../model';
+import { ApiException, type ApiRequester, type DriverActions } from '../../net';
+import {
+  delay,
+  type AppLifecycle,
+  type Clock,
+  type LocationPermission,
+  type LocationService,
+} from '../../platform';
+import { ScreenController, type UiPort } from '../../ui';
+import {
+  bankDetailsComplete,
+  cardInputText,
+  isValidCard,
+  isValidSheba,
+  normaliseCard,
+  normaliseSheba,
+  shebaInputText,
+} from './bankDetails';
+import { gateTexts } from './gateTexts';
+import { isLocationReady } from './locationRequirement';
+
+/** The pause after the location button before checking again, so a changed setting is seen. */
+export const LOCATION_RECHECK_DELAY_MS = 450;
+
+export interface GateState {
+  readonly locationServiceOn: boolean;
+  readonly permission: LocationPermission;
+  readonly wallet: WalletSummary;
+  readonly checking: boolean;
+  /** Set once the gate has navigated away; nothing runs after that. */
+  readonly leaving: boolean;
+  readonly errorText: string | null;
+  readonly cardInput: string;
+  readonly shebaInput: string;
+  /** The location button's flow is running. */
+  readonly locating: boolean;
+  /** The bank details are being saved. */
+  readonly saving: boolean;
+}
+
+export type GateExit = 'home' | 'login';
+
+export interface GateDependencies {
+  readonly session: DriverSession;
+  readonly location: LocationService;
+  readonly actions: Pick<DriverActions, 'fetchWallet' | 'saveBankDetails'>;
+  readonly sessions: Pick<SessionStore, 'clear'>;
+  /** The client whose token is dropped when the service no longer accepts it. */
+  readonly api: Pick<ApiRequester, 'authToken'>;
+  readonly lifecycle: AppLifecycle;
+  readonly clock: Clock;
+  readonly ui: Pick<UiPort<unknown>, 'notify'>;
+  /** Replaces the gate with the home screen or the login screen. */
+  readonly leave: (to: GateExit) => void;
+}
+
+const initialState: GateState = {
+  locationServiceOn: false,
+  permission: 'denied',
+  wallet: WalletSummary.empty,
+  checking: true,
+  leaving: false,
+  errorText: null,
+  cardInput: '',
+  shebaInput: '',
+  locating: false,
+  saving: false,
+};
+
+function failureText(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.trim() === '' ? gateTexts.noConnection : text;
+}
+
+function isUnauthorised(error: unknown): boolean {
+  return error instanceof ApiException && error.httpStatus === 401;
+}
+
+export function isGateReady(state: GateState): boolean {
+  return (
+    isLocationReady(state.locationServiceOn, state.permission) && bankDetailsComplete(state.wallet)
+  );
+}
+
+/**
+ * Stands between sign-in and the home screen until location and bank details are in place, and
+ * lets the driver fix each one here.
+ */
+export class GateController extends ScreenController<GateState> {
+  private running: Promise<void> | null = null;
+  private checkAgain = false;
+  private left = false;
+  /** A failed location button keeps its message until location is ready or it is pressed again. */
+  private locationFailure: string | null = null;
+
+  constructor(private readonly deps: GateDependencies) {
+    super(initialState);
+  }
+
+  override start(): void {
+    const unsubscribe = this.deps.lifecycle.subscribe((lifecycle) => {
+      // settings changed outside the app are picked up on return
+      if (lifecycle === 'foreground') void this.check();
+    });
+    this.onDispose(unsubscribe);
+    void this.check();
+  }
+
+  setCardInput(text: string): void {
+    this.setState({ cardInput: cardInputText(text) });
+  }
+
+  setShebaInput(text: string): void {
+    this.setState({ shebaInput: shebaInputText(text) });
+  }
+
+  /**
+   * Checks the three requirements and leaves when all hold. A check asked for while one runs is
+   * not started beside it: the running one goes round once more, so its answer is never stale.
+   */
+  check(): Promise<void> {
+    if (this.state.leaving || this.disposed) return Promise.resolve();
+    if (this.running) {
+      this.checkAgain = true;
+      return this.running;
+    }
+    const run = async () => {
+      try {
+        do {
+          this.checkAgain = false;
+          await this.checkOnce();
+        } while (this.checkAgain && !this.state.leaving && !this.disposed);
+      } finally {
+        this.running = null;
+      }
+    };
+    this.running = run();
+    return this.running;
+  }
+
+  /** The location button: switch on, ask for permission or open the settings, then check. */
+  async pressLocation(): Promise<void> {
+    if (this.state.leaving || this.state.locating) return;
+    this.locationFailure = null;
+    this.setState({ locating: true });
+    try {
+      try {
+        await this.fixLocation();
+      } catch {
+        this.locationFailure = gateTexts.locationFailed;
+        this.setState({ errorText: gateTexts.locationFailed });
+      }
+      await delay(this.deps.clock, LOCATION_RECHECK_DELAY_MS);
+      if (this.disposed) return;
+      await this.check();
+    } finally {
+      this.setState({ locating: false });
+    }
+  }
+
+  /** Validates and stores the bank details, then checks again. */
+  async saveBankDetails(): Promise<void> {
+    if (this.state.leaving || this.state.saving) return;
+    const card = normaliseCard(this.state.cardInput);
+    const sheba = normaliseSheba(this.state.shebaInput);
+    if (!isValidCard(card)) {
+      this.deps.ui.notify(gateTexts.cardInvalid, 'error');
+      return;
+    }
+    if (!isValidSheba(sheba)) {
+      this.deps.ui.notify(gateTexts.shebaInvalid, 'error');
+      return;
+    }
+    this.setState({ saving: true });
+    try {
+      await this.deps.actions.saveBankDetails(this.deps.session, card, sheba);
+      if (this.disposed) return;
+      this.deps.ui.notify(gateTexts.bankSaved, 'info');
+      await this.check();
+    } catch (error) {
+      if (this.disposed) return;
+      if (isUnauthorised(error)) {
+        await this.signOut();
+        return;
+      }
+      this.deps.ui.notify(failureText(error), 'error');
+    } finally {
+      if (!this.state.leaving) this.setState({ saving: false });
+    }
+  }
+
+  private async fixLocation(): Promise<void> {
+    const { location } = this.deps;
+    if (!(await location.isServiceEnabled())) {
+      await location.openLocationSettings();
+      return;
+    }
+    const permission = await location.checkPermission();
+    if (permission === 'denied') {
+      if ((await location.requestPermission()) === 'deniedForever') {
+        await location.openAppSettings();
+      }
+    } else if (permission === 'deniedForever') {
+      await location.openAppSettings();
+    }
+  }
+
+  private async checkOnce(): Promise<void> {
+    if (this.state.leaving) return;
+    this.setState({ checking: true });
+    try {
+      const locationServiceOn = await this.deps.location.isServiceEnabled();
+      const permission = await this.deps.location.checkPermission();
+      const wallet = await this.deps.actions.fetchWallet(this.deps.session);
+      if (this.disposed) return;
+      const locationReady = isLocationReady(locationServiceOn, permission);
+      if (locationReady) this.locationFailure = null;
+      const { cardInput, shebaInput } = this.state;
+      this.setState({
+        locationServiceOn,
+        permission,
+        wallet,
+        // text the driver is typing is never overwritten
+        cardInput: cardInput === '' ? cardInputText(wallet.bankCardNumber) : cardInput,
+        shebaInput: shebaInput === '' ? shebaInputText(wallet.bankShebaNumber) : shebaInput,
+        errorText: this.locationFailure,
+      });
+      if (isGateReady(this.state)) this.leaveTo('home');
+    } catch (error) {
+      if (this.disposed) return;
+      if (isUnauthorised(error)) {
+        await this.signOut();
+        return;
+      }
+      this.setState({ errorText: failureText(error) });
+    } finally {
+      if (!this.state.leaving) this.setState({ checking: false });
+    }
+  }
+
+  /** The service no longer accepts the token: forget the session and sign in again. */
+  private async signOut(): Promise<void> {
+    if (this.state.leaving) return;
+    this.setState({ leaving: true });
+    await this.deps.sessions.clear();
+    this.deps.api.authToken = null;
+    if (this.disposed) return;
+    this.leaveTo('login');
+  }
+
+  private leaveTo(to: GateExit): void {
+    if (this.left) return;
+    this.left = true;
+    this.setState({ leaving: true });
+    this.deps.leave(to);
+  }
+}

@@ -1,0 +1,44 @@
+import { toLatinDigits } from '../../locale';
+import type { WalletSummary } from '../../model';
+
+export const CARD_DIGITS = 16;
+export const CARD_INPUT_MAX = 16;
+export const SHEBA_INPUT_MAX = 26;
+const SHEBA_PATTERN = /^IR\d{24}$/;
+
+/** The card number to send: ASCII digits only. */
+export function normaliseCard(text: string): string {
+  return toLatinDigits(text).replace(/[^0-9]/g, '');
+}
+
+/** The Sheba to send: ASCII digits, no white space, capitals, and "IR" in front when missing. */
+export function normaliseSheba(text: string): string {
+  const compact = toLatinDigits(text).replace(/\s+/g, '').toUpperCase();
+  return compact !== '' && !compact.startsWith('IR') ? `IR${compact}` : compact;
+}
+
+export function isValidCard(card: string): boolean {
+  return card.length === CARD_DIGITS && /^\d+$/.test(card);
+}
+
+export function isValidSheba(sheba: string): boolean {
+  return SHEBA_PATTERN.test(sheba);
+}
+
+/** Whether the service holds a whole card number and a well-formed Sheba for the driver. */
+export function bankDetailsComplete(wallet: WalletSummary): boolean {
+  return (
+    normaliseCard(wallet.bankCardNumber).length === CARD_DIGITS &&
+    isValidSheba(toLatinDigits(wallet.bankShebaNumber).replace(/\s+/g, '').toUpperCase())
+  );
+}
+
+/** What the card input accepts: digits of any of the three scripts, sixteen at most. */
+export function cardInputText(text: string): string {
+  return text.replace(/[^0-9\u06f0-\u06f9\u0660-\u0669]/g, '').slice(0, CARD_INPUT_MAX);
+}
+
+/** What the Sheba input accepts: Latin letters and digits of any script, 26 at most. */
+export function shebaInputText(text: string): string {
+  return text.replace(/[^A-Za-z0-9\u06f0-\u06f9\u0660-\u0669]/g, '').slice(0, SHEBA_INPUT_MAX);
+}

@@ -1,0 +1,155 @@
+import type { SessionStore } from '../../app/session';
+import type { DriverSession } from '../../model';
+import type { DriverActions } from '../../net';
+import type { Clock } from '../../platform';
+import { ScreenController } from '../../ui';
+import { loginTexts } from './loginTexts';
+import { codeDigits, isValidMobile, normaliseMobile } from './normaliseMobile';
+
+/** The longest a code's countdown runs, in seconds. */
+export const MAX_RESEND_SECONDS = 180;
+export const MOBILE_MAX_LENGTH = 11;
+export const CODE_MAX_LENGTH = 4;
+const CODE_MIN_DIGITS = 4;
+const TICK_MS = 1000;
+
+export interface LoginState {
+  readonly mobile: string;
+  readonly code: string;
+  /** Phase "code" once a code has been sent; phase "number" before. */
+  readonly codeSent: boolean;
+  /** Seconds before a new code may be asked for. */
+  readonly resendSeconds: number;
+  readonly errorText: string | null;
+  /** The request in flight; a second one is not started meanwhile. */
+  readonly busy: 'sending' | 'verifying' | null;
+}
+
+export interface LoginDependencies {
+  readonly actions: Pick<DriverActions, 'sendOtp' | 'verifyOtp'>;
+  readonly sessions: Pick<SessionStore, 'save'>;
+  readonly clock: Clock;
+  /** Replaces the login screen with the requirements gate for this session. */
+  readonly openGate: (session: DriverSession) => void;
+}
+
+const initialState: LoginState = {
+  mobile: '',
+  code: '',
+  codeSent: false,
+  resendSeconds: 0,
+  errorText: null,
+  busy: null,
+};
+
+function failureText(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.trim() === '' ? loginTexts.noConnection : text;
+}
+
+export class LoginController extends ScreenController<LoginState> {
+  private cancelTick: (() => void) | null = null;
+
+  constructor(private readonly deps: LoginDependencies) {
+    super(initialState);
+    this.onDispose(() => this.stopCountdown());
+  }
+
+  /**
+   * Keeps at most eleven characters, except that a longer number pasted in an international or
+   * spaced form is kept in its canonical form rather than cut off.
+   */
+  setMobile(text: string): void {
+    if (this.state.codeSent) return;
+    let mobile = text;
+    if (text.length > MOBILE_MAX_LENGTH) {
+      const canonical = normaliseMobile(text);
+      mobile = isValidMobile(canonical) ? canonical : text.slice(0, MOBILE_MAX_LENGTH);
+    }
+    this.setState({ mobile });
+  }
+
+  setCode(text: string): void {
+    this.setState({ code: text.slice(0, CODE_MAX_LENGTH) });
+  }
+
+  /** The primary button: sends a code in phase "number", verifies it in phase "code". */
+  submit(): Promise<void> {
+    return this.state.codeSent ? this.verify() : this.sendCode();
+  }
+
+  /** Asks for a code by SMS; also the resend link. */
+  async sendCode(): Promise<void> {
+    if (this.state.busy !== null) return;
+    if (this.state.codeSent && this.state.resendSeconds > 0) return;
+    const mobile = normaliseMobile(this.state.mobile);
+    if (!isValidMobile(mobile)) {
+      this.setState({ errorText: loginTexts.invalidMobile });
+      return;
+    }
+    this.setState({ errorText: null, busy: 'sending' });
+    try {
+      const lifetime = await this.deps.actions.sendOtp(mobile);
+      if (this.disposed) return;
+      this.setState({ codeSent: true });
+      this.startCountdown(lifetime);
+    } catch (error) {
+      this.setState({ errorText: failureText(error) });
+    } finally {
+      this.setState({ busy: null });
+    }
+  }
+
+  /** Signs in with the typed code; on success the session is stored and the gate opens. */
+  async verify(): Promise<void> {
+    if (this.state.busy !== null || !this.state.codeSent) return;
+    const code = codeDigits(this.state.code);
+    if (code.length < CODE_MIN_DIGITS) {
+      this.setState({ errorText: loginTexts.incompleteCode });
+      return;
+    }
+    this.setState({ busy: 'verifying' });
+    try {
+      const session = await this.deps.actions.verifyOtp(normaliseMobile(this.state.mobile), code);
+      await this.deps.sessions.save(session);
+      if (this.disposed) return;
+      this.stopCountdown();
+      // the screen is left for good: it stays busy until it is replaced
+      this.deps.openGate(session);
+    } catch (error) {
+      this.setState({ errorText: failureText(error), busy: null });
+    }
+  }
+
+  /** Back to phase "number"; not while a request is in flight, whose answer would undo it. */
+  changeNumber(): void {
+    if (this.state.busy !== null) return;
+    this.stopCountdown();
+    this.setState({ codeSent: false, resendSeconds: 0, code: '', errorText: null });
+  }
+
+  private startCountdown(lifetimeSeconds: number): void {
+    this.stopCountdown();
+    const seconds = Math.min(MAX_RESEND_SECONDS, Math.max(0, Math.trunc(lifetimeSeconds) || 0));
+    this.setState({ resendSeconds: seconds });
+    if (seconds > 0) this.scheduleTick();
+  }
+
+  private scheduleTick(): void {
+    this.cancelTick = this.deps.clock.setTimer(TICK_MS, () => {
+      this.cancelTick = null;
+      if (this.disposed) return;
+      if (this.state.resendSeconds > 1) {
+        this.setState({ resendSeconds: this.state.resendSeconds - 1 });
+        this.scheduleTick();
+      } else {
+        this.setState({ resendSeconds: 0 });
+      }
+    });
+  }
+
+  private stopCountdown(): void {
+    this.cancelTick?.();
+    this.cancelTick = null;
+  }
+}
