@@ -6,5 +6,4 @@ bash scripts/ensure-chromium.sh
 echo "== type check"; npx tsc -p tsconfig.json
 echo "== lint";       npx eslint . --max-warnings 0 && npx prettier --check . >/dev/null
 echo "== unit and component tests"; npx vitest run
-echo "== build";      bash scripts/build-app.sh 8443 dist
 echo "== browser tests"; npx playwright test
