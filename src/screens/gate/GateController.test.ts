@@ -155,12 +155,13 @@ describe('the check', () => {
     expect(h.controller.state).toMatchObject({
       errorText: 'اینترنت گوشی در دسترس نیست. کد خطا: NET-OFFLINE-01',
       checking: false,
+      checked: false,
       leaving: false,
     });
     expect(h.host.storage.has(StorageKey.session)).toBe(true);
     h.requester.reply(noBank);
     await h.controller.check();
-    expect(h.controller.state.errorText).toBeNull();
+    expect(h.controller.state).toMatchObject({ errorText: null, checked: true });
   });
 
   it('shows a failing location service in the error box', async () => {

@@ -29,6 +29,8 @@ export interface GateState {
   readonly permission: LocationPermission;
   readonly wallet: WalletSummary;
   readonly checking: boolean;
+  /** A check has answered at least once; before that the requirements are not known. */
+  readonly checked: boolean;
   /** Set once the gate has navigated away; nothing runs after that. */
   readonly leaving: boolean;
   readonly errorText: string | null;
@@ -61,6 +63,7 @@ const initialState: GateState = {
   permission: 'denied',
   wallet: WalletSummary.empty,
   checking: true,
+  checked: false,
   leaving: false,
   errorText: null,
   cardInput: '',
@@ -222,6 +225,7 @@ export class GateController extends ScreenController<GateState> {
         locationServiceOn,
         permission,
         wallet,
+        checked: true,
         // text the driver is typing is never overwritten
         cardInput: cardInput === '' ? cardInputText(wallet.bankCardNumber) : cardInput,
         shebaInput: shebaInput === '' ? shebaInputText(wallet.bankShebaNumber) : shebaInput,

@@ -73,89 +73,94 @@ export function RequirementsGate(deps: GateDependencies) {
           </div>
           <p className="gate__heading">{gateTexts.heading}</p>
 
-          <RequirementCard
-            icon={locationReady ? MapPin : MapPinOff}
-            title={gateTexts.locationTitle}
-            explanation={locationExplanation(state.locationServiceOn, state.permission)}
-            ready={locationReady}
-            testId="gate-location"
-          >
-            {locationReady ? null : (
-              <BusyActionButton
-                label={locationButtonLabel(state.locationServiceOn)}
-                busyLabel={gateTexts.checkingLocation}
-                icon="location"
-                busy={state.locating}
-                enabled={!state.leaving}
-                onPress={() => controller.pressLocation()}
-                testId="gate-location-button"
-              />
-            )}
-          </RequirementCard>
-
-          <RequirementCard
-            icon={bankReady ? Landmark : CreditCardX}
-            title={gateTexts.bankTitle}
-            explanation={bankReady ? gateTexts.bankReady : gateTexts.bankMissing}
-            ready={bankReady}
-            testId="gate-bank"
-          >
-            {bankReady ? null : (
-              <form
-                className="gate-bank"
-                onSubmit={(event) => {
-                  event.preventDefault();
-                  void controller.saveBankDetails();
-                }}
+          {/* the cards wait for the first answer rather than claim that nothing is in place */}
+          {state.checked ? (
+            <>
+              <RequirementCard
+                icon={locationReady ? MapPin : MapPinOff}
+                title={gateTexts.locationTitle}
+                explanation={locationExplanation(state.locationServiceOn, state.permission)}
+                ready={locationReady}
+                testId="gate-location"
               >
-                <label className="field-label" htmlFor="gate-card">
-                  {gateTexts.cardLabel}
-                </label>
-                <input
-                  id="gate-card"
-                  className="text-field gate-bank__input"
-                  dir="ltr"
-                  type="text"
-                  inputMode="numeric"
-                  autoComplete="off"
-                  maxLength={CARD_INPUT_MAX}
-                  value={state.cardInput}
-                  onChange={(event) => controller.setCardInput(event.target.value)}
-                  data-testid="gate-card"
-                />
-                <label className="field-label gate-bank__second" htmlFor="gate-sheba">
-                  {gateTexts.shebaLabel}
-                </label>
-                <input
-                  id="gate-sheba"
-                  className="text-field gate-bank__input gate-bank__input--sheba"
-                  dir="ltr"
-                  type="text"
-                  inputMode="text"
-                  autoCapitalize="characters"
-                  autoComplete="off"
-                  autoCorrect="off"
-                  spellCheck={false}
-                  maxLength={SHEBA_INPUT_MAX}
-                  placeholder={gateTexts.shebaHint}
-                  value={state.shebaInput}
-                  onChange={(event) => controller.setShebaInput(event.target.value)}
-                  data-testid="gate-sheba"
-                />
-                <div className="gate-bank__save">
+                {locationReady ? null : (
                   <BusyActionButton
-                    label={gateTexts.saveBank}
-                    busyLabel={gateTexts.savingBank}
-                    icon="wallet"
-                    busy={state.saving}
+                    label={locationButtonLabel(state.locationServiceOn)}
+                    busyLabel={gateTexts.checkingLocation}
+                    icon="location"
+                    busy={state.locating}
                     enabled={!state.leaving}
-                    onPress={() => controller.saveBankDetails()}
-                    testId="gate-save-bank"
+                    onPress={() => controller.pressLocation()}
+                    testId="gate-location-button"
                   />
-                </div>
-              </form>
-            )}
-          </RequirementCard>
+                )}
+              </RequirementCard>
+
+              <RequirementCard
+                icon={bankReady ? Landmark : CreditCardX}
+                title={gateTexts.bankTitle}
+                explanation={bankReady ? gateTexts.bankReady : gateTexts.bankMissing}
+                ready={bankReady}
+                testId="gate-bank"
+              >
+                {bankReady ? null : (
+                  <form
+                    className="gate-bank"
+                    onSubmit={(event) => {
+                      event.preventDefault();
+                      void controller.saveBankDetails();
+                    }}
+                  >
+                    <label className="field-label" htmlFor="gate-card">
+                      {gateTexts.cardLabel}
+                    </label>
+                    <input
+                      id="gate-card"
+                      className="text-field gate-bank__input"
+                      dir="ltr"
+                      type="text"
+                      inputMode="numeric"
+                      autoComplete="off"
+                      maxLength={CARD_INPUT_MAX}
+                      value={state.cardInput}
+                      onChange={(event) => controller.setCardInput(event.target.value)}
+                      data-testid="gate-card"
+                    />
+                    <label className="field-label gate-bank__second" htmlFor="gate-sheba">
+                      {gateTexts.shebaLabel}
+                    </label>
+                    <input
+                      id="gate-sheba"
+                      className="text-field gate-bank__input gate-bank__input--sheba"
+                      dir="ltr"
+                      type="text"
+                      inputMode="text"
+                      autoCapitalize="characters"
+                      autoComplete="off"
+                      autoCorrect="off"
+                      spellCheck={false}
+                      maxLength={SHEBA_INPUT_MAX}
+                      placeholder={gateTexts.shebaHint}
+                      value={state.shebaInput}
+                      onChange={(event) => controller.setShebaInput(event.target.value)}
+                      data-testid="gate-sheba"
+                    />
+                    <div className="gate-bank__save">
+                      <BusyActionButton
+                        label={gateTexts.saveBank}
+                        busyLabel={gateTexts.savingBank}
+                        icon="wallet"
+                        busy={state.saving}
+                        enabled={!state.leaving}
+                        onPress={() => controller.saveBankDetails()}
+                        testId="gate-save-bank"
+                      />
+                    </div>
+                  </form>
+                )}
+              </RequirementCard>
+            </>
+          ) : null}
 
           {state.checking ? (
             <p className="gate__checking" role="status" data-testid="gate-checking">

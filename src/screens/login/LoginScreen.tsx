@@ -1,4 +1,4 @@
-import { Phone, ShieldCheck } from 'lucide-react';
+import { ShieldCheck, Smartphone } from 'lucide-react';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import logoUrl from '../../assets/images/logo.png';
 import { BusyActionButton, MessageText, useController } from '../../ui';
@@ -34,7 +34,7 @@ export function LoginScreen(deps: LoginDependencies) {
               {loginTexts.mobileLabel}
             </label>
             <div className="login__input-wrap">
-              <Phone className="login__input-icon" size={20} aria-hidden="true" />
+              <Smartphone className="login__input-icon" size={20} aria-hidden="true" />
               <input
                 id="login-mobile"
                 className="text-field login__input"
@@ -42,6 +42,7 @@ export function LoginScreen(deps: LoginDependencies) {
                 type="tel"
                 inputMode="tel"
                 autoComplete="tel"
+                placeholder="۰۹۱۲۳۴۵۶۷۸۹"
                 value={state.mobile}
                 disabled={state.codeSent}
                 onChange={(event) => controller.setMobile(event.target.value)}
@@ -67,6 +68,7 @@ export function LoginScreen(deps: LoginDependencies) {
                   inputMode="numeric"
                   autoComplete="one-time-code"
                   maxLength={CODE_MAX_LENGTH}
+                  placeholder="••••"
                   value={state.code}
                   onChange={(event) => controller.setCode(event.target.value)}
                   onKeyDown={submitOnEnter}

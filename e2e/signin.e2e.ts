@@ -1,0 +1,251 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import type { SandboxControl } from '../sandbox/controlClient';
+import { bootFinished } from './support/bootProbe';
+import { expect, snap, test } from './support/fixtures';
+
+const sessionKey = 'vx1:velorix.driver';
+const mobile = '09121234567';
+const loginTitle = 'ورود راننده';
+const gateTitle = 'آمادهسازی اپ راننده';
+const homeTitle = 'صفحه اصلی راننده';
+const tehran = { latitude: 35.7219, longitude: 51.3347 };
+
+/** Keeps a screenshot at 360 px and at 412 px wide, then goes back to the phone size. */
+async function snapBoth(page: Page, name: string): Promise<void> {
+  await snap(page, `${name}-360`);
+  await page.setViewportSize({ width: 412, height: 860 });
+  await snap(page, `${name}-412`);
+  await page.setViewportSize({ width: 360, height: 780 });
+}
+
+/** Records every screen title shown, so a journey can tell which screens it passed through. */
+async function recordTitles(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { titlesSeen: string[] }).titlesSeen = seen;
+    new MutationObserver(() => {
+      for (const heading of document.querySelectorAll('h1')) {
+        const text = heading.textContent ?? '';
+        if (text !== '' && seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+function titlesSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { titlesSeen: string[] }).titlesSeen);
+}
+
+function storedSession(page: Page): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), sessionKey);
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await bootFinished(page);
+  await expect(page.getByRole('heading', { name: loginTitle })).toBeVisible();
+}
+
+/** The code the sandbox sent by "SMS" to the driver's number. */
+async function sentCode(sandbox: SandboxControl): Promise<string> {
+  const code = await sandbox.otp(mobile);
+  if (code === null) throw new Error(`no code was sent to ${mobile}`);
+  return code;
+}
+
+/** Signs in with the code the sandbox sent and waits for the gate's first check. */
+async function signIn(page: Page, sandbox: SandboxControl, typed = mobile): Promise<string> {
+  await openLogin(page);
+  await page.getByTestId('login-mobile').fill(typed);
+  await page.getByTestId('login-primary').tap();
+  await expect(page.getByTestId('login-code')).toBeVisible();
+  const code = await sentCode(sandbox);
+  await page.getByTestId('login-code').fill(code);
+  await page.getByTestId('login-primary').tap();
+  await expect(page.getByRole('heading', { name: gateTitle })).toBeVisible();
+  await expect(page.getByTestId('gate-checking')).toBeHidden();
+  return code;
+}
+
+/** Plays leaving the app and coming back, as the phone's task switcher would. */
+async function backgroundAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const show = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    show('visible');
+  });
+}
+
+async function allowLocation(context: BrowserContext, baseURL: string | undefined) {
+  await context.setGeolocation(tehran);
+  await context.grantPermissions(['geolocation'], { origin: baseURL });
+}
+
+test.describe('sign-in', () => {
+  test('a fresh start reaches the login screen', async ({ page }) => {
+    await recordTitles(page);
+    await openLogin(page);
+    expect(await titlesSeen(page)).toEqual(['ولورین رانندگان', loginTitle]);
+    const mobileInput = page.getByTestId('login-mobile');
+    await expect(mobileInput).toBeEnabled();
+    await expect(mobileInput).toHaveAttribute('inputmode', 'tel');
+    await expect(mobileInput).toHaveAttribute('dir', 'ltr');
+    await expect(page.getByTestId('login-primary')).toHaveText('ارسال کد تایید');
+    await expect(page.getByTestId('login-code')).toHaveCount(0);
+    await snapBoth(page, 'signin-login-number');
+  });
+
+  test('an invalid number and a three-digit code show their texts and send nothing', async ({
+    page,
+    sandbox,
+  }) => {
+    await openLogin(page);
+    const error = page.getByTestId('login-error');
+
+    await page.getByTestId('login-mobile').fill('۰۹۱۲۳۴۵');
+    await page.getByTestId('login-primary').tap();
+    await expect(error).toHaveText('شماره موبایل معتبر نیست.');
+    expect(await sandbox.requests({ action: 'driverotpsend' })).toEqual([]);
+    await snapBoth(page, 'signin-login-invalid-number');
+
+    await page.getByTestId('login-mobile').fill('+98 912 123 4567');
+    await expect(page.getByTestId('login-mobile')).toHaveValue(mobile);
+    await page.getByTestId('login-primary').tap();
+    const codeInput = page.getByTestId('login-code');
+    await expect(codeInput).toBeFocused();
+    await expect(codeInput).toHaveAttribute('inputmode', 'numeric');
+    await expect(codeInput).toHaveAttribute('maxlength', '4');
+    await expect(page.getByTestId('login-mobile')).toBeDisabled();
+    await expect(error).toBeHidden();
+    const sent = await sandbox.requests({ action: 'driverotpsend' });
+    expect(sent.map((r) => r.body)).toEqual([{ mobile }]);
+    // the sandbox's codes live 120 s; the link counts down from there
+    await expect(page.getByTestId('login-resend')).toHaveText(/^ارسال مجدد تا 1[01]\d ثانیه$/);
+    await expect(page.getByTestId('login-resend')).toBeDisabled();
+    await snapBoth(page, 'signin-login-code');
+
+    await codeInput.fill('۱ ۲۳');
+    await page.getByTestId('login-primary').tap();
+    await expect(error).toHaveText('کد تایید را کامل وارد کنید.');
+    expect(await sandbox.requests({ action: 'driverotpverify' })).toEqual([]);
+    await snapBoth(page, 'signin-login-short-code');
+
+    await page.getByTestId('login-change-number').tap();
+    await expect(page.getByTestId('login-code')).toHaveCount(0);
+    await expect(error).toBeHidden();
+    await expect(page.getByTestId('login-mobile')).toBeEnabled();
+  });
+
+  test('a login with the sandbox code reaches the gate and stores the session', async ({
+    page,
+    sandbox,
+  }) => {
+    const code = await signIn(page, sandbox, '۰۹۱۲۱۲۳۴۵۶۷');
+    const verified = await sandbox.requests({ action: 'driverotpverify' });
+    expect(verified.map((r) => r.body)).toEqual([{ mobile, code }]);
+    expect(await storedSession(page)).not.toBeNull();
+    // the gate's wallet check already carries the new token
+    const [wallet] = await sandbox.requests({ action: 'driverwallet' });
+    expect(wallet?.status).toBe(200);
+    expect(wallet?.headers['x-driver-token']).toBeTruthy();
+
+    await expect(page.getByTestId('gate-location')).toHaveAttribute('data-ready', 'false');
+    await expect(page.getByTestId('gate-location-button')).toHaveText('فعالسازی دسترسی لوکیشن');
+    await expect(page.getByTestId('gate-bank')).toHaveAttribute('data-ready', 'false');
+    await expect(page.getByTestId('gate-card')).toHaveValue('');
+    await snapBoth(page, 'signin-gate');
+  });
+
+  test('with location allowed and the bank form filled the gate opens the home screen', async ({
+    page,
+    context,
+    baseURL,
+    sandbox,
+  }) => {
+    await signIn(page, sandbox);
+    await allowLocation(context, baseURL);
+    // coming back from the settings picks up the new permission without a tap
+    await backgroundAndReturn(page);
+    await expect(page.getByTestId('gate-location')).toHaveAttribute('data-ready', 'true');
+    await expect(page.getByTestId('gate-location')).toContainText(
+      'لوکیشن روشن و دسترسی مکان دقیق فعال است.',
+    );
+    await expect(page.getByTestId('gate-location-button')).toHaveCount(0);
+
+    await page.getByTestId('gate-card').fill('۶۰۳۷۹۹۱۱۲۲۳۳۴۴۵');
+    await page.getByTestId('gate-save-bank').tap();
+    await expect(page.getByText('شماره کارت باید دقیقاً ۱۶ رقم باشد.')).toBeVisible();
+    expect(await sandbox.requests({ action: 'driverbank' })).toEqual([]);
+    await snap(page, 'signin-gate-bank-invalid-360');
+
+    await page.getByTestId('gate-card').fill('۶۰۳۷۹۹۱۱۲۲۳۳۴۴۵۵');
+    await page.getByTestId('gate-sheba').fill('۱۲۰۱۲۰۰۰۰۰۰۰۰۰۱۲۳۴۵۶۷۸۹۰');
+    await snapBoth(page, 'signin-gate-bank-filled');
+    await page.getByTestId('gate-save-bank').tap();
+
+    await expect(page.getByRole('heading', { name: homeTitle })).toBeVisible();
+    await expect(page.getByText('اطلاعات بانکی ذخیره شد.')).toBeVisible();
+    const [bank] = await sandbox.requests({ action: 'driverbank' });
+    expect(bank?.body).toMatchObject({
+      mobile,
+      bankCardNumber: '6037991122334455',
+      bankShebaNumber: 'IR120120000000001234567890',
+    });
+    const [driver] = await sandbox.drivers();
+    expect(driver?.bankShebaNumber).toBe('IR120120000000001234567890');
+    await snap(page, 'signin-home-placeholder-360');
+  });
+
+  test('a restart with the stored session skips the login screen', async ({ page, sandbox }) => {
+    await signIn(page, sandbox);
+    await recordTitles(page);
+    await page.reload();
+    await bootFinished(page);
+    await expect(page.getByRole('heading', { name: gateTitle })).toBeVisible();
+    expect(await titlesSeen(page)).toEqual(['ولورین رانندگان', gateTitle]);
+    expect(await sandbox.requests({ action: 'driverotpsend' })).toHaveLength(1);
+  });
+
+  test('a 401 from driverwallet at the gate signs out to login and removes the session', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, sandbox);
+    expect(await storedSession(page)).not.toBeNull();
+    await sandbox.fault({ path: '/api/*', action: 'driverwallet', status: 401 });
+    const since = (await sandbox.requests()).at(-1)?.id ?? 0;
+
+    await page.reload();
+    await bootFinished(page);
+    await expect(page.getByRole('heading', { name: loginTitle })).toBeVisible();
+    const checks = await sandbox.requests({ action: 'driverwallet', since });
+    expect(checks.map((r) => r.status)).toEqual([401]);
+    await expect.poll(() => storedSession(page)).toBeNull();
+
+    // the next start finds no session either
+    await sandbox.clearFaults();
+    await page.reload();
+    await bootFinished(page);
+    await expect(page.getByRole('heading', { name: loginTitle })).toBeVisible();
+    expect(await sandbox.requests({ action: 'driverwallet', since })).toHaveLength(1);
+  });
+
+  test('a failed check shows its message and "بررسی مجدد" checks again', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fault({ path: '/api/*', action: 'driverwallet', status: 502, body: 'html' });
+    await signIn(page, sandbox);
+    const error = page.getByTestId('gate-error');
+    await expect(error).toHaveText('ارتباط با سرور برقرار نشد. کد خطا: HTTP-502');
+    await snapBoth(page, 'signin-gate-error');
+
+    await sandbox.clearFaults();
+    await page.getByTestId('gate-retry').tap();
+    await expect(error).toBeHidden();
+    await expect(page.getByTestId('gate-bank')).toHaveAttribute('data-ready', 'false');
+  });
+});

@@ -1,0 +1,82 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DriverSession } from '../../model';
+import { ApiException } from '../../net';
+import { systemClock } from '../../platform';
+import type { LoginDependencies } from './LoginController';
+import { LoginScreen } from './LoginScreen';
+
+function renderLogin(overrides: Partial<LoginDependencies['actions']> = {}) {
+  const deps: LoginDependencies = {
+    actions: {
+      sendOtp: vi.fn(() => Promise.resolve(120)),
+      verifyOtp: vi.fn(() => Promise.resolve(DriverSession.parse({ authToken: 't' }))),
+      ...overrides,
+    },
+    sessions: { save: () => Promise.resolve() },
+    clock: systemClock,
+    openGate: vi.fn(),
+  };
+  render(<LoginScreen {...deps} />);
+  return deps;
+}
+
+const mobileInput = () => screen.getByLabelText<HTMLInputElement>('شماره موبایل راننده');
+
+async function tapPrimary() {
+  await act(async () => {
+    fireEvent.click(screen.getByTestId('login-primary'));
+    await Promise.resolve();
+  });
+}
+
+afterEach(cleanup);
+
+describe('LoginScreen', () => {
+  it('starts in the number phase with a left-to-right telephone field', () => {
+    renderLogin();
+    expect(screen.getByRole('heading').textContent).toBe('ورود راننده');
+    expect(mobileInput().dir).toBe('ltr');
+    expect(mobileInput().inputMode).toBe('tel');
+    expect(mobileInput().disabled).toBe(false);
+    expect(screen.queryByLabelText('کد تایید')).toBeNull();
+    expect(screen.getByTestId('login-primary').textContent).toBe('ارسال کد تایید');
+    expect(screen.getByRole('main').getAttribute('dir')).toBe('rtl');
+  });
+
+  it('shows the code field, focused, with the countdown and the links once a code is sent', async () => {
+    const deps = renderLogin();
+    fireEvent.change(mobileInput(), { target: { value: '09123456789' } });
+    await tapPrimary();
+    expect(deps.actions.sendOtp).toHaveBeenCalledWith('09123456789');
+    const code = screen.getByLabelText<HTMLInputElement>('کد تایید');
+    expect(document.activeElement).toBe(code);
+    expect([code.dir, code.inputMode, code.maxLength]).toEqual(['ltr', 'numeric', 4]);
+    expect(mobileInput().disabled).toBe(true);
+    expect(screen.getByTestId('login-primary').textContent).toBe('تایید و ورود');
+    const resend = screen.getByTestId<HTMLButtonElement>('login-resend');
+    expect(resend.textContent).toBe('ارسال مجدد تا 120 ثانیه');
+    expect(resend.disabled).toBe(true);
+    expect(screen.getByTestId('login-change-number').textContent).toBe('تغییر شماره موبایل');
+  });
+
+  it('shows a failure as plain text in the error box', async () => {
+    renderLogin({
+      sendOtp: () =>
+        Promise.reject(new ApiException('<b>خطا</b> کد خطا: HTTP-500', 'HTTP-500', 'http', 500)),
+    });
+    fireEvent.change(mobileInput(), { target: { value: '09123456789' } });
+    await tapPrimary();
+    const error = screen.getByRole('alert');
+    expect(error.textContent).toBe('<b>خطا</b> کد خطا: HTTP-500');
+    expect(error.querySelector('b')).toBeNull();
+  });
+
+  it('shows the busy label while the code is on its way', async () => {
+    renderLogin({ sendOtp: () => new Promise<number>(() => undefined) });
+    fireEvent.change(mobileInput(), { target: { value: '09123456789' } });
+    await tapPrimary();
+    expect(screen.getByTestId('login-primary').textContent).toBe('در حال ارسال پیامک...');
+  });
+});
