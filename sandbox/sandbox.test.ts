@@ -135,6 +135,14 @@ describe('login', () => {
     expect(reused.body.ok).toBe(false);
   });
 
+  it('sends a fixed code set through the control API, until it is cleared', async () => {
+    await control.setOtp('4821');
+    await act('driverotpsend', { mobile: '09121234568' }, '', '/api/DriverAuth.ashx');
+    expect(await control.otp('09121234568')).toBe('4821');
+    await control.setOtp(null);
+    await expect(control.setOtp('12')).rejects.toThrow('4 to 6 digits');
+  });
+
   it.each([
     ['no token', () => ''],
     ['an unknown token', () => 'not-a-token'],

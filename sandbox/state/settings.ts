@@ -20,7 +20,11 @@ export const DEFAULT_SETTINGS: SandboxSettings = {
   seed: 20240601,
 };
 
-const NULLABLE = new Set<keyof SandboxSettings>(['fixedOtp', 'telemetryAcceptLimit']);
+// settings whose default is null, with the type they take otherwise
+const NULLABLE = new Map<keyof SandboxSettings, string>([
+  ['fixedOtp', 'string'],
+  ['telemetryAcceptLimit', 'number'],
+]);
 
 /** Checks a settings patch against the defaults' types; gives the error text or the patch. */
 export function validateSettingsPatch(patch: unknown): Partial<SandboxSettings> | string {
@@ -31,7 +35,7 @@ export function validateSettingsPatch(patch: unknown): Partial<SandboxSettings> 
   for (const [key, value] of Object.entries(patch)) {
     if (!(key in DEFAULT_SETTINGS)) return `unknown setting "${key}"`;
     const name = key as keyof SandboxSettings;
-    const expected = name === 'telemetryAcceptLimit' ? 'number' : typeof DEFAULT_SETTINGS[name];
+    const expected = NULLABLE.get(name) ?? typeof DEFAULT_SETTINGS[name];
     if (value === null && NULLABLE.has(name)) {
       result[key] = null;
       continue;

@@ -82,7 +82,7 @@ export function LoginScreen(deps: LoginDependencies) {
             <BusyActionButton
               label={state.codeSent ? loginTexts.verify : loginTexts.send}
               busyLabel={state.codeSent ? loginTexts.verifying : loginTexts.sending}
-              icon={state.codeSent ? 'check' : 'phone'}
+              icon={state.codeSent ? 'login' : 'message'}
               busy={phaseBusy}
               enabled={state.busy === null || phaseBusy}
               onPress={() => controller.submit()}

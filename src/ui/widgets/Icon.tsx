@@ -1,6 +1,8 @@
 import {
   Check,
   CircleAlert,
+  LogIn,
+  MessageSquareText,
   MapPin,
   Phone,
   RefreshCw,
@@ -20,6 +22,8 @@ const icons: Record<IconName, LucideIcon> = {
   location: MapPin,
   wallet: Wallet,
   warning: CircleAlert,
+  message: MessageSquareText,
+  login: LogIn,
 };
 
 export function Icon({
