@@ -1,6 +1,15 @@
 /** Icons the toolkit knows by name, so controllers can ask for one without importing React. */
 export type IconName =
-  'settings' | 'refresh' | 'check' | 'close' | 'phone' | 'location' | 'wallet' | 'warning';
+  | 'settings'
+  | 'refresh'
+  | 'check'
+  | 'close'
+  | 'phone'
+  | 'location'
+  | 'wallet'
+  | 'warning'
+  | 'message'
+  | 'login';
 
 export interface DialogAction {
   /** What `ask` resolves with when this action is chosen. */
