@@ -371,13 +371,13 @@ const ROUTES: Route[] = [
     handle: (s, body) => {
       const error = validateDriverSpec(body);
       if (error) return fail(400, error);
-      const spec = body as DriverSpec;
-      const mobile = spec.mobile ?? '09120000000';
+      const wanted = body as DriverSpec;
+      const mobile = wanted.mobile ?? '09120000000';
       if (!/^09\d{9}$/.test(mobile))
         return fail(400, 'mobile must be eleven digits starting with 09');
       const now = s.clock.now();
       const driver = s.store.driverByMobile(mobile) ?? createDriver(s.store, mobile, now);
-      applyDriverSpec(s.store, driver, spec, now);
+      applyDriverSpec(s.store, driver, wanted, now);
       return done({
         driver: driverView(s.store, driver, now),
         authToken: issueToken(s.store, driver.id),
@@ -490,9 +490,9 @@ const ROUTES: Route[] = [
     method: 'POST',
     pattern: /^faults$/,
     handle: (s, body) => {
-      const spec = validateFault(body);
-      if (typeof spec === 'string') return fail(400, spec);
-      return done({ fault: s.faults.add(spec) });
+      const wanted = validateFault(body);
+      if (typeof wanted === 'string') return fail(400, wanted);
+      return done({ fault: s.faults.add(wanted) });
     },
   },
   {

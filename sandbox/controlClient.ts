@@ -175,12 +175,15 @@ export class SandboxControl {
   }
 
   /** Creates the driver of this mobile (or updates it) and signs it in. */
-  async createDriver(spec: DriverSpec = {}): Promise<{ driver: DriverView; authToken: string }> {
-    return (await this.call('POST', 'drivers', spec)) as { driver: DriverView; authToken: string };
+  async createDriver(wanted: DriverSpec = {}): Promise<{ driver: DriverView; authToken: string }> {
+    return (await this.call('POST', 'drivers', wanted)) as {
+      driver: DriverView;
+      authToken: string;
+    };
   }
 
-  async updateDriver(driverId: number, spec: Omit<DriverSpec, 'mobile'>): Promise<DriverView> {
-    return (await this.call('PATCH', `drivers/${driverId}`, spec)).driver as DriverView;
+  async updateDriver(driverId: number, wanted: Omit<DriverSpec, 'mobile'>): Promise<DriverView> {
+    return (await this.call('PATCH', `drivers/${driverId}`, wanted)).driver as DriverView;
   }
 
   async drivers(): Promise<DriverView[]> {
@@ -196,8 +199,8 @@ export class SandboxControl {
     return (await this.call('DELETE', `drivers/${driverId}/tokens`)).revoked as number;
   }
 
-  async addTrip(spec: TripSpec = {}): Promise<TripView> {
-    return (await this.call('POST', 'trips', spec)).trip as TripView;
+  async addTrip(wanted: TripSpec = {}): Promise<TripView> {
+    return (await this.call('POST', 'trips', wanted)).trip as TripView;
   }
 
   async updateTrip(tripId: number, patch: TripPatch): Promise<TripView> {
@@ -228,8 +231,8 @@ export class SandboxControl {
     return (await this.call('POST', 'clock', { set: instant })).clock as ClockView;
   }
 
-  async fault(spec: FaultSpec): Promise<FaultView> {
-    return (await this.call('POST', 'faults', spec)).fault as FaultView;
+  async fault(wanted: FaultSpec): Promise<FaultView> {
+    return (await this.call('POST', 'faults', wanted)).fault as FaultView;
   }
 
   async faults(): Promise<FaultView[]> {

@@ -15,8 +15,8 @@ export class FaultBook {
   private faults: FaultView[] = [];
   private lastId = 0;
 
-  add(spec: FaultSpec): FaultView {
-    const fault: FaultView = { ...spec, id: ++this.lastId, hits: 0 };
+  add(wanted: FaultSpec): FaultView {
+    const fault: FaultView = { ...wanted, id: ++this.lastId, hits: 0 };
     this.faults.push(fault);
     return fault;
   }
@@ -85,12 +85,14 @@ export function faultReply(fault: FaultSpec): Reply {
 
 export function validateFault(value: unknown): FaultSpec | string {
   if (typeof value !== 'object' || value === null) return 'a fault must be an object';
-  const spec = value as Record<string, unknown>;
-  if (typeof spec.path !== 'string' || !spec.path.startsWith('/'))
+  const wanted = value as Record<string, unknown>;
+  if (typeof wanted.path !== 'string' || !wanted.path.startsWith('/'))
     return 'path must start with "/"';
-  if (spec.path.toLowerCase().startsWith('/__sandbox')) return 'the control API cannot be faulted';
-  if (spec.action !== undefined && typeof spec.action !== 'string') return 'action must be text';
-  const status = spec.status;
+  if (wanted.path.toLowerCase().startsWith('/__sandbox'))
+    return 'the control API cannot be faulted';
+  if (wanted.action !== undefined && typeof wanted.action !== 'string')
+    return 'action must be text';
+  const status = wanted.status;
   if (
     status !== undefined &&
     (!Number.isInteger(status) || Number(status) < 100 || Number(status) > 599)
@@ -98,24 +100,25 @@ export function validateFault(value: unknown): FaultSpec | string {
     return 'status must be an HTTP status code';
   }
   if (
-    spec.body !== undefined &&
-    spec.body !== 'html' &&
-    spec.body !== 'invalidJson' &&
-    spec.body !== 'empty'
+    wanted.body !== undefined &&
+    wanted.body !== 'html' &&
+    wanted.body !== 'invalidJson' &&
+    wanted.body !== 'empty'
   ) {
     return 'body must be "html", "invalidJson" or "empty"';
   }
-  const delay = spec.delayMs;
+  const delay = wanted.delayMs;
   if (
     delay !== undefined &&
     (typeof delay !== 'number' || !(delay >= 0 && delay <= MAX_DELAY_MS))
   ) {
     return `delayMs must be between 0 and ${MAX_DELAY_MS}`;
   }
-  const times = spec.times;
+  const times = wanted.times;
   if (times !== undefined && (!Number.isInteger(times) || Number(times) < 1)) {
     return 'times must be a positive integer';
   }
-  if (spec.drop !== undefined && typeof spec.drop !== 'boolean') return 'drop must be a boolean';
-  return spec as unknown as FaultSpec;
+  if (wanted.drop !== undefined && typeof wanted.drop !== 'boolean')
+    return 'drop must be a boolean';
+  return wanted as unknown as FaultSpec;
 }

@@ -326,8 +326,8 @@ describe('faults', () => {
       'application/json',
       true,
     ],
-  ])('answers once with %s, then normally', async (_name, spec, status, type, json) => {
-    await control.fault({ path: config, times: 1, ...spec });
+  ])('answers once with %s, then normally', async (_name, wanted, status, type, json) => {
+    await control.fault({ path: config, times: 1, ...wanted });
     const faulty = await sandboxRequest(`${sandbox.url}${config}`);
     expect(faulty.status).toBe(status);
     expect(faulty.headers['content-type']).toContain(type);

@@ -148,36 +148,42 @@ export function approveSelfie(driver: Driver): void {
   selfie.rejectReason = '';
 }
 
-export function applyDriverSpec(store: Store, driver: Driver, spec: DriverSpec, now: number): void {
-  if (spec.fullName !== undefined) driver.fullName = spec.fullName;
-  if (spec.gender !== undefined) driver.gender = spec.gender;
-  if (spec.vehicleClassCode !== undefined) driver.vehicleClassCode = spec.vehicleClassCode;
-  if (spec.vehicleName !== undefined) driver.vehicleName = spec.vehicleName;
-  if (spec.plateNumber !== undefined) driver.plateNumber = spec.plateNumber;
-  if (spec.isOnline !== undefined) goOnDuty(store, driver, spec.isOnline, now);
-  if (spec.isActive !== undefined) driver.isActive = spec.isActive;
-  if (spec.isBlueVerified !== undefined) driver.isBlueVerified = spec.isBlueVerified;
-  if (spec.commissionPercent !== undefined) driver.commissionPercent = spec.commissionPercent;
-  if (spec.bank !== undefined) {
-    const bank = spec.bank === true ? { card: DEMO_CARD, sheba: DEMO_SHEBA } : spec.bank;
+export function applyDriverSpec(
+  store: Store,
+  driver: Driver,
+  wanted: DriverSpec,
+  now: number,
+): void {
+  if (wanted.fullName !== undefined) driver.fullName = wanted.fullName;
+  if (wanted.gender !== undefined) driver.gender = wanted.gender;
+  if (wanted.vehicleClassCode !== undefined) driver.vehicleClassCode = wanted.vehicleClassCode;
+  if (wanted.vehicleName !== undefined) driver.vehicleName = wanted.vehicleName;
+  if (wanted.plateNumber !== undefined) driver.plateNumber = wanted.plateNumber;
+  if (wanted.isOnline !== undefined) goOnDuty(store, driver, wanted.isOnline, now);
+  if (wanted.isActive !== undefined) driver.isActive = wanted.isActive;
+  if (wanted.isBlueVerified !== undefined) driver.isBlueVerified = wanted.isBlueVerified;
+  if (wanted.commissionPercent !== undefined) driver.commissionPercent = wanted.commissionPercent;
+  if (wanted.bank !== undefined) {
+    const bank = wanted.bank === true ? { card: DEMO_CARD, sheba: DEMO_SHEBA } : wanted.bank;
     driver.bankCardNumber = bank === false ? '' : bank.card;
     driver.bankShebaNumber = bank === false ? '' : bank.sheba;
   }
-  if (spec.historyTrips !== undefined) seedHistory(store, driver, spec.historyTrips, now);
-  if (spec.balance !== undefined) setBalance(store, driver.id, spec.balance, now);
-  if (spec.position !== undefined) {
-    driver.position = spec.position && { ...spec.position, accuracyMeters: 10, at: now };
+  if (wanted.historyTrips !== undefined) seedHistory(store, driver, wanted.historyTrips, now);
+  if (wanted.balance !== undefined) setBalance(store, driver.id, wanted.balance, now);
+  if (wanted.position !== undefined) {
+    driver.position = wanted.position && { ...wanted.position, accuracyMeters: 10, at: now };
   }
-  if (spec.selfieStatus !== undefined) {
-    if (spec.selfieStatus === 'approved') approveSelfie(driver);
-    else driver.selfie.status = spec.selfieStatus;
-    if (spec.selfieStatus === 'missing') {
+  if (wanted.selfieStatus !== undefined) {
+    if (wanted.selfieStatus === 'approved') approveSelfie(driver);
+    else driver.selfie.status = wanted.selfieStatus;
+    if (wanted.selfieStatus === 'missing') {
       driver.selfie.url = '';
       driver.selfie.pendingUrl = '';
     }
-    if (spec.selfieStatus === 'pending') driver.selfie.submittedAt = now;
+    if (wanted.selfieStatus === 'pending') driver.selfie.submittedAt = now;
   }
-  if (spec.selfieRejectReason !== undefined) driver.selfie.rejectReason = spec.selfieRejectReason;
+  if (wanted.selfieRejectReason !== undefined)
+    driver.selfie.rejectReason = wanted.selfieRejectReason;
 }
 
 export function driverView(store: Store, driver: Driver, now: number): DriverView {

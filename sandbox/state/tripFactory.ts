@@ -27,49 +27,49 @@ function minutesAtCitySpeed(meters: number): number {
   return Math.max(1, Math.ceil((meters / 1000 / CITY_SPEED_KMH) * 60));
 }
 
-/** Builds a trip for a driver; every value the spec leaves out is made up believably. */
+/** Builds a trip for a driver; every value the wanted leaves out is made up believably. */
 export function newTrip(
   store: Store,
   driver: Driver,
-  spec: TripSpec,
+  wanted: TripSpec,
   now: number,
   random: SeededRandom = store.random,
 ): Trip {
-  const kind: TripKind = spec.kind ?? 'offer';
-  const tripType = spec.tripType ?? 'standard';
+  const kind: TripKind = wanted.kind ?? 'offer';
+  const tripType = wanted.tripType ?? 'standard';
   const id = store.nextTripId();
   const base = driver.position ?? { ...DEFAULT_POSITION };
   const pickup = offsetPoint(base.lat, base.lng, random.int(300, 2500), random.int(0, 359));
   const drop = offsetPoint(pickup.lat, pickup.lng, random.int(2000, 12000), random.int(0, 359));
-  const originLat = spec.originLat ?? pickup.lat;
-  const originLng = spec.originLng ?? pickup.lng;
-  const destinationLat = spec.destinationLat ?? drop.lat;
-  const destinationLng = spec.destinationLng ?? drop.lng;
+  const originLat = wanted.originLat ?? pickup.lat;
+  const originLng = wanted.originLng ?? pickup.lng;
+  const destinationLat = wanted.destinationLat ?? drop.lat;
+  const destinationLng = wanted.destinationLng ?? drop.lng;
   const routeMeters = Math.round(
     haversineMeters(originLat, originLng, destinationLat, destinationLng) * 1.3,
   );
   const pickupMeters = Math.round(haversineMeters(base.lat, base.lng, originLat, originLng) * 1.25);
-  const hours = spec.atDisposalRequestedHours ?? random.int(2, 5);
-  const rate = spec.atDisposalHourlyRate ?? random.pick(HOURLY_RATES);
+  const hours = wanted.atDisposalRequestedHours ?? random.int(2, 5);
+  const rate = wanted.atDisposalHourlyRate ?? random.pick(HOURLY_RATES);
   const grossFare =
-    spec.grossFare ?? (tripType === 'at_disposal' ? hours * rate : standardFare(routeMeters));
+    wanted.grossFare ?? (tripType === 'at_disposal' ? hours * rate : standardFare(routeMeters));
   const discount =
-    spec.discount ??
+    wanted.discount ??
     (random.chance(20) ? roundTo(grossFare * (random.int(10, 20) / 100), 1000) : 0);
-  const walletAvailable = spec.passengerWalletAvailable ?? random.chance(30);
+  const walletAvailable = wanted.passengerWalletAvailable ?? random.chance(30);
   const scheduledKind = kind === 'scheduled' || kind === 'scheduledOffer';
   const scheduledAt =
-    spec.scheduledAt !== undefined
-      ? spec.scheduledAt === null
+    wanted.scheduledAt !== undefined
+      ? wanted.scheduledAt === null
         ? null
-        : Date.parse(spec.scheduledAt)
-      : scheduledKind || spec.scheduledInMinutes !== undefined
-        ? now + (spec.scheduledInMinutes ?? 180) * MINUTE_MS
+        : Date.parse(wanted.scheduledAt)
+      : scheduledKind || wanted.scheduledInMinutes !== undefined
+        ? now + (wanted.scheduledInMinutes ?? 180) * MINUTE_MS
         : null;
   const isOffer = kind === 'offer' || kind === 'scheduledOffer';
   const pickupMinutes = minutesAtCitySpeed(pickupMeters);
-  const origin = spec.origin ?? random.pick(PLACES);
-  let destination = spec.destination ?? random.pick(PLACES);
+  const origin = wanted.origin ?? random.pick(PLACES);
+  let destination = wanted.destination ?? random.pick(PLACES);
   if (destination === origin)
     destination = PLACES[(PLACES.indexOf(origin) + 1) % PLACES.length] ?? '';
   return {
@@ -81,33 +81,33 @@ export function newTrip(
     statusText: null,
     isOffer,
     assignedToDriver: !isOffer,
-    passengerName: spec.passengerName ?? random.pick(PASSENGERS),
-    passengerMobile: spec.passengerMobile ?? `0912${random.digits(7)}`,
+    passengerName: wanted.passengerName ?? random.pick(PASSENGERS),
+    passengerMobile: wanted.passengerMobile ?? `0912${random.digits(7)}`,
     origin,
     destination,
     originLat,
     originLng,
     destinationLat,
     destinationLng,
-    classCode: spec.classCode ?? driver.vehicleClassCode,
-    vehicle: VEHICLE_CLASS_NAMES[spec.classCode ?? driver.vehicleClassCode] ?? driver.vehicleName,
+    classCode: wanted.classCode ?? driver.vehicleClassCode,
+    vehicle: VEHICLE_CLASS_NAMES[wanted.classCode ?? driver.vehicleClassCode] ?? driver.vehicleName,
     driverPref:
-      spec.driverPref ?? (driver.gender === 'female' && random.chance(30) ? 'female' : 'any'),
+      wanted.driverPref ?? (driver.gender === 'female' && random.chance(30) ? 'female' : 'any'),
     grossFare,
     discount: Math.min(discount, grossFare),
-    commissionPercent: spec.commissionPercent ?? driver.commissionPercent,
-    requiredWalletTopup: spec.requiredWalletTopup ?? 0,
+    commissionPercent: wanted.commissionPercent ?? driver.commissionPercent,
+    requiredWalletTopup: wanted.requiredWalletTopup ?? 0,
     passengerWalletAvailable: walletAvailable,
     passengerWalletBalance:
-      spec.passengerWalletBalance ??
+      wanted.passengerWalletBalance ??
       (walletAvailable ? (random.chance(60) ? grossFare + 50_000 : Math.floor(grossFare / 2)) : 0),
     createdAt: now,
     offerExpiresAt:
-      isOffer && spec.offerLifetimeSeconds !== undefined
-        ? now + spec.offerLifetimeSeconds * 1000
+      isOffer && wanted.offerLifetimeSeconds !== undefined
+        ? now + wanted.offerLifetimeSeconds * 1000
         : null,
     scheduledAt,
-    requiresReadyConfirmation: spec.requiresReadyConfirmation ?? scheduledAt !== null,
+    requiresReadyConfirmation: wanted.requiresReadyConfirmation ?? scheduledAt !== null,
     acceptedAt: isOffer ? null : now,
     readyConfirmedAt: null,
     confirmedStage: 0,
@@ -132,7 +132,7 @@ export function newTrip(
     cancelledAt: null,
     passengerCancelAt: null,
     pickupWaitRequired:
-      spec.pickupWaitRequired ??
+      wanted.pickupWaitRequired ??
       (scheduledAt === null && tripType === 'standard' && pickupMinutes >= 3),
     pickupWaitConfirmedAt: null,
     wire: {},
