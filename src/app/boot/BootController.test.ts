@@ -102,7 +102,8 @@ describe('runBoot', () => {
   });
 
   it.each([
-    ['an empty failure text', new Error('   '), bootFallbackFailure],
+    ['an empty failure text', new ApiException('   ', 'X', 'x'), bootFallbackFailure],
+    ['a fault of the app itself', new TypeError('config is undefined'), bootFallbackFailure],
     [
       'a coded failure',
       new ApiException(

@@ -1,5 +1,6 @@
 import type { AppConfig, DriverSession } from '../../model';
 import { delay, type Clock } from '../../platform';
+import { failureMessage } from '../../net';
 import { ScreenController } from '../../ui';
 
 export interface BootState {
@@ -36,11 +37,6 @@ export const bootTexts = {
   restoringSession: 'بازیابی وضعیت کاری...',
   ready: 'آماده ورود',
 } as const;
-
-function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.trim() === '' ? bootFallbackFailure : text;
-}
 
 export class BootController extends ScreenController<BootState> {
   constructor(
@@ -83,7 +79,11 @@ export class BootController extends ScreenController<BootState> {
       this.open(session ? { next: 'gate', config, session } : { next: 'login', config });
     } catch (error) {
       if (this.disposed) return;
-      this.setState({ statusText: failureText(error), progress: 0.12, failed: true });
+      this.setState({
+        statusText: failureMessage(error, bootFallbackFailure),
+        progress: 0.12,
+        failed: true,
+      });
     } finally {
       this.setState({ running: false });
     }

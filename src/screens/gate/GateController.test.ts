@@ -169,7 +169,10 @@ describe('the check', () => {
     h.location.fail('checkPermission');
     startWith(h, complete);
     await settle();
-    expect(h.controller.state.errorText).toBe('checkPermission failed');
+    // the adapter's own error text is not for the driver
+    expect(h.controller.state.errorText).toBe(
+      'لوکیشن گوشی را روشن و دسترسی «مکان دقیق» را برای ولورین فعال کنید.',
+    );
     expect(h.walletCalls()).toHaveLength(0);
   });
 

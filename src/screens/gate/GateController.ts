@@ -1,6 +1,6 @@
 import type { SessionStore } from '../../app/session';
 import { WalletSummary, type DriverSession } from '../../model';
-import { ApiException, type ApiRequester, type DriverActions } from '../../net';
+import { ApiException, failureMessage, type ApiRequester, type DriverActions } from '../../net';
 import {
   delay,
   type AppLifecycle,
@@ -71,11 +71,6 @@ const initialState: GateState = {
   locating: false,
   saving: false,
 };
-
-function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.trim() === '' ? gateTexts.noConnection : text;
-}
 
 function isUnauthorised(error: unknown): boolean {
   return error instanceof ApiException && error.httpStatus === 401;
@@ -188,7 +183,7 @@ export class GateController extends ScreenController<GateState> {
         await this.signOut();
         return;
       }
-      this.deps.ui.notify(failureText(error), 'error');
+      this.deps.ui.notify(failureMessage(error, gateTexts.noConnection), 'error');
     } finally {
       if (!this.state.leaving) this.setState({ saving: false });
     }
@@ -238,7 +233,10 @@ export class GateController extends ScreenController<GateState> {
         await this.signOut();
         return;
       }
-      this.setState({ errorText: failureText(error) });
+      // only the location service fails without a coded message of its own
+      const fallback =
+        error instanceof ApiException ? gateTexts.noConnection : gateTexts.locationFailed;
+      this.setState({ errorText: failureMessage(error, fallback) });
     } finally {
       if (!this.state.leaving) this.setState({ checking: false });
     }

@@ -1,6 +1,6 @@
 import type { SessionStore } from '../../app/session';
 import type { DriverSession } from '../../model';
-import type { DriverActions } from '../../net';
+import { failureMessage, type DriverActions } from '../../net';
 import type { Clock } from '../../platform';
 import { ScreenController } from '../../ui';
 import { loginTexts } from './loginTexts';
@@ -41,11 +41,6 @@ const initialState: LoginState = {
   errorText: null,
   busy: null,
 };
-
-function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.trim() === '' ? loginTexts.noConnection : text;
-}
 
 export class LoginController extends ScreenController<LoginState> {
   private cancelTick: (() => void) | null = null;
@@ -94,7 +89,7 @@ export class LoginController extends ScreenController<LoginState> {
       this.setState({ codeSent: true });
       this.startCountdown(lifetime);
     } catch (error) {
-      this.setState({ errorText: failureText(error) });
+      this.setState({ errorText: failureMessage(error, loginTexts.noConnection) });
     } finally {
       this.setState({ busy: null });
     }
@@ -117,7 +112,7 @@ export class LoginController extends ScreenController<LoginState> {
       // the screen is left for good: it stays busy until it is replaced
       this.deps.openGate(session);
     } catch (error) {
-      this.setState({ errorText: failureText(error), busy: null });
+      this.setState({ errorText: failureMessage(error, loginTexts.noConnection), busy: null });
     }
   }
 

@@ -1,0 +1,12 @@
+import { HostError } from '../host';
+import { ApiException } from './ApiException';
+
+/**
+ * The text a driver sees for a failure: the coded message of the service's and the host's own
+ * failures as they are; anything unexpected (a fault of the app itself) or blank as the fallback,
+ * so no raw exception text ever reaches the screen.
+ */
+export function failureMessage(error: unknown, fallback: string): string {
+  const text = error instanceof ApiException || error instanceof HostError ? error.message : '';
+  return text.trim() === '' ? fallback : text;
+}
