@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import type { DialogRequest, Navigator, NoticeCenter, RouteOptions } from '../ui';
-import type { SheetHost } from '../ui';
+import type { DialogRequest, Navigator, NoticeCenter, RouteOptions, SheetHost } from '../ui';
 import type { AppRoute, AppUi } from './routes';
 
 /** The forced update screen must never be left by the back action. */
@@ -18,7 +17,7 @@ export function createAppUi(
     async ask(request: DialogRequest) {
       const answer = await navigator.push<string>(
         { name: 'dialog', request },
-        { kind: 'dialog', dismissible: request.dismissible ?? true, blocksBack: false },
+        { kind: 'dialog', dismissible: request.dismissible ?? true },
       );
       return typeof answer === 'string' ? answer : null;
     },
