@@ -199,6 +199,31 @@ describe('the install permission', () => {
     expect(ui.dialogs).toHaveLength(3);
   });
 
+  it('a dialog still open when the download starts on return no longer sends to the settings', async () => {
+    let allowed = false;
+    const { controller, ui, lifecycle, settingsOpened } = harness({ permission: () => allowed });
+    ui.answerNextDialog('open-settings');
+    controller.start();
+    await settle();
+    // the button brings the dialog back; the driver turns the switch on without it
+    void controller.startUpdate(true);
+    await settle();
+    expect(ui.dialogs).toHaveLength(2);
+    allowed = true;
+    lifecycle.set('background');
+    lifecycle.set('foreground');
+    await settle();
+    expect(controller.state.downloading).toBe(true);
+    ui.closeOpenDialog('open-settings');
+    await settle();
+    expect(controller.state).toMatchObject({
+      downloading: true,
+      waitingForSettings: false,
+      statusText: updateTexts.connecting,
+    });
+    expect(settingsOpened()).toBe(1);
+  });
+
   it('a return to the foreground without a trip to the settings asks nothing', async () => {
     const { controller, host, lifecycle } = harness();
     controller.start();

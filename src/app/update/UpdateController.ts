@@ -113,6 +113,8 @@ export class UpdateController extends ScreenController<UpdateState> {
   private async askForPermission(): Promise<void> {
     const answer = await this.deps.ui.ask(permissionDialog);
     if (this.disposed || answer !== openSettingsAnswer) return;
+    // the permission may have come on while the dialog stood open, and the download with it
+    if (this.state.downloading || this.state.installerOpened) return;
     this.setState({ waitingForSettings: true, statusText: updateTexts.waitingForSettings });
     await this.deps.update.openInstallPermissionSettings();
   }
