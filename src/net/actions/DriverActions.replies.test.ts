@@ -157,6 +157,17 @@ describe('driverstate', () => {
       isAvailable: true,
     });
   });
+
+  it.each([
+    ['missing', { driver: { id: 57, fullName: 'Sara N' } }],
+    ['empty', { authToken: '', driver: { id: 57, fullName: 'Sara N' } }],
+    ['blank', { authToken: '  ', driver: { id: 57, fullName: 'Sara N', authToken: '' } }],
+  ])('keeps the current token when the reply token is %s', async (_, reply) => {
+    const { requester, actions } = setUp();
+    requester.reply(reply);
+    const updated = await actions.setDutyState(session, false);
+    expect(updated).toMatchObject({ fullName: 'Sara N', authToken: 'current-token' });
+  });
 });
 
 describe('driverresponse', () => {

@@ -109,8 +109,10 @@ export class DriverActions {
       isAvailable: onDuty,
       IsAvailable: onDuty,
     });
-    // a reply with a driver object is the whole new session, token included
-    const base = isNonEmptyObject(reply.driver) ? DriverSession.parse(reply) : session;
+    // A reply with a driver object is the whole new session, token included. A blank token
+    // could never sign in again, so it does not replace the one the request was made with.
+    const fresh = isNonEmptyObject(reply.driver) ? DriverSession.parse(reply) : session;
+    const base = fresh.authToken.trim() === '' ? keepToken(fresh, session) : fresh;
     return base.update({ isOnline: onDuty, isAvailable: onDuty });
   }
 
