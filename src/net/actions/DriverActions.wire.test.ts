@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { DiagnosticsAccess, FakeHost, StorageAccess } from '../../host';
 import { AppConfig, DriverSession, PaymentMethod, TripRecord } from '../../model';
-import type { Clock } from '../../platform';
+import { FakeHttpClient, type Clock } from '../../platform';
+import { DriverApiClient } from '../DriverApiClient';
+import { ErrorReporter } from '../ErrorReporter';
 import { DriverActions } from './DriverActions';
 import { FakeRequester } from './fakeRequester';
 
 const ENDPOINTS = {
   tripSync: 'https://api.example.test/trips?v=1',
   driverAuth: 'https://api.example.test/auth',
-  wallet: 'https://api.example.test/wallet',
+  // a stale "action" of the endpoint's own must give way to the action's name
+  wallet: 'https://api.example.test/wallet?action=stale&v=2',
   driverPaymentRequest: 'https://api.example.test/pay',
 };
 const TRIP_SYNC = ENDPOINTS.tripSync;
@@ -361,5 +365,47 @@ describe('driver actions on the wire', () => {
     }).toEqual(wire);
     // query fields travel in the order listed, "action" first
     expect(Object.keys(call!.query)).toEqual(Object.keys(wire.query));
+  });
+});
+
+describe('driver actions through the client', () => {
+  function overHttp() {
+    const host = new FakeHost();
+    const diagnostics = new DiagnosticsAccess(host);
+    const reporter = new ErrorReporter({
+      http: new FakeHttpClient(),
+      diagnostics,
+      storage: new StorageAccess(host),
+      clock,
+      random: (n) => new Uint8Array(n),
+      hosts: { main: 'example.test', www: 'www.example.test', api: 'api.example.test' },
+    });
+    const http = new FakeHttpClient().reply(() => true, {
+      json: { ok: true, paymentUrl: 'https://pay.example.test/p/1' },
+    });
+    const client = new DriverApiClient({ http, reporter, diagnostics, clock });
+    const actions = new DriverActions(client, AppConfig.parse({ endpoints: ENDPOINTS }), clock);
+    return { http, actions };
+  }
+
+  it.each(rows)('%s', async (_, invoke, wire) => {
+    const { http, actions } = overHttp();
+    await invoke(actions);
+
+    const [request] = http.requests;
+    expect(request).toBeDefined();
+    const sent = new URL(request!.url);
+    const endpoint = new URL(wire.url);
+    const fields = wire.form === 'query' ? wire.query : { action: wire.query.action };
+    expect(request!.method).toBe(wire.form === 'query' ? 'GET' : 'POST');
+    expect(sent.origin + sent.pathname).toBe(endpoint.origin + endpoint.pathname);
+    // the endpoint's own parameters stay; a field of the same name replaces one, never doubles it
+    expect([...sent.searchParams].sort()).toEqual(
+      Object.entries({ ...Object.fromEntries(endpoint.searchParams), ...fields }).sort(),
+    );
+    expect(
+      request!.body === undefined ? null : Object.entries(request!.bodyJson() as object),
+    ).toEqual(wire.body);
+    expect(request!.timeoutMs).toBe(wire.timeoutMs);
   });
 });
