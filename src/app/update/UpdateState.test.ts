@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { HostError } from '../../host';
 import { readUpdateEvent } from './UpdateEvent';
+import { UpdateFailure } from './UpdateService';
 import { applyUpdateEvent, failureText, initialUpdateState, type UpdateState } from './UpdateState';
 import { updateTexts } from './updateTexts';
 
@@ -114,13 +116,18 @@ describe('applying an update event', () => {
 
 describe('failure text', () => {
   it.each([
-    [new Error('Exception: disk full'), 'disk full'],
-    [new Error('Exception: Exception: twice'), 'Exception: twice'],
-    [new Error('host said Exception: no'), 'host said no'],
-    [new Error('plain'), 'plain'],
-    ['Exception: a text', 'a text'],
-    [new Error('Exception: '), updateTexts.installFailed],
-    [new Error(''), updateTexts.installFailed],
+    [new UpdateFailure('Exception: disk full'), 'disk full'],
+    [new UpdateFailure('Exception: Exception: twice'), 'Exception: twice'],
+    [new UpdateFailure('host said Exception: no'), 'host said no'],
+    [new HostError('plain'), 'plain'],
+    [new UpdateFailure('Exception: '), updateTexts.installFailed],
+    [new UpdateFailure(''), updateTexts.installFailed],
+    // a fault of the app itself is not for the driver to read
+    [
+      new TypeError("Cannot read properties of undefined (reading 'trim')"),
+      updateTexts.installFailed,
+    ],
+    ['Exception: a text', updateTexts.installFailed],
   ])('%s is shown as %j', (error, text) => {
     expect(failureText(error)).toBe(text);
   });

@@ -1,5 +1,7 @@
+import { HostError } from '../../host';
 import { formatByteSize } from '../../locale';
 import type { UpdateEvent } from './UpdateEvent';
+import { UpdateFailure } from './UpdateService';
 import { byteDetailJoiner, exceptionPrefix, updateTexts } from './updateTexts';
 
 export interface UpdateState {
@@ -71,9 +73,12 @@ export function applyUpdateEvent(state: UpdateState, event: UpdateEvent): Partia
   return patch;
 }
 
-/** A failure's text as shown: the first "Exception: " dropped, never blank. */
+/**
+ * A failure's text as shown: the host's message with the first "Exception: " dropped. Anything
+ * unexpected (a fault of the app itself) or blank shows the fixed failure text instead.
+ */
 export function failureText(error: unknown): string {
-  const raw = error instanceof Error ? error.message : String(error);
+  const raw = error instanceof UpdateFailure || error instanceof HostError ? error.message : '';
   const text = raw.replace(exceptionPrefix, '');
   return text.trim() === '' ? updateTexts.installFailed : text;
 }
