@@ -41,6 +41,23 @@ describe('createBrowserUrlLauncher', () => {
     expect(win.open).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['https://pay.example.ir/start', 'open'],
+    ['tel:0912', 'assign'],
+  ] as const)('rejects, not throws, when the browser refuses %j', async (url, method) => {
+    const { win, launcher } = fakeWindow();
+    const refuse = () => {
+      throw new DOMException('blocked by the frame', 'SecurityError');
+    };
+    if (method === 'open') win.open.mockImplementation(refuse);
+    else win.location.assign.mockImplementation(refuse);
+    let answer: Promise<boolean> | undefined;
+    expect(() => {
+      answer = launcher.launch(url);
+    }).not.toThrow();
+    await expect(answer).rejects.toThrow('blocked by the frame');
+  });
+
   it.each(['geo:1.0,2.0?q=1.0,2.0(x)', 'javascript:alert(1)', 'nonsense'])(
     'does not launch %j',
     async (url) => {

@@ -22,22 +22,25 @@ export function createBrowserUrlLauncher(win: Window): UrlLauncher {
     const scheme = schemeOf(url);
     return scheme !== null && (HANDED_TO_SYSTEM.has(scheme) || OPENED_AS_PAGE.has(scheme));
   };
+  const launchNow = (url: string): boolean => {
+    const scheme = schemeOf(url);
+    if (scheme === null) return false;
+    if (HANDED_TO_SYSTEM.has(scheme)) {
+      win.location.assign(url);
+      return true;
+    }
+    if (!OPENED_AS_PAGE.has(scheme)) return false;
+    // Without "noopener" the tab is returned, so a blocked pop-up reads as false; the opener
+    // link is cut before the other page can load.
+    const tab = win.open(url, '_blank');
+    if (tab === null) return false;
+    tab.opener = null;
+    return true;
+  };
   return {
     canLaunch: (url) => Promise.resolve(launchable(url)),
-    launch(url) {
-      const scheme = schemeOf(url);
-      if (scheme === null) return Promise.resolve(false);
-      if (HANDED_TO_SYSTEM.has(scheme)) {
-        win.location.assign(url);
-        return Promise.resolve(true);
-      }
-      if (!OPENED_AS_PAGE.has(scheme)) return Promise.resolve(false);
-      // Without "noopener" the tab is returned, so a blocked pop-up reads as false; the opener
-      // link is cut before the other page can load.
-      const tab = win.open(url, '_blank');
-      if (tab === null) return Promise.resolve(false);
-      tab.opener = null;
-      return Promise.resolve(true);
-    },
+    // Opened within the tap (pop-up rules), and a browser that refuses by throwing (a sandboxed
+    // frame) gives a rejection, as the port says, not a throw.
+    launch: (url) => new Promise<boolean>((resolve) => resolve(launchNow(url))),
   };
 }
