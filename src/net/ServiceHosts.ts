@@ -17,22 +17,29 @@ function parseUrl(text: string): URL | null {
 }
 
 /**
- * An https URL on one of the three service hosts. The host is compared with its port, if the
- * URL names one other than 443, so a host setting such as "localhost:8443" matches too.
+ * An https URL on one of the three service hosts. A host setting names the host on any port;
+ * one that carries a port (such as "localhost:8443") names that port only.
  */
 export function isAllowedServiceUrl(text: string, hosts: ServiceHosts): boolean {
   const url = parseUrl(text);
   if (url === null || url.protocol.toLowerCase() !== 'https:') return false;
-  const host = url.host.toLowerCase();
-  if (host === '') return false;
-  return [hosts.main, hosts.www, hosts.api].some((allowed) => canonicalHost(allowed) === host);
+  if (url.hostname === '') return false;
+  return [hosts.main, hosts.www, hosts.api].some((allowed) => namesHost(allowed, url));
 }
 
-/** A host setting in the form URL.host gives: lower-cased, without a default port. */
-function canonicalHost(setting: string): string {
+function namesHost(setting: string, url: URL): boolean {
+  const allowed = settingUrl(setting);
+  if (allowed === null) return false;
+  if (allowed.hostname.toLowerCase() !== url.hostname.toLowerCase()) return false;
+  return allowed.port === '' || allowed.port === url.port;
+}
+
+/** A host setting as a URL, or null when it is empty or more than host[:port]. */
+function settingUrl(setting: string): URL | null {
   const name = setting.trim();
-  if (name === '' || /[/?#@\\]/.test(name)) return '';
-  return parseUrl(`https://${name}`)?.host.toLowerCase() ?? '';
+  if (name === '' || /[/?#@\\]/.test(name)) return null;
+  const url = parseUrl(`https://${name}`);
+  return url === null || url.hostname === '' ? null : url;
 }
 
 /** An https address on the given host, or "" when the host is not set. */
