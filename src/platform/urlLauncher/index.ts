@@ -7,6 +7,8 @@ export {
   NAVIGATION_FAILED_TEXT,
   DIALER_FAILED_TEXT,
   PAYMENT_PAGE_FAILED_TEXT,
+  ORIGIN_NAVIGATION_LABEL,
+  DESTINATION_NAVIGATION_LABEL,
   type NavigationTarget,
   type NavigationLaunchSettings,
   type NavigationPage,

@@ -7,9 +7,12 @@ import {
   telUri,
   webMapSearchUri,
 } from './launchUris';
+import { DESTINATION_NAVIGATION_LABEL, ORIGIN_NAVIGATION_LABEL } from './launches';
 
 const ORIGIN_ENCODED =
   '%D9%85%D8%A8%D8%AF%D8%A7%20%D8%B3%D9%81%D8%B1%20%D9%88%D9%84%D9%88%D8%B1%DB%8C%D9%86';
+const DESTINATION_ENCODED =
+  '%D9%85%D9%82%D8%B5%D8%AF%20%D8%B3%D9%81%D8%B1%20%D9%88%D9%84%D9%88%D8%B1%DB%8C%D9%86';
 
 describe('coordinateText', () => {
   it.each([
@@ -30,6 +33,9 @@ describe('coordinateText', () => {
 describe('encodeLabel', () => {
   it.each([
     ['مبدا سفر ولورین', ORIGIN_ENCODED],
+    // The trip screen's pin names, byte for byte.
+    [ORIGIN_NAVIGATION_LABEL, ORIGIN_ENCODED],
+    [DESTINATION_NAVIGATION_LABEL, DESTINATION_ENCODED],
     ["AZaz09-_.!~*'()", "AZaz09-_.!~*'()"],
     ['a b&c=d#e/f?g,h', 'a%20b%26c%3Dd%23e%2Ff%3Fg%2Ch'],
     ['\u00e9', '%C3%A9'],
