@@ -319,6 +319,21 @@ describe('with a cached copy', () => {
     expect(host.storage.get(StorageKey.appConfigSavedAt)).toBe(iso(NOW - DAY));
   });
 
+  it('tries mirror 2 in the background refresh even when mirror 1 meets a captive portal', async () => {
+    const { host, http, loader, cache, mirrorsAsked } = setup();
+    cache(configReply(), iso(NOW - DAY));
+    await settle(loader.loadConfig());
+    host.answer(Channel.diagnostics, 'getNetworkSnapshot', {
+      hasNetwork: true,
+      isCaptivePortal: true,
+    });
+    http.reply(MIRROR_2, { json: configReply() });
+    await vi.advanceTimersByTimeAsync(8_000);
+    await loader.backgroundRefresh;
+    expect(mirrorsAsked()).toEqual([1, 2, 1, 2]);
+    expect(host.storage.get(StorageKey.appConfigSavedAt)).toBe(iso(NOW + 8_000));
+  });
+
   it('starts from the cache behind a captive portal, without a refresh', async () => {
     const { host, loader, cache, mirrorsAsked } = setup();
     host.answer(Channel.diagnostics, 'getNetworkSnapshot', {

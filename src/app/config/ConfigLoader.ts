@@ -128,8 +128,16 @@ export class ConfigLoader {
   private async refreshInBackground(build: BuildIdentity): Promise<void> {
     try {
       await delay(this.options.clock, BACKGROUND_REFRESH_DELAY_MS);
-      const outcome = await this.pass(build);
-      if (outcome.config) await this.options.reporter.flush();
+      // nobody waits for this one, so a captive portal does not cut it short
+      for (const mirror of configMirrors(this.options.hosts)) {
+        try {
+          await this.fetchMirror(mirror, build);
+        } catch {
+          continue;
+        }
+        await this.options.reporter.flush();
+        return;
+      }
     } catch {
       // a failed refresh changes nothing; the next boot tries again
     }
