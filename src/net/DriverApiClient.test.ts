@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Channel, DiagnosticsAccess, FakeHost, StorageAccess } from '../host';
+import {
+  Channel,
+  defaultNetworkSnapshot,
+  DiagnosticsAccess,
+  FakeHost,
+  StorageAccess,
+} from '../host';
 import { systemClock } from '../platform/Clock';
 import {
   FakeHttpClient,
@@ -9,6 +15,7 @@ import {
   type FakeReply,
 } from '../platform/http';
 import { ApiException } from './ApiException';
+import { exceptionTypeName } from './classification';
 import { DriverApiClient } from './DriverApiClient';
 import { ErrorReporter, type FailureReport } from './ErrorReporter';
 
@@ -339,6 +346,27 @@ describe('failure reports', () => {
     const failure = await outcomeOf(client.bodyRequest(endpoint, { action: 'driverlocation' }, {}));
     expect(failure).toMatchObject({ code, httpStatus: null });
     expect(reportOf()).toMatchObject({ code, error: raw, httpStatus: null, requestId: null });
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a bare text', 'VelorinNetworkPreflight: no network', 'NetworkPreflight'],
+    ['a value without a text form', Object.create(null), 'UnknownException'],
+  ])('reports %s raised by the client as it was raised', async (_name, raw, typeName) => {
+    const { client, reportOf } = setup();
+    const http = {
+      send: () => new Promise<never>((_resolve, reject) => reject(raw)),
+    };
+    const failing = new DriverApiClient({
+      http,
+      reporter: client.reporting,
+      diagnostics: { getNetworkSnapshot: () => Promise.resolve(defaultNetworkSnapshot) },
+      clock: systemClock,
+    });
+    await expect(failing.queryRequest(endpoint, {})).rejects.toMatchObject({
+      code: 'APP-UNKNOWN-02',
+    });
+    expect(reportOf().error).toBe(raw);
+    expect(exceptionTypeName(reportOf().error)).toBe(typeName);
   });
 
   it('raises an unparsable endpoint as it is, without sending or reporting', async () => {

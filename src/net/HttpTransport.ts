@@ -72,19 +72,12 @@ function inBackground(task: () => Promise<void>): void {
  * still cannot hold a call longer than allowed.
  */
 function withinTimeLimit<T>(work: Promise<T>, timeoutMs: number, clock: Clock): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const cancel = clock.setTimer(timeoutMs, () => reject(new TimeoutFailure(timeoutMs)));
-    work.then(
-      (value) => {
-        cancel();
-        resolve(value);
-      },
-      (error: unknown) => {
-        cancel();
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
+  let cancel: () => void = () => undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    cancel = clock.setTimer(timeoutMs, () => reject(new TimeoutFailure(timeoutMs)));
   });
+  // the client's own error passes through as it was raised: the report names its type
+  return Promise.race([work, expired]).finally(() => cancel());
 }
 
 /** One request: URL, headers, time limit, envelope check, and every failure classified and reported. */
