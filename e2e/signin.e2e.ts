@@ -181,6 +181,12 @@ test.describe('sign-in', () => {
     expect(await sandbox.requests({ action: 'driverbank' })).toEqual([]);
     await snap(page, 'signin-gate-bank-invalid-360');
 
+    // numbers pasted in their printed groups keep every digit
+    await page.getByTestId('gate-card').fill('6037-9911-2233-4455');
+    await expect(page.getByTestId('gate-card')).toHaveValue('6037991122334455');
+    await page.getByTestId('gate-sheba').fill('IR12 0120 0000 0000 1234 5678 90');
+    await expect(page.getByTestId('gate-sheba')).toHaveValue('IR120120000000001234567890');
+
     await page.getByTestId('gate-card').fill('۶۰۳۷۹۹۱۱۲۲۳۳۴۴۵۵');
     await page.getByTestId('gate-sheba').fill('۱۲۰۱۲۰۰۰۰۰۰۰۰۰۱۲۳۴۵۶۷۸۹۰');
     await snapBoth(page, 'signin-gate-bank-filled');

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DriverSession, WalletSummary } from '../../model';
 import { ApiException } from '../../net';
@@ -60,11 +60,14 @@ describe('RequirementsGate', () => {
     expect(within(locationCard).getByRole('button').textContent).toBe('فعالسازی دسترسی لوکیشن');
     const card = screen.getByLabelText<HTMLInputElement>('شماره کارت ۱۶ رقمی');
     const shebaInput = screen.getByLabelText<HTMLInputElement>('شماره شبا');
-    expect([card.dir, card.inputMode, card.maxLength]).toEqual(['ltr', 'numeric', 16]);
-    expect([shebaInput.dir, shebaInput.maxLength, shebaInput.placeholder]).toEqual([
-      'ltr',
-      26,
-      'IR000000000000000000000000',
+    expect([card.dir, card.inputMode]).toEqual(['ltr', 'numeric']);
+    expect([shebaInput.dir, shebaInput.placeholder]).toEqual(['ltr', 'IR000000000000000000000000']);
+    // the length is cut after the separators are dropped, so a pasted printed number stays whole
+    fireEvent.change(card, { target: { value: '6037-9911-2233-4455-9' } });
+    fireEvent.change(shebaInput, { target: { value: 'IR12 0120 0000 0000 1234 5678 9012' } });
+    expect([card.value, shebaInput.value]).toEqual([
+      '6037991122334455',
+      'IR120120000000001234567890',
     ]);
     expect(shebaInput.getAttribute('autocapitalize')).toBe('characters');
     expect(screen.getByTestId('gate-save-bank').textContent).toBe('ذخیره اطلاعات بانکی');

@@ -11,7 +11,7 @@ import {
 } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { BusyActionButton, MessageText, ProgressRing, useController } from '../../ui';
-import { CARD_INPUT_MAX, SHEBA_INPUT_MAX, bankDetailsComplete } from './bankDetails';
+import { bankDetailsComplete } from './bankDetails';
 import { GateController, type GateDependencies } from './GateController';
 import { gateTexts } from './gateTexts';
 import { isLocationReady, locationButtonLabel, locationExplanation } from './locationRequirement';
@@ -114,6 +114,8 @@ export function RequirementsGate(deps: GateDependencies) {
                     <label className="field-label" htmlFor="gate-card">
                       {gateTexts.cardLabel}
                     </label>
+                    {/* no maxLength: the browser would cut a pasted grouped number before its
+                        separators are dropped; the controller keeps 16 digits and 26 characters */}
                     <input
                       id="gate-card"
                       className="text-field gate-bank__input"
@@ -121,7 +123,6 @@ export function RequirementsGate(deps: GateDependencies) {
                       type="text"
                       inputMode="numeric"
                       autoComplete="off"
-                      maxLength={CARD_INPUT_MAX}
                       value={state.cardInput}
                       onChange={(event) => controller.setCardInput(event.target.value)}
                       data-testid="gate-card"
@@ -139,7 +140,6 @@ export function RequirementsGate(deps: GateDependencies) {
                       autoComplete="off"
                       autoCorrect="off"
                       spellCheck={false}
-                      maxLength={SHEBA_INPUT_MAX}
                       placeholder={gateTexts.shebaHint}
                       value={state.shebaInput}
                       onChange={(event) => controller.setShebaInput(event.target.value)}
