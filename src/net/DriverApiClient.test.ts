@@ -353,8 +353,12 @@ describe('failure reports', () => {
     ['a value without a text form', Object.create(null), 'UnknownException'],
   ])('reports %s raised by the client as it was raised', async (_name, raw, typeName) => {
     const { client, reportOf } = setup();
+    // a client of another platform may reject with something that is not an Error
     const http = {
-      send: () => new Promise<never>((_resolve, reject) => reject(raw)),
+      send: () =>
+        Promise.resolve().then<never>(() => {
+          throw raw;
+        }),
     };
     const failing = new DriverApiClient({
       http,
