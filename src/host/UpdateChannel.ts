@@ -67,8 +67,8 @@ export class UpdateChannel {
     try {
       await this.bridge.invoke(Channel.update, 'downloadAndInstallApk', { apkUrl });
     } catch (error) {
-      if (error instanceof HostError) throw error;
-      throw new HostError(error instanceof Error ? error.message : '');
+      // only the host's own failures carry a text for the driver
+      throw error instanceof HostError ? error : new HostError('');
     }
   }
 

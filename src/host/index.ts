@@ -1,7 +1,7 @@
 export type { HostArgs, HostBridge } from './HostBridge';
 export { HostError } from './HostBridge';
 export { Channel, StorageKey } from './channels';
-export { StorageAccess } from './StorageAccess';
+export { StorageAccess, type StoredRead } from './StorageAccess';
 export {
   DiagnosticsAccess,
   defaultNetworkSnapshot,

@@ -459,6 +459,19 @@ describe('swallowed failures', () => {
     await expect(reporter.flush()).resolves.toBeUndefined();
   });
 
+  it('keeps the stored queue when the host fails to read it', async () => {
+    const { host, reporter, queue } = setup();
+    const older = [{ reportKey: 'DRV-OLDER', occurrenceCount: 3 }];
+    host.storage.set(StorageKey.errorQueue, JSON.stringify(older));
+    host.answer(Channel.storage, 'getString', (args: { key?: unknown } | undefined) => {
+      if (args?.key === StorageKey.errorQueue) throw new Error('storage busy');
+      return host.storage.get(String(args?.key)) ?? null;
+    });
+    await reporter.report(failure());
+    await reporter.flush();
+    expect(queue()).toEqual(older);
+  });
+
   it('recovers when the random source fails once', async () => {
     const { host, http, queue } = setup();
     let calls = 0;

@@ -26,7 +26,7 @@ export interface ErrorReporterOptions {
   /** The reporter's own client: it never carries the driver token. */
   readonly http: HttpClient;
   readonly diagnostics: Pick<DiagnosticsAccess, 'getSnapshot'>;
-  readonly storage: Pick<StorageAccess, 'getString' | 'setString' | 'remove'>;
+  readonly storage: Pick<StorageAccess, 'getString' | 'readString' | 'setString' | 'remove'>;
   readonly clock: Clock;
   readonly random: SecureRandom;
   readonly hosts: ServiceHosts;
@@ -223,6 +223,8 @@ export class ErrorReporter {
 
     await this.queueCycles.run(async () => {
       const queue = await this.readQueue();
+      // a queue that could not be read is left as it is; only this report is lost
+      if (queue === null) return;
       const index = queue.findIndex((r) => keyOf(r) === reportKey);
       const existing = queue[index];
       if (existing) {
@@ -271,7 +273,7 @@ export class ErrorReporter {
 
   private async upload(address: string): Promise<void> {
     const batch = await this.queueCycles.run(async () =>
-      (await this.readQueue()).slice(0, BATCH_SIZE),
+      ((await this.readQueue()) ?? []).slice(0, BATCH_SIZE),
     );
     if (batch.length === 0) return;
 
@@ -309,6 +311,7 @@ export class ErrorReporter {
     const sent = new Map(batch.map((r) => [keyOf(r), JSON.stringify(r)]));
     await this.queueCycles.run(async () => {
       const queue = await this.readQueue();
+      if (queue === null) return;
       const kept = queue.filter((r) => {
         const key = keyOf(r);
         return !(accepted.has(key) && sent.get(key) === JSON.stringify(r));
@@ -334,10 +337,13 @@ export class ErrorReporter {
     return created;
   }
 
-  private async readQueue(): Promise<ReportObject[]> {
+  /** The stored queue; null when the host could not be read, so nothing overwrites it. */
+  private async readQueue(): Promise<ReportObject[] | null> {
+    const read = await this.options.storage.readString(StorageKey.errorQueue);
+    if (!read.ok) return null;
+    const text = read.value;
+    if (text === null || text.trim() === '') return [];
     try {
-      const text = await this.options.storage.getString(StorageKey.errorQueue);
-      if (text === null || text.trim() === '') return [];
       return asObjectList(JSON.parse(text)).map((r) => ({ ...r }));
     } catch {
       return [];

@@ -67,7 +67,12 @@ describe('downloadAndInstall', () => {
     ['the host message', new HostError('فضای کافی نیست'), 'فضای کافی نیست'],
     ['the fallback for an empty message', new HostError(''), updateTexts.installFailed],
     ['the fallback for a blank message', new HostError('  '), updateTexts.installFailed],
-    ['the message of a plain bridge failure', new Error('bridge gone'), 'bridge gone'],
+    // only a HostError carries the host's own words; a bridge's raw error text is not for the driver
+    [
+      'the fallback for a plain bridge failure',
+      new Error('bridge gone'),
+      updateTexts.installFailed,
+    ],
   ])('a host failure fails with %s', async (_, error, text) => {
     const { host, update } = service();
     host.fail(Channel.update, 'downloadAndInstallApk', error);
