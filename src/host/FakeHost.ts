@@ -1,5 +1,5 @@
 import { ChannelListeners } from './ChannelListeners';
-import type { HostArgs, HostBridge } from './HostBridge';
+import { answerOf, type HostArgs, type HostBridge } from './HostBridge';
 
 export interface HostCall {
   readonly channel: string;
@@ -57,11 +57,7 @@ export class FakeHost implements HostBridge {
     this.calls.push({ channel, method, args });
     const answer = this.answers.get(`${channel}#${method}`);
     if (!answer) return Promise.resolve(null);
-    try {
-      return Promise.resolve(answer(args));
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+    return answerOf(() => answer(args));
   }
 
   listen(

@@ -18,3 +18,12 @@ export interface HostBridge {
 export class HostError extends Error {
   override readonly name = 'HostError';
 }
+
+/** Runs a channel handler so that a throw arrives as a rejection, as from a real host. */
+export function answerOf(handler: () => unknown): Promise<unknown> {
+  try {
+    return Promise.resolve(handler());
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}

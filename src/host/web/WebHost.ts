@@ -1,6 +1,6 @@
 import { Channel } from '../channels';
 import { ChannelListeners } from '../ChannelListeners';
-import type { HostArgs, HostBridge } from '../HostBridge';
+import { answerOf, type HostArgs, type HostBridge } from '../HostBridge';
 import { createEncryptedStore, loadStorageKey, type TextStore } from './encryptedStore';
 import { deviceSnapshot, networkSnapshot } from './webDiagnostics';
 import { downloadPackage } from './webUpdate';
@@ -88,11 +88,7 @@ export class WebHost implements HostBridge {
   invoke(channel: string, method: string, args?: HostArgs): Promise<unknown> {
     const handler = this.handlers.get(`${channel}#${method}`);
     if (!handler) return Promise.reject(new Error(`No handler for ${channel} ${method}`));
-    try {
-      return Promise.resolve(handler(args));
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+    return answerOf(() => handler(args));
   }
 
   listen(
