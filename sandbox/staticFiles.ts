@@ -1,5 +1,7 @@
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { COMPRESSIBLE } from '../build/compressible';
+import { chooseCoding, type ContentCoding } from './contentCoding';
 import type { Reply } from './http';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -70,31 +72,74 @@ export class StaticFiles {
     return path === root || path.startsWith(root + sep);
   }
 
-  async serve(urlPath: string, accept: string): Promise<Reply> {
-    const file = await this.locate(urlPath);
-    if (file) return this.fileReply(file);
+  async serve(request: StaticRequest): Promise<Reply> {
+    const file = await this.locate(request.path);
+    if (file) return this.fileReply(file, request);
     // Client-side routes get the app; a missing asset stays a 404.
-    const wantsPage = extname(urlPath) === '' || accept.includes('text/html');
+    const wantsPage = extname(request.path) === '' || (request.accept ?? '').includes('text/html');
     if (!wantsPage) return text(404, 'Not found\n');
     const index = join(this.root, 'index.html');
     try {
-      return await this.fileReply(index);
+      return await this.fileReply(index, request);
     } catch {
       return text(404, NOT_BUILT);
     }
   }
 
-  private async fileReply(file: string): Promise<Reply> {
-    const body = await readFile(file);
-    const hashed = file.includes(`${sep}assets${sep}`);
-    return {
-      kind: 'raw',
-      status: 200,
-      body,
-      headers: {
-        'content-type': contentTypeOf(file),
-        'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-      },
+  private async fileReply(file: string, request: StaticRequest): Promise<Reply> {
+    const compressible = COMPRESSIBLE.has(extname(file).toLowerCase());
+    const variants = compressible ? await this.variantsOf(file) : new Map<ContentCoding, string>();
+    const coding = compressible
+      ? chooseCoding(request.acceptEncoding, [...variants.keys()])
+      : 'identity';
+    const path = variants.get(coding) ?? file;
+    const info = await stat(path);
+    const etag = `"${info.size.toString(36)}-${Math.trunc(info.mtimeMs).toString(36)}-${coding}"`;
+    // Hashed names change with their content; every other file is checked on each load.
+    const hashed = file.startsWith(join(this.root, 'assets') + sep);
+    const headers: Record<string, string> = {
+      'content-type': contentTypeOf(file),
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      etag,
     };
+    if (compressible) headers.vary = 'Accept-Encoding';
+    if (coding !== 'identity') headers['content-encoding'] = coding;
+    if (matches(request.ifNoneMatch, etag)) {
+      delete headers['content-type'];
+      return { kind: 'raw', status: 304, body: Buffer.alloc(0), headers };
+    }
+    return { kind: 'raw', status: 200, body: await readFile(path), headers };
   }
+
+  private async variantsOf(file: string): Promise<Map<ContentCoding, string>> {
+    const variants = new Map<ContentCoding, string>([['identity', file]]);
+    for (const [coding, suffix] of [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ] as const) {
+      const path = file + suffix;
+      try {
+        if ((await stat(path)).isFile()) variants.set(coding, path);
+      } catch {
+        // not precompressed in this coding
+      }
+    }
+    return variants;
+  }
+}
+
+export interface StaticRequest {
+  readonly path: string;
+  readonly accept?: string;
+  readonly acceptEncoding?: string;
+  readonly ifNoneMatch?: string;
+}
+
+/** If-None-Match holds the tag (weak comparison) or "*". */
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === '*' || tag === etag);
 }
