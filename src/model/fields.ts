@@ -3,6 +3,8 @@ import {
   readBool,
   readInstant,
   readInt,
+  readLatitude,
+  readLongitude,
   readReal,
   readText,
   type JsonObject,
@@ -39,6 +41,16 @@ export const realField =
   (...keys: string[]): FieldReader<number | null> =>
   (source) =>
     readReal(firstPresent(source, keys));
+
+export const latitudeField =
+  (...keys: string[]): FieldReader<number | null> =>
+  (source) =>
+    readLatitude(firstPresent(source, keys));
+
+export const longitudeField =
+  (...keys: string[]): FieldReader<number | null> =>
+  (source) =>
+    readLongitude(firstPresent(source, keys));
 
 export const instantField =
   (...keys: string[]): FieldReader<Date | null> =>

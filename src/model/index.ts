@@ -7,6 +7,8 @@ export {
   readBool,
   readInstant,
   readInt,
+  readLatitude,
+  readLongitude,
   readReal,
   readText,
   type JsonObject,

@@ -8,7 +8,7 @@ import { TripRecord } from './TripRecord';
 import { WalletSummary, WalletTransaction, WithdrawalRecord } from './WalletSummary';
 
 // What each field must hold, whatever the reply was.
-type Kind = 'int' | 'text' | 'bool' | 'real?' | 'instant?' | 'text?' | Shape[];
+type Kind = 'int' | 'text' | 'bool' | 'real?' | 'lat?' | 'lng?' | 'instant?' | 'text?' | Shape[];
 interface Shape {
   readonly [field: string]: Kind;
 }
@@ -20,7 +20,8 @@ const isKind = (value: unknown, kind: Kind): boolean => {
   }
   switch (kind) {
     case 'int':
-      return Number.isInteger(value) && !Object.is(value, -0);
+      // exact integers only: 1e21 would go on the wire as "1e+21"
+      return Number.isSafeInteger(value) && !Object.is(value, -0);
     case 'text':
       return typeof value === 'string';
     case 'text?':
@@ -29,6 +30,10 @@ const isKind = (value: unknown, kind: Kind): boolean => {
       return typeof value === 'boolean';
     case 'real?':
       return value === null || (typeof value === 'number' && Number.isFinite(value));
+    case 'lat?':
+      return value === null || (typeof value === 'number' && Math.abs(value) <= 90);
+    case 'lng?':
+      return value === null || (typeof value === 'number' && Math.abs(value) <= 180);
     case 'instant?':
       return value === null || (value instanceof Date && Number.isFinite(value.getTime()));
   }
@@ -72,7 +77,8 @@ const instants = [
   'startedAt',
   'completedAt',
 ];
-const reals = ['originLat', 'originLng', 'destinationLat', 'destinationLng'];
+const latitudes = ['originLat', 'destinationLat'];
+const longitudes = ['originLng', 'destinationLng'];
 const bools = [
   'cancelledByPassenger',
   'assignedToDriver',
@@ -122,7 +128,8 @@ const texts = [
 ];
 const TRIP: Shape = {
   ...Object.fromEntries(instants.map((f) => [f, 'instant?' as const])),
-  ...Object.fromEntries(reals.map((f) => [f, 'real?' as const])),
+  ...Object.fromEntries(latitudes.map((f) => [f, 'lat?' as const])),
+  ...Object.fromEntries(longitudes.map((f) => [f, 'lng?' as const])),
   ...Object.fromEntries(bools.map((f) => [f, 'bool' as const])),
   ...Object.fromEntries(ints.map((f) => [f, 'int' as const])),
   ...Object.fromEntries(texts.map((f) => [f, 'text' as const])),
@@ -221,7 +228,22 @@ const KEYS = [
 const awkwardValue = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }),
   fc.double(),
-  fc.constantFrom(NaN, Infinity, -0, 1e21, Number.MAX_SAFE_INTEGER + 2, '1e400', ' 12 ', '-0', ''),
+  fc.constantFrom(
+    NaN,
+    Infinity,
+    -0,
+    1e21,
+    -1e21,
+    Number.MAX_SAFE_INTEGER + 2,
+    '1e400',
+    ' 12 ',
+    '-0',
+    '',
+  ),
+  // coordinates off the earth, and texts a header or a number reader must not choke on
+  fc.constantFrom(90.5, -91, 180.5, -181, '200', '-90.0001', `${'9'.repeat(5000)}x`),
+  fc.constantFrom('tok\r\nen', '۱۲۳۴', 'a\u0000b', ' ', '\u200c'),
+  fc.double({ min: -400, max: 400, noNaN: true }),
   fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
   fc.constantFrom('2024-02-30T00:00:00Z', '2024-01-01T10:00', '2024-01-01T10:00+99:00'),
 );

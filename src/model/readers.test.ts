@@ -6,6 +6,8 @@ import {
   readBool,
   readInstant,
   readInt,
+  readLatitude,
+  readLongitude,
   readReal,
   readText,
 } from './readers';
@@ -25,6 +27,16 @@ describe('readInt', () => {
     ['', -1],
     ['1e3', -1],
     ['99999999999999999999', -1],
+    // numbers beyond 2^53 are not exact: no id or amount may go out as "1e+21"
+    [1e21, -1],
+    [-1e21, -1],
+    [2 ** 53 + 2, -1],
+    [2 ** 53 - 1, 2 ** 53 - 1],
+    [-(2 ** 53 - 1), -(2 ** 53 - 1)],
+    [1e300, -1],
+    [Number.MAX_VALUE, -1],
+    [Infinity, -1],
+    [NaN, -1],
     [true, -1],
     [null, -1],
     [undefined, -1],
@@ -83,11 +95,43 @@ describe('readReal', () => {
     ['NaN', null],
     ['Infinity', null],
     ['0x10', null],
+    ['.5', 0.5],
+    ['-.5e-1', -0.05],
+    ['5.', 5],
+    ['.', null],
+    ['+', null],
+    ['1e', null],
+    ['1e+', null],
+    ['1.2.3', null],
+    ['--1', null],
+    ['1 2', null],
+    ['١٢', null],
+    ['1'.repeat(400), null],
+    [`${'1'.repeat(100_000)}a`, null],
     [true, null],
     [null, null],
     [undefined, null],
   ])('%j gives %j', (value, expected) => {
     expect(readReal(value)).toBe(expected);
+  });
+});
+
+describe('readLatitude and readLongitude', () => {
+  it.each([
+    [0, 0, 0],
+    [90, 90, 90],
+    [-90, -90, -90],
+    ['-90.0', -90, -90],
+    [90.5, null, 90.5],
+    [-91, null, -91],
+    [180, null, 180],
+    [-180.0001, null, null],
+    ['200', null, null],
+    ['north', null, null],
+    [null, null, null],
+  ])('%j reads as latitude %j and longitude %j', (value, latitude, longitude) => {
+    expect(readLatitude(value)).toBe(latitude);
+    expect(readLongitude(value)).toBe(longitude);
   });
 });
 

@@ -37,7 +37,37 @@ function textForm(value: unknown): string | null {
 }
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
-const DECIMAL_REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+const isDigit = (code: number): boolean => code >= 48 && code <= 57;
+
+/** Index after the run of ASCII digits that starts at `from`. */
+function digitsEnd(text: string, from: number): number {
+  let i = from;
+  while (i < text.length && isDigit(text.charCodeAt(i))) i++;
+  return i;
+}
+
+/**
+ * A decimal real as JSON and most services write it: sign, digits with an optional point (or a
+ * point and digits), optional exponent. A single pass, so a long hostile text costs no more than
+ * reading it once.
+ */
+export function isDecimalReal(text: string): boolean {
+  let i = text.charAt(0) === '+' || text.charAt(0) === '-' ? 1 : 0;
+  const whole = digitsEnd(text, i);
+  let fraction = whole;
+  if (text.charAt(whole) === '.') fraction = digitsEnd(text, whole + 1);
+  // at least one digit before or after the point
+  if (whole === i && fraction <= whole + 1) return false;
+  i = fraction;
+  if (text.charAt(i) === 'e' || text.charAt(i) === 'E') {
+    let exponent = i + 1;
+    if (text.charAt(exponent) === '+' || text.charAt(exponent) === '-') exponent++;
+    i = digitsEnd(text, exponent);
+    if (i === exponent) return false;
+  }
+  return i === text.length;
+}
 
 /**
  * A JSON integer as is, any other finite number truncated toward zero, a text holding a
@@ -45,8 +75,9 @@ const DECIMAL_REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
  */
 export function readInt(value: unknown, fallback: number): number {
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return fallback;
     const whole = Math.trunc(value);
+    // beyond 2^53 a number is no longer exact, and 1e21 would go on the wire as "1e+21"
+    if (!Number.isSafeInteger(whole)) return fallback;
     return whole === 0 ? 0 : whole;
   }
   if (typeof value === 'boolean') return fallback;
@@ -77,9 +108,23 @@ export function readReal(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'boolean') return null;
   const text = textForm(value)?.trim();
-  if (text === undefined || !DECIMAL_REAL.test(text)) return null;
+  if (text === undefined || !isDecimalReal(text)) return null;
   const parsed = Number(text);
   return Number.isFinite(parsed) ? parsed : null;
+}
+
+/** A latitude in degrees, or null when absent, unreadable or off the earth (beyond ±90). */
+export function readLatitude(value: unknown): number | null {
+  return withinDegrees(readReal(value), 90);
+}
+
+/** A longitude in degrees, or null when absent, unreadable or beyond ±180. */
+export function readLongitude(value: unknown): number | null {
+  return withinDegrees(readReal(value), 180);
+}
+
+function withinDegrees(degrees: number | null, limit: number): number | null {
+  return degrees !== null && degrees >= -limit && degrees <= limit ? degrees : null;
 }
 
 /**

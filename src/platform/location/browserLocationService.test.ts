@@ -143,6 +143,19 @@ describe('browser location service', () => {
     expect(requests[1]?.enableHighAccuracy).toBe(false);
   });
 
+  it.each([
+    [91, 51.4],
+    [-90.5, 51.4],
+    [35.7, 180.01],
+    [35.7, -200],
+    [NaN, 51.4],
+  ])('treats a fix at %d, %d, off the earth, as unavailable', async (latitude, longitude) => {
+    const { service } = browser({ outcomes: [{ fix: { latitude, longitude, accuracy: 5 } }] });
+    await expect(
+      service.getCurrentPosition({ accuracy: 'high', timeLimitMs: 5000 }),
+    ).rejects.toMatchObject({ kind: 'unavailable' });
+  });
+
   it('fails a fix that does not come within the time limit, prompt included', async () => {
     const { service } = browser({ outcomes: ['never'] });
     const fixing = service.getCurrentPosition({ accuracy: 'high', timeLimitMs: 10_000 });

@@ -1,3 +1,4 @@
+import { readLatitude, readLongitude } from '../../model';
 import {
   LocationError,
   type LocationFailureKind,
@@ -164,7 +165,11 @@ export function createBrowserLocationService(win: LocationWindow): LocationServi
         },
         request.timeLimitMs,
       );
-      const { latitude, longitude, accuracy } = fix.coords;
+      const { accuracy } = fix.coords;
+      const latitude = readLatitude(fix.coords.latitude);
+      const longitude = readLongitude(fix.coords.longitude);
+      // a fix off the earth would feed every distance and report with nonsense
+      if (latitude === null || longitude === null) throw new LocationError('unavailable');
       return {
         latitude,
         longitude,
