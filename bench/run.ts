@@ -6,7 +6,7 @@ import { runBootSize } from './bootSize';
 runBootSize();
 
 // further figures live in their own scripts, run in the same session
-for (const script of ['locale-format.ts']) {
+for (const script of ['locale-format.ts', 'server-text.ts']) {
   const path = join(import.meta.dirname, script);
   if (existsSync(path)) execFileSync('npx', ['tsx', path], { stdio: 'inherit' });
 }

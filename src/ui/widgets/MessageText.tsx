@@ -1,9 +1,8 @@
-// Error codes such as NET-CONNECT-01 must not break at their hyphens.
-const codePattern = /([A-Z]+(?:-[A-Z0-9]+)+)/;
+import { splitErrorCodes } from './errorCodes';
 
-/** A message shown as plain text, with its error codes kept on one line. */
+/** A message shown as plain text, with its error codes (NET-CONNECT-01) kept on one line. */
 export function MessageText({ text }: { text: string }) {
-  const parts = text.split(codePattern);
+  const parts = splitErrorCodes(text);
   return (
     <>
       {parts.map((part, index) =>
