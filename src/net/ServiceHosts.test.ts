@@ -26,6 +26,12 @@ describe('isAllowedServiceUrl', () => {
     ['https://evil.test/?u=https://api.velorin.test', false, hosts],
     ['not a url', false, hosts],
     ['', false, hosts],
+    // credentials in the address: browsers refuse them and reports would carry them
+    ['https://user:secret@api.velorin.test/x', false, hosts],
+    ['https://user@api.velorin.test/x', false, hosts],
+    ['https://:secret@api.velorin.test/x', false, hosts],
+    ['https://@api.velorin.test/x', true, hosts],
+    ['https://api.velorin.test/x?next=user:pw@evil.test', true, hosts],
     // a setting with a port names that port only
     ['https://localhost:8443/api/x', true, sandbox],
     ['https://www.localhost:8443/api/x', true, sandbox],

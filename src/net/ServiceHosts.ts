@@ -17,13 +17,16 @@ function parseUrl(text: string): URL | null {
 }
 
 /**
- * An https URL on one of the three service hosts. A host setting names the host on any port;
- * one that carries a port (such as "localhost:8443") names that port only.
+ * An https URL on one of the three service hosts, without a user name or password. A host
+ * setting names the host on any port; one that carries a port (such as "localhost:8443") names
+ * that port only.
  */
 export function isAllowedServiceUrl(text: string, hosts: ServiceHosts): boolean {
   const url = parseUrl(text);
   if (url === null || url.protocol.toLowerCase() !== 'https:') return false;
   if (url.hostname === '') return false;
+  // browsers refuse to fetch such addresses, and reports would copy the secret into "endpoint"
+  if (url.username !== '' || url.password !== '') return false;
   return [hosts.main, hosts.www, hosts.api].some((allowed) => namesHost(allowed, url));
 }
 

@@ -15,6 +15,8 @@ describe('createBrowserUrlLauncher', () => {
     ['geo:35.7,51.4?q=35.7,51.4(x)', false],
     ['tel:+989121234567', true],
     ['https://maps.example.org/maps/search/?api=1&query=1.0,2.0', true],
+    ['http://maps.example.org/maps/search/?api=1&query=1.0,2.0', false],
+    ['HTTP://pay.example.ir', false],
     ['intent://x', false],
     ['not a url', false],
   ])('can launch %j: %s', async (url, expected) => {
@@ -58,7 +60,7 @@ describe('createBrowserUrlLauncher', () => {
     await expect(answer).rejects.toThrow('blocked by the frame');
   });
 
-  it.each(['geo:1.0,2.0?q=1.0,2.0(x)', 'javascript:alert(1)', 'nonsense'])(
+  it.each(['geo:1.0,2.0?q=1.0,2.0(x)', 'javascript:alert(1)', 'http://pay.example.ir', 'nonsense'])(
     'does not launch %j',
     async (url) => {
       const { win, launcher } = fakeWindow();

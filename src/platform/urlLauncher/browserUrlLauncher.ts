@@ -2,8 +2,8 @@ import type { UrlLauncher } from './UrlLauncher';
 
 /** Schemes the browser passes to the operating system's handler (the dialer for tel). */
 const HANDED_TO_SYSTEM = new Set(['tel:']);
-/** Schemes opened as a new browser tab. */
-const OPENED_AS_PAGE = new Set(['https:', 'http:']);
+/** Schemes opened as a new browser tab: secure pages only, so nothing rides in the clear. */
+const OPENED_AS_PAGE = new Set(['https:']);
 
 function schemeOf(url: string): string | null {
   try {
