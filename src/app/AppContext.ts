@@ -6,7 +6,7 @@ import type {
   UpdateChannel,
 } from '../host';
 import type { AppConfig } from '../model';
-import type { ApiRequester } from '../net/ApiRequester';
+import type { DriverActions, DriverApiClient, ErrorReporter } from '../net';
 import type {
   AppLifecycle,
   Clock,
@@ -15,11 +15,14 @@ import type {
   SecureRandom,
   UrlLauncher,
 } from '../platform';
-import type { NoticeCenter, SheetHost } from '../ui';
+import type { AppUi } from '../routes';
+import type { SessionOwner } from '../session';
+import type { NoticeCenter } from '../ui/core';
+import type { BootSteps } from './boot/BootController';
 import type { BuildSettings } from './buildSettings';
-import type { AppUi } from './routes';
+import type { UpdateService } from './update';
 
-/** Process-wide objects, created once by the entry point. */
+/** Process-wide objects, each created once by the composition root (`composeApp`). */
 export interface AppServices {
   readonly settings: BuildSettings;
   readonly host: HostBridge;
@@ -35,14 +38,52 @@ export interface AppServices {
   readonly urlLauncher: UrlLauncher;
   readonly location: LocationService;
   readonly notices: NoticeCenter;
-  readonly ui: AppUi & SheetHost;
+  readonly ui: AppUi;
   readonly alertFeedback: AlertFeedback;
+  readonly reporter: ErrorReporter;
+  /** The one API client. */
+  readonly api: DriverApiClient;
+  /** The signed-in driver and the one 401 path. */
+  readonly session: SessionOwner;
 }
 
-/** What the boot screen hands from screen to screen: the one client, the configuration, storage. */
+/**
+ * What exists only once the boot sequence has the configuration: the configuration itself and
+ * the driver actions over it. Read by the routes after boot; reading before is a wiring fault.
+ */
+export class BootedServices {
+  private value: { readonly config: AppConfig; readonly actions: DriverActions } | null = null;
+
+  constructor(private readonly makeActions: (config: AppConfig) => DriverActions) {}
+
+  /** Called by the boot screen with the configuration it loaded. */
+  settle(config: AppConfig): void {
+    if (this.value?.config === config) return;
+    this.value = { config, actions: this.makeActions(config) };
+  }
+
+  get ready(): boolean {
+    return this.value !== null;
+  }
+
+  get config(): AppConfig {
+    return this.settled().config;
+  }
+
+  get actions(): DriverActions {
+    return this.settled().actions;
+  }
+
+  private settled() {
+    if (this.value === null) throw new Error('the configuration is not loaded yet');
+    return this.value;
+  }
+}
+
+/** Everything the route table makes a screen's props from. Holds each object once. */
 export interface ServiceContext {
   readonly services: AppServices;
-  readonly api: ApiRequester;
-  readonly config: AppConfig;
-  readonly storage: StorageAccess;
+  readonly booted: BootedServices;
+  readonly bootSteps: BootSteps;
+  readonly updates: UpdateService;
 }

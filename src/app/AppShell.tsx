@@ -1,32 +1,16 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import type { AppRoute } from '../routes';
 import { DialogView, MessageBar, NavigatorView, type Navigator, type RouteEntry } from '../ui';
-import type { AppServices } from './AppContext';
-import type { AppRoute } from './routes';
-import { BootRoute } from './boot/BootRoute';
-
-// Every screen but the boot screen loads on demand, so the first paint waits for nothing else.
-const UpdateRoute = lazy(() => import('./update/UpdateRoute'));
-const LoginRoute = lazy(() => import('../screens/login/LoginRoute'));
-const GateRoute = lazy(() => import('../screens/gate/GateRoute'));
-const HomeRoute = lazy(() => import('../dispatch/home/HomeRoute'));
+import type { ServiceContext } from './AppContext';
+import { renderPage, renderSheet } from './routeTable';
 
 function renderRoute(
-  services: AppServices,
+  context: ServiceContext,
   navigator: Navigator<AppRoute>,
   entry: RouteEntry<AppRoute>,
 ): ReactNode {
   const route = entry.data;
   switch (route.name) {
-    case 'boot':
-      return <BootRoute services={services} />;
-    case 'update':
-      return <UpdateRoute services={services} config={route.config} />;
-    case 'login':
-      return <LoginRoute context={route.context} />;
-    case 'gate':
-      return <GateRoute context={route.context} session={route.session} />;
-    case 'home':
-      return <HomeRoute context={route.context} session={route.session} />;
     case 'dialog':
       return (
         <DialogView
@@ -35,25 +19,27 @@ function renderRoute(
         />
       );
     case 'sheet':
-      return route.content((value) => navigator.popRoute(entry.id, value));
+      return renderSheet(route.kind, route.params, (value) => navigator.popRoute(entry.id, value));
+    default:
+      return renderPage(context, route);
   }
 }
 
 export function AppShell({
-  services,
+  context,
   navigator,
 }: {
-  services: AppServices;
+  context: ServiceContext;
   navigator: Navigator<AppRoute>;
 }) {
   return (
     <div className="app-shell" dir="rtl">
       <NavigatorView
         navigator={navigator}
-        renderRoute={(entry) => renderRoute(services, navigator, entry)}
+        renderRoute={(entry) => renderRoute(context, navigator, entry)}
         fallback={<div className="route-loading" aria-busy="true" />}
       />
-      <MessageBar center={services.notices} />
+      <MessageBar center={context.services.notices} />
     </div>
   );
 }

@@ -1,17 +1,27 @@
-import type { ReactNode } from 'react';
-import type { DialogRequest, Navigator, NoticeCenter, RouteOptions, SheetHost } from '../ui';
-import type { AppRoute, AppUi } from './routes';
-
-/** The forced update screen must never be left by the back action. */
-function pageOptions(route: AppRoute): RouteOptions | undefined {
-  return route.name === 'update' ? { blocksBack: true } : undefined;
-}
+import type { AppRoute, AppUi } from '../routes';
+import {
+  createPickerState,
+  jalaliDateSheet,
+  type DialogRequest,
+  type Navigator,
+  type NoticeCenter,
+  type RouteOptions,
+  type SheetKind,
+} from '../ui/core';
 
 /** The UI port over the navigator and the message bar: dialogs and sheets are routes too. */
 export function createAppUi(
   navigator: Navigator<AppRoute>,
   notices: NoticeCenter,
-): AppUi & SheetHost {
+  pageOptions: (route: AppRoute) => RouteOptions | undefined,
+): AppUi {
+  async function openSheet<P, T>(kind: SheetKind<P, T>, params: P): Promise<T | null> {
+    const result = await navigator.push<T | null>(
+      { name: 'sheet', kind: kind.id, params },
+      { kind: 'sheet', dismissible: true },
+    );
+    return result ?? null;
+  }
   return {
     notify: (text, tone) => notices.show(text, tone),
     async ask(request: DialogRequest) {
@@ -21,12 +31,11 @@ export function createAppUi(
       );
       return typeof answer === 'string' ? answer : null;
     },
-    async openSheet<T>(content: (close: (value: T | null) => void) => ReactNode) {
-      const result = await navigator.push<T | null>(
-        { name: 'sheet', content: content as (close: (value: unknown) => void) => ReactNode },
-        { kind: 'sheet', dismissible: true },
-      );
-      return result ?? null;
+    openSheet,
+    async pickDate(options) {
+      // a range without a valid first or last day could never be confirmed
+      if (createPickerState(options.first, options.initial, options.last) === null) return null;
+      return openSheet(jalaliDateSheet, options);
     },
     push: (route) => navigator.push(route, pageOptions(route)),
     replace: (route) => navigator.replace(route, pageOptions(route)),

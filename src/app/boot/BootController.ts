@@ -1,7 +1,7 @@
 import type { AppConfig, DriverSession } from '../../model';
 import { delay, type Clock } from '../../platform';
 import { failureMessage } from '../../net';
-import { ScreenController } from '../../ui';
+import { ScreenController } from '../../ui/core';
 
 export interface BootState {
   readonly statusText: string;

@@ -3,7 +3,7 @@ import { Channel, FakeHost, HostError, UpdateChannel } from '../../host';
 import { AppConfig } from '../../model';
 import { FakeLifecycle } from '../../platform';
 import { FakeUi } from '../../ui';
-import type { AppRoute } from '../routes';
+import type { AppRoute } from '../../routes';
 import { permissionDialog, UpdateController } from './UpdateController';
 import { UpdateService } from './UpdateService';
 import { updateTexts } from './updateTexts';

@@ -1,7 +1,7 @@
 import type { DriverAppRelease } from '../../model';
 import type { AppLifecycle } from '../../platform';
-import { ScreenController, type DialogRequest } from '../../ui';
-import type { AppUi } from '../routes';
+import { ScreenController, type DialogRequest } from '../../ui/core';
+import type { AppUi } from '../../routes';
 import type { UpdateEvent } from './UpdateEvent';
 import type { UpdateService } from './UpdateService';
 import { applyUpdateEvent, failureText, initialUpdateState, type UpdateState } from './UpdateState';

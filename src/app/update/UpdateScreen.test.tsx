@@ -6,7 +6,8 @@ import { AppConfig } from '../../model';
 import { FakeLifecycle, systemClock } from '../../platform';
 import { FakeUi, Navigator, NoticeCenter } from '../../ui';
 import { createAppUi } from '../createAppUi';
-import type { AppRoute } from '../routes';
+import { routeOptions } from '../routeTable';
+import type { AppRoute } from '../../routes';
 import { UpdateScreen } from './UpdateScreen';
 import { UpdateService } from './UpdateService';
 import { updateTexts } from './updateTexts';
@@ -102,17 +103,16 @@ describe('UpdateScreen', () => {
 describe('the update route', () => {
   it.each(['replace', 'resetTo'] as const)('refuses the back action when opened by %s', (op) => {
     const navigator = new Navigator<AppRoute>({ name: 'boot' });
-    const ui = createAppUi(navigator, new NoticeCenter(systemClock));
-    const config = AppConfig.parse({});
-    ui[op]({ name: 'update', config });
+    const ui = createAppUi(navigator, new NoticeCenter(systemClock), routeOptions);
+    ui[op]({ name: 'update' });
     expect(navigator.back()).toBe(true);
-    expect(navigator.top.data).toEqual({ name: 'update', config });
+    expect(navigator.top.data).toEqual({ name: 'update' });
   });
 
   it('still lets the back action close a dialog above it', () => {
     const navigator = new Navigator<AppRoute>({ name: 'boot' });
-    const ui = createAppUi(navigator, new NoticeCenter(systemClock));
-    ui.replace({ name: 'update', config: AppConfig.parse({}) });
+    const ui = createAppUi(navigator, new NoticeCenter(systemClock), routeOptions);
+    ui.replace({ name: 'update' });
     const answer = ui.ask({ title: 't', actions: [], dismissible: false });
     expect(navigator.back()).toBe(true);
     expect(navigator.top.data.name).toBe('update');

@@ -4,7 +4,7 @@ import { toPersianDigits } from '../../locale';
 import type { DriverAppRelease } from '../../model';
 import type { AppLifecycle } from '../../platform';
 import { BusyActionButton, LinearProgress, useController } from '../../ui';
-import type { AppUi } from '../routes';
+import type { AppUi } from '../../routes';
 import { UpdateController } from './UpdateController';
 import type { UpdateService } from './UpdateService';
 import { percentSign, updateStepLabels, updateTexts } from './updateTexts';

@@ -1,7 +1,5 @@
-import type { ServiceContext } from '../../app/AppContext';
-import type { DriverSession } from '../../model';
 import { PlaceholderScreen } from '../../ui';
 
-export default function HomeRoute(_props: { context: ServiceContext; session: DriverSession }) {
+export default function HomeRoute() {
   return <PlaceholderScreen title="صفحه اصلی راننده" />;
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SessionStore } from '../../app/session';
 import { FakeHost, StorageAccess, StorageKey } from '../../host';
 import { AppConfig, DriverSession } from '../../model';
 import { ApiException, DriverActions, FakeRequester } from '../../net';
@@ -9,6 +8,7 @@ import {
   systemClock,
   type LocationPermission,
 } from '../../platform';
+import { SessionOwner, SessionStore, sessionTexts } from '../../session';
 import { FakeUi } from '../../ui';
 import { GateController, type GateExit } from './GateController';
 
@@ -37,12 +37,18 @@ function harness() {
   const lifecycle = new FakeLifecycle();
   const ui = new FakeUi<unknown>();
   const exits: GateExit[] = [];
+  const sessions = new SessionOwner({
+    store: new SessionStore(new StorageAccess(host)),
+    requester,
+    notify: (text) => ui.notify(text),
+    openLogin: () => exits.push('login'),
+  });
+  sessions.resume(session);
   const controller = new GateController({
     session,
     location,
     actions: new DriverActions(requester, config, systemClock),
-    sessions: new SessionStore(new StorageAccess(host)),
-    api: requester,
+    sessions,
     lifecycle,
     clock: systemClock,
     ui,
@@ -139,6 +145,7 @@ describe('the check', () => {
     expect(h.host.storage.has(StorageKey.session)).toBe(false);
     expect(h.requester.authToken).toBeNull();
     expect(h.exits).toEqual(['login']);
+    expect(h.ui.notices).toEqual([{ text: sessionTexts.expired, tone: 'info' }]);
     expect(h.controller.state.leaving).toBe(true);
     h.lifecycle.set('foreground');
     await h.controller.check();
@@ -365,6 +372,7 @@ describe('saving bank details', () => {
     h.controller.setShebaInput(sheba);
     h.requester.reply(unauthorised());
     await h.controller.saveBankDetails();
+    await settle();
     expect(h.exits).toEqual(['login']);
     expect(h.requester.authToken).toBeNull();
     expect(h.host.storage.has(StorageKey.session)).toBe(false);

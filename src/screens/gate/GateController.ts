@@ -1,6 +1,5 @@
-import type { SessionStore } from '../../app/session';
 import { WalletSummary, type DriverSession } from '../../model';
-import { ApiException, failureMessage, type ApiRequester, type DriverActions } from '../../net';
+import { ApiException, failureMessage, type DriverActions } from '../../net';
 import {
   delay,
   type AppLifecycle,
@@ -8,7 +7,8 @@ import {
   type LocationPermission,
   type LocationService,
 } from '../../platform';
-import { ScreenController, type UiPort } from '../../ui';
+import type { SessionOwner } from '../../session';
+import { ScreenController, type UiPort } from '../../ui/core';
 import {
   bankDetailsComplete,
   cardInputText,
@@ -48,9 +48,8 @@ export interface GateDependencies {
   readonly session: DriverSession;
   readonly location: LocationService;
   readonly actions: Pick<DriverActions, 'fetchWallet' | 'saveBankDetails'>;
-  readonly sessions: Pick<SessionStore, 'clear'>;
-  /** The client whose token is dropped when the service no longer accepts it. */
-  readonly api: Pick<ApiRequester, 'authToken'>;
+  /** Ends the session on a 401: stored session and token gone, login opened. */
+  readonly sessions: Pick<SessionOwner, 'handleFailure'>;
   readonly lifecycle: AppLifecycle;
   readonly clock: Clock;
   readonly ui: Pick<UiPort<unknown>, 'notify'>;
@@ -71,10 +70,6 @@ const initialState: GateState = {
   locating: false,
   saving: false,
 };
-
-function isUnauthorised(error: unknown): boolean {
-  return error instanceof ApiException && error.httpStatus === 401;
-}
 
 export function isGateReady(state: GateState): boolean {
   return (
@@ -179,10 +174,7 @@ export class GateController extends ScreenController<GateState> {
       await this.check();
     } catch (error) {
       if (this.disposed) return;
-      if (isUnauthorised(error)) {
-        await this.signOut();
-        return;
-      }
+      if (this.signedOut(error)) return;
       this.deps.ui.notify(failureMessage(error, gateTexts.noConnection), 'error');
     } finally {
       if (!this.state.leaving) this.setState({ saving: false });
@@ -229,10 +221,7 @@ export class GateController extends ScreenController<GateState> {
       if (isGateReady(this.state)) this.leaveTo('home');
     } catch (error) {
       if (this.disposed) return;
-      if (isUnauthorised(error)) {
-        await this.signOut();
-        return;
-      }
+      if (this.signedOut(error)) return;
       // only the location service fails without a coded message of its own
       const fallback =
         error instanceof ApiException ? gateTexts.noConnection : gateTexts.locationFailed;
@@ -242,14 +231,12 @@ export class GateController extends ScreenController<GateState> {
     }
   }
 
-  /** The service no longer accepts the token: forget the session and sign in again. */
-  private async signOut(): Promise<void> {
-    if (this.state.leaving) return;
+  /** A 401 ends the session through its owner, which opens the login screen; the gate stops. */
+  private signedOut(error: unknown): boolean {
+    if (!this.deps.sessions.handleFailure(error)) return false;
+    this.left = true;
     this.setState({ leaving: true });
-    await this.deps.sessions.clear();
-    this.deps.api.authToken = null;
-    if (this.disposed) return;
-    this.leaveTo('login');
+    return true;
   }
 
   private leaveTo(to: GateExit): void {

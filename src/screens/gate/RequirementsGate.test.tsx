@@ -32,8 +32,7 @@ async function renderGate(options: {
           wallet instanceof Error ? Promise.reject(wallet) : Promise.resolve(wallet),
         saveBankDetails: () => Promise.resolve(WalletSummary.empty),
       }}
-      sessions={{ clear: () => Promise.resolve() }}
-      api={{ authToken: 't' }}
+      sessions={{ handleFailure: () => false }}
       lifecycle={new FakeLifecycle()}
       clock={systemClock}
       ui={new FakeUi<unknown>()}

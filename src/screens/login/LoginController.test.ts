@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SessionStore } from '../../app/session';
 import { FakeHost, StorageAccess, StorageKey } from '../../host';
 import { AppConfig, DriverSession } from '../../model';
 import { ApiException, DriverActions, FakeRequester } from '../../net';
 import { systemClock } from '../../platform';
+import { SessionOwner, SessionStore } from '../../session';
 import { LoginController, type LoginDependencies } from './LoginController';
 
 const AUTH = 'https://api.example.test/auth';
@@ -22,7 +22,12 @@ function harness() {
   const opened: DriverSession[] = [];
   const controller = new LoginController({
     actions: new DriverActions(requester, config, systemClock),
-    sessions: new SessionStore(new StorageAccess(host)),
+    sessions: new SessionOwner({
+      store: new SessionStore(new StorageAccess(host)),
+      requester,
+      notify: () => undefined,
+      openLogin: () => undefined,
+    }),
     clock: systemClock,
     openGate: (session) => opened.push(session),
   });
@@ -45,7 +50,7 @@ function heldHarness() {
   const verify = deferred<DriverSession>();
   const deps: LoginDependencies = {
     actions: { sendOtp: vi.fn(() => send.promise), verifyOtp: vi.fn(() => verify.promise) },
-    sessions: { save: vi.fn(() => Promise.resolve()) },
+    sessions: { adopt: vi.fn(() => Promise.resolve()) },
     clock: systemClock,
     openGate: vi.fn(),
   };

@@ -1,8 +1,8 @@
-import type { SessionStore } from '../../app/session';
 import type { DriverSession } from '../../model';
 import { failureMessage, type DriverActions } from '../../net';
 import type { Clock } from '../../platform';
-import { ScreenController } from '../../ui';
+import type { SessionOwner } from '../../session';
+import { ScreenController } from '../../ui/core';
 import { loginTexts } from './loginTexts';
 import { codeDigits, isValidMobile, normaliseMobile } from './normaliseMobile';
 
@@ -27,7 +27,8 @@ export interface LoginState {
 
 export interface LoginDependencies {
   readonly actions: Pick<DriverActions, 'sendOtp' | 'verifyOtp'>;
-  readonly sessions: Pick<SessionStore, 'save'>;
+  /** Makes the new session current and stores it. */
+  readonly sessions: Pick<SessionOwner, 'adopt'>;
   readonly clock: Clock;
   /** Replaces the login screen with the requirements gate for this session. */
   readonly openGate: (session: DriverSession) => void;
@@ -106,7 +107,7 @@ export class LoginController extends ScreenController<LoginState> {
     this.setState({ busy: 'verifying' });
     try {
       const session = await this.deps.actions.verifyOtp(normaliseMobile(this.state.mobile), code);
-      await this.deps.sessions.save(session);
+      await this.deps.sessions.adopt(session);
       if (this.disposed) return;
       this.stopCountdown();
       // the screen is left for good: it stays busy until it is replaced

@@ -14,7 +14,7 @@ function renderLogin(overrides: Partial<LoginDependencies['actions']> = {}) {
       verifyOtp: vi.fn(() => Promise.resolve(DriverSession.parse({ authToken: 't' }))),
       ...overrides,
     },
-    sessions: { save: () => Promise.resolve() },
+    sessions: { adopt: () => Promise.resolve() },
     clock: systemClock,
     openGate: vi.fn(),
   };

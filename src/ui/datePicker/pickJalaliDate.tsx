@@ -1,15 +1,9 @@
 import { JalaliDatePickerSheet } from './JalaliDatePickerSheet';
 import { createPickerState } from './pickerModel';
+import type { PickJalaliDateOptions } from './pickDateOptions';
 import type { SheetHost } from './SheetHost';
 
-export interface PickJalaliDateOptions {
-  /** The first selectable day. */
-  readonly first: Date;
-  /** The day the sheet opens on, held between first and last. */
-  readonly initial: Date;
-  /** The last selectable day. */
-  readonly last: Date;
-}
+export type { PickJalaliDateOptions };
 
 /**
  * Lets the driver choose a Jalali day between first and last in a bottom sheet. Resolves with

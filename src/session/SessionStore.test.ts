@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHost, StorageAccess, StorageKey } from '../../host';
-import { DriverSession } from '../../model';
+import { FakeHost, StorageAccess, StorageKey } from '../host';
+import { DriverSession } from '../model';
 import { SessionStore } from './SessionStore';
 
 const STORAGE = 'velorix.driver/storage';

@@ -1,5 +1,5 @@
-import { StorageKey, type StorageAccess } from '../../host';
-import { decodeJsonObject, DriverSession } from '../../model';
+import { StorageKey, type StorageAccess } from '../host';
+import { decodeJsonObject, DriverSession } from '../model';
 
 /** What the store needs of the host's storage; its methods never throw. */
 export type SessionStorage = Pick<StorageAccess, 'getString' | 'setString' | 'remove'>;

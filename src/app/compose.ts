@@ -1,0 +1,102 @@
+import {
+  createBrowserAlertFeedback,
+  DiagnosticsAccess,
+  StorageAccess,
+  UpdateChannel,
+  WebHost,
+} from '../host';
+import { DriverActions, DriverApiClient, ErrorReporter } from '../net';
+import {
+  connectBrowserBack,
+  createBrowserLifecycle,
+  createBrowserLocationService,
+  createBrowserUrlLauncher,
+  createFetchHttpClient,
+  systemClock,
+  systemRandom,
+} from '../platform';
+import type { AppRoute } from '../routes';
+import { SessionOwner, SessionStore } from '../session';
+import { Navigator, NoticeCenter } from '../ui/core';
+import { BootedServices, type AppServices, type ServiceContext } from './AppContext';
+import type { BootSteps } from './boot/BootController';
+import { buildSettings } from './buildSettings';
+import { ConfigLoader } from './config';
+import { createAppUi } from './createAppUi';
+import { routeOptions } from './routeTable';
+import { UpdateService } from './update';
+
+export interface ComposedApp {
+  readonly context: ServiceContext;
+  readonly navigator: Navigator<AppRoute>;
+}
+
+/**
+ * The composition root: the only place that creates browser adapters and the long-lived objects
+ * (reporter, API client, session owner, driver actions once configured). Everything below
+ * receives them through the route table.
+ */
+export function composeApp(win: Window, doc: Document): ComposedApp {
+  const host = new WebHost(win, buildSettings);
+  const storage = new StorageAccess(host);
+  const diagnostics = new DiagnosticsAccess(host);
+  const update = new UpdateChannel(host);
+  const clock = systemClock;
+  const http = createFetchHttpClient(win.fetch.bind(win));
+  const telemetryHttp = createFetchHttpClient(win.fetch.bind(win));
+  const notices = new NoticeCenter(clock);
+  const navigator = new Navigator<AppRoute>({ name: 'boot' });
+  const ui = createAppUi(navigator, notices, routeOptions);
+  const hosts = {
+    main: buildSettings.mainHost,
+    www: buildSettings.wwwHost,
+    api: buildSettings.apiHost,
+  };
+  const reporter = new ErrorReporter({
+    http: telemetryHttp,
+    diagnostics,
+    storage,
+    clock,
+    random: systemRandom,
+    hosts,
+  });
+  const api = new DriverApiClient({ http, reporter, diagnostics, clock });
+  const sessionStore = new SessionStore(storage);
+  const session = new SessionOwner({
+    store: sessionStore,
+    requester: api,
+    notify: (text) => notices.show(text, 'info'),
+    openLogin: () => ui.resetTo({ name: 'login' }),
+  });
+  const services: AppServices = {
+    settings: buildSettings,
+    host,
+    storage,
+    diagnostics,
+    update,
+    clock,
+    http,
+    telemetryHttp,
+    random: systemRandom,
+    lifecycle: createBrowserLifecycle(doc),
+    urlLauncher: createBrowserUrlLauncher(win),
+    location: createBrowserLocationService(win),
+    notices,
+    ui,
+    alertFeedback: createBrowserAlertFeedback(win),
+    reporter,
+    api,
+    session,
+  };
+  const updates = new UpdateService(update);
+  const bootSteps: BootSteps = {
+    loadConfig: () =>
+      new ConfigLoader({ client: api, reporter, storage, update, clock, hosts }).loadConfig(),
+    isUpdateRequired: (config) => updates.isUpdateRequired(config.driverApp),
+    restoreSession: () => sessionStore.restore(),
+    adoptSession: (restored) => session.resume(restored),
+  };
+  const booted = new BootedServices((config) => new DriverActions(api, config, clock));
+  connectBrowserBack(win, () => navigator.back());
+  return { context: { services, booted, bootSteps, updates }, navigator };
+}

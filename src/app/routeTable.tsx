@@ -1,0 +1,149 @@
+import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { DriverSession } from '../model';
+import type { AppRoute, PageName, PageRoute, RouteOf } from '../routes';
+import {
+  jalaliDateSheet,
+  JalaliDatePickerSheet,
+  createPickerState,
+  PlaceholderScreen,
+  type RouteOptions,
+  type SheetKind,
+} from '../ui';
+import type { ServiceContext } from './AppContext';
+import { BootScreen } from './boot/BootScreen';
+
+// Every screen but the boot screen loads on demand, so the first paint waits for nothing else.
+const UpdateScreen = lazy(() =>
+  import('./update/UpdateScreen').then((m) => ({ default: m.UpdateScreen })),
+);
+const LoginScreen = lazy(() =>
+  import('../screens/login/LoginScreen').then((m) => ({ default: m.LoginScreen })),
+);
+const RequirementsGate = lazy(() =>
+  import('../screens/gate/RequirementsGate').then((m) => ({ default: m.RequirementsGate })),
+);
+const HomeScreen = lazy(() => import('../dispatch/home/HomeRoute'));
+
+/** One row per page: how to draw it from the services and the route's parameters. */
+export interface PageRow<N extends PageName> {
+  readonly options?: RouteOptions;
+  readonly render: (context: ServiceContext, route: RouteOf<N>) => ReactNode;
+}
+
+/** A page that needs nothing but the services and its parameters. */
+function page<N extends PageName, P extends object>(
+  View: ComponentType<P>,
+  props: (context: ServiceContext, route: RouteOf<N>) => P,
+  options?: RouteOptions,
+): PageRow<N> {
+  return { options, render: (context, route) => <View {...props(context, route)} /> };
+}
+
+/**
+ * A page of the signed-in app: drawn with the current session, and not at all once the session
+ * has ended (the login screen is then on its way, and pages below may redraw meanwhile).
+ */
+function signedInPage<N extends PageName, P extends object>(
+  View: ComponentType<P>,
+  props: (context: ServiceContext, route: RouteOf<N>, session: DriverSession) => P,
+  options?: RouteOptions,
+): PageRow<N> {
+  return {
+    options,
+    render: (context, route) => {
+      const session = context.services.session.current;
+      return session === null ? null : <View {...props(context, route, session)} />;
+    },
+  };
+}
+
+const comingSoonDetail = 'این بخش به‌زودی در دسترس قرار می‌گیرد.';
+
+/** Stands in for pages still to be built; each names what it will be. */
+function comingSoon<N extends PageName>(title: string): PageRow<N> {
+  return signedInPage(PlaceholderScreen, () => ({ title, detail: comingSoonDetail }));
+}
+
+/** The route table: a new screen is one row here. */
+export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
+  boot: page(BootScreen, ({ services, booted, bootSteps }) => ({
+    steps: bootSteps,
+    clock: services.clock,
+    open: (outcome) => {
+      booted.settle(outcome.config);
+      services.ui.replace({ name: outcome.next });
+    },
+  })),
+  update: page(
+    UpdateScreen,
+    ({ services, booted, updates }) => ({
+      release: booted.config.driverApp,
+      update: updates,
+      ui: services.ui,
+      lifecycle: services.lifecycle,
+    }),
+    // the forced update screen must never be left by the back action
+    { blocksBack: true },
+  ),
+  login: page(LoginScreen, ({ services, booted }) => ({
+    actions: booted.actions,
+    sessions: services.session,
+    clock: services.clock,
+    openGate: () => services.ui.replace({ name: 'gate' }),
+  })),
+  gate: signedInPage(RequirementsGate, ({ services, booted }, _route, session) => ({
+    session,
+    location: services.location,
+    actions: booted.actions,
+    sessions: services.session,
+    lifecycle: services.lifecycle,
+    clock: services.clock,
+    ui: services.ui,
+    leave: (to) => services.ui.resetTo({ name: to }),
+  })),
+  home: signedInPage(HomeScreen, () => ({})),
+  tripDetail: comingSoon('جزئیات سفر'),
+  scheduled: comingSoon('سفرهای رزروی'),
+  atDisposal: comingSoon('سفرهای دربستی'),
+  wallet: comingSoon('امور مالی'),
+  comingSoon: signedInPage(PlaceholderScreen, (_context, route) => ({
+    title: route.title,
+    detail: comingSoonDetail,
+  })),
+};
+
+/** The navigator options of a route: those of its row for pages, none for the others. */
+export function routeOptions(route: AppRoute): RouteOptions | undefined {
+  if (route.name === 'dialog' || route.name === 'sheet') return undefined;
+  return routeTable[route.name].options;
+}
+
+/** Draws a page route from its row. */
+export function renderPage(context: ServiceContext, route: PageRoute): ReactNode {
+  // each row is keyed by its route's name, so the row takes exactly this route
+  const row = routeTable[route.name] as PageRow<PageName>;
+  return row.render(context, route);
+}
+
+type SheetRender = (params: unknown, close: (value: unknown) => void) => ReactNode;
+
+/** One view per sheet kind a controller may open through the UI port. */
+const sheetViews = new Map<string, SheetRender>();
+
+function sheetView<P, T>(
+  kind: SheetKind<P, T>,
+  render: (params: P, close: (value: T | null) => void) => ReactNode,
+): void {
+  // the port opens a kind only with that kind's parameters
+  sheetViews.set(kind.id, render as SheetRender);
+}
+
+sheetView(jalaliDateSheet, (options, close) => {
+  const start = createPickerState(options.first, options.initial, options.last);
+  return start === null ? null : <JalaliDatePickerSheet start={start} onClose={close} />;
+});
+
+/** Draws an open sheet; an unknown kind draws nothing. */
+export function renderSheet(kind: string, params: unknown, close: (value: unknown) => void) {
+  return sheetViews.get(kind)?.(params, close) ?? null;
+}

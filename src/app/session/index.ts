@@ -1,1 +1,0 @@
-export { SessionStore, type SessionStorage } from './SessionStore';

@@ -1,0 +1,3 @@
+export const sessionTexts = {
+  expired: 'ورود شما منقضی شده است. لطفاً دوباره وارد شوید.',
+} as const;

@@ -1,0 +1,1 @@
+export { FakeUi } from './FakeUi';
