@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { layerConfigs } from './eslint.layers.js';
 
 export default tseslint.config(
   {
@@ -41,5 +42,6 @@ export default tseslint.config(
     files: ['e2e/**', 'sandbox/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
-  { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
+  ...layerConfigs,
+  { files: ['eslint.config.js', 'eslint.layers.js'], ...tseslint.configs.disableTypeChecked },
 );

@@ -1,0 +1,68 @@
+// Which layers each folder of src/ may not import. Imports point one way:
+// locale, model < host, platform < net < session < dispatch < screens < app, with ui and routes
+// beside them; only app wires everything and nothing imports app.
+const everything = [
+  'locale',
+  'model',
+  'host',
+  'platform',
+  'net',
+  'ui',
+  'session',
+  'routes',
+  'dispatch',
+  'screens',
+  'app',
+  'assets',
+];
+const features = ['net', 'ui', 'session', 'routes', 'dispatch', 'screens', 'app'];
+
+/** @type {Record<string, { forbidden: string[], why: string }>} */
+export const layerRules = {
+  locale: {
+    forbidden: everything.filter((l) => l !== 'locale'),
+    why: 'locale imports nothing of the app',
+  },
+  model: {
+    forbidden: everything.filter((l) => l !== 'model'),
+    why: 'model imports nothing of the app',
+  },
+  host: { forbidden: features, why: 'host knows no feature' },
+  platform: { forbidden: features, why: 'platform knows no feature' },
+  net: {
+    forbidden: ['ui', 'session', 'routes', 'dispatch', 'screens', 'app'],
+    why: 'net knows no UI and no feature',
+  },
+  ui: {
+    forbidden: ['net', 'session', 'routes', 'dispatch', 'screens', 'app'],
+    why: 'ui knows no feature',
+  },
+  session: {
+    forbidden: ['ui', 'routes', 'dispatch', 'screens', 'app'],
+    why: 'session sits on net and model only',
+  },
+  routes: {
+    forbidden: ['host', 'platform', 'net', 'session', 'dispatch', 'screens', 'app'],
+    why: 'routes are data: they name screens, never reach them',
+  },
+  dispatch: { forbidden: ['screens', 'app'], why: 'dispatch imports no screens and no app' },
+  screens: { forbidden: ['app'], why: 'screens import no app: only app wires' },
+};
+
+/** ESLint config objects, one per folder. */
+export const layerConfigs = Object.entries(layerRules).map(([layer, { forbidden, why }]) => ({
+  files: [`src/${layer}/**/*.{ts,tsx}`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
+            message: `Layer rule: ${why}.`,
+          },
+        ],
+      },
+    ],
+  },
+}));

@@ -1,0 +1,50 @@
+import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { describe, expect, it } from 'vitest';
+import { layerConfigs } from '../eslint.layers.js';
+
+const eslint = new ESLint({
+  cwd: new URL('..', import.meta.url).pathname,
+  overrideConfigFile: true,
+  overrideConfig: [
+    { files: ['**/*.ts', '**/*.tsx'], languageOptions: { parser: tseslint.parser } },
+    ...layerConfigs,
+  ],
+});
+
+async function layerErrors(file: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath: file });
+  return (result?.messages ?? []).map((m) => m.message);
+}
+
+describe('the layer rules', () => {
+  it.each([
+    ['src/model/Fixture.ts', "import { digits } from '../locale';"],
+    ['src/locale/Fixture.ts', "import type { AppConfig } from '../model';"],
+    ['src/platform/http/Fixture.ts', "import { ApiException } from '../../net';"],
+    ['src/host/Fixture.ts', "export { FakeUi } from '../ui/testing';"],
+    ['src/net/actions/Fixture.ts', "import { ScreenController } from '../../ui/core';"],
+    ['src/ui/widgets/Fixture.tsx', "import { DriverActions } from '../../net';"],
+    ['src/session/Fixture.ts', "import type { AppRoute } from '../routes';"],
+    ['src/routes/Fixture.ts', "import type { SessionOwner } from '../session';"],
+    ['src/dispatch/home/Fixture.tsx', "import { LoginScreen } from '../../screens';"],
+    ['src/screens/gate/Fixture.ts', "import type { ServiceContext } from '../../app/AppContext';"],
+  ])('refuses %s: %s', async (file, source) => {
+    const errors = await layerErrors(file, source);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('Layer rule: ');
+  });
+
+  it.each([
+    ['src/net/Fixture.ts', "import { StorageAccess } from '../host';"],
+    ['src/ui/Fixture.ts', "import type { Clock } from '../platform';"],
+    ['src/session/Fixture.ts', "import { DriverActions } from '../net';"],
+    ['src/routes/Fixture.ts', "import type { DialogRequest } from '../ui/core';"],
+    ['src/dispatch/Fixture.ts', "import { SessionOwner } from '../session';"],
+    ['src/screens/wallet/Fixture.ts', "import { TripStore } from '../../dispatch';"],
+    ['src/screens/login/Fixture.ts', "import { codeDigits } from '../gate/bankDetails';"],
+    ['src/app/Fixture.tsx', "import { LoginScreen } from '../screens';"],
+  ])('allows %s: %s', async (file, source) => {
+    expect(await layerErrors(file, source)).toEqual([]);
+  });
+});
