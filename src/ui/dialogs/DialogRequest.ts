@@ -9,7 +9,8 @@ export type IconName =
   | 'wallet'
   | 'warning'
   | 'message'
-  | 'login';
+  | 'login'
+  | 'play';
 
 export interface DialogAction {
   /** What `ask` resolves with when this action is chosen. */

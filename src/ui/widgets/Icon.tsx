@@ -5,6 +5,7 @@ import {
   MessageSquareText,
   MapPin,
   Phone,
+  Play,
   RefreshCw,
   Settings,
   Wallet,
@@ -24,6 +25,7 @@ const icons: Record<IconName, LucideIcon> = {
   warning: CircleAlert,
   message: MessageSquareText,
   login: LogIn,
+  play: Play,
 };
 
 export function Icon({

@@ -1,0 +1,89 @@
+import { Flag, Info, Play } from 'lucide-react';
+import { memo } from 'react';
+import type { TripRecord } from '../../model';
+import { BusyActionButton, colors } from '../../ui';
+import { homeTexts } from './homeTexts';
+import { sameValues } from './sameValues';
+
+const texts = homeTexts.current;
+
+export interface CurrentTripCardProps {
+  readonly trip: TripRecord;
+  readonly startable: boolean;
+  readonly onOpen: (tripId: number) => void;
+  readonly onStart: (tripId: number) => Promise<unknown>;
+  readonly onComplete: (tripId: number) => Promise<unknown>;
+}
+
+function CurrentTripCardView({
+  trip,
+  startable,
+  onOpen,
+  onStart,
+  onComplete,
+}: CurrentTripCardProps) {
+  const passenger = trip.passengerName.trim() !== '' ? trip.passengerName : texts.passengerFallback;
+  const id = trip.tripId;
+  const Glyph = startable ? Play : Flag;
+  return (
+    <section
+      className={`current-trip current-trip--${startable ? 'start' : 'complete'}`}
+      data-testid="current-trip"
+    >
+      <div className="current-trip__head">
+        <span className="current-trip__icon" aria-hidden="true">
+          <Glyph size={24} strokeWidth={2.4} />
+        </span>
+        <div className="current-trip__texts">
+          <h2 className="current-trip__title">
+            {startable ? texts.startTitle : texts.completeTitle}
+          </h2>
+          <p className="current-trip__subtitle">
+            {trip.tripCode} · {passenger}
+          </p>
+        </div>
+        <button
+          type="button"
+          className="icon-button current-trip__details"
+          aria-label={texts.details}
+          title={texts.details}
+          onClick={() => onOpen(id)}
+        >
+          <Info size={24} strokeWidth={2.2} aria-hidden="true" />
+        </button>
+      </div>
+      {startable ? (
+        <BusyActionButton
+          label={texts.start}
+          busyLabel={texts.starting}
+          icon="play"
+          color="#fff"
+          textColor={colors.green}
+          onPress={() => onStart(id)}
+          testId="current-start"
+        />
+      ) : (
+        <BusyActionButton
+          label={texts.complete}
+          busyLabel={texts.completing}
+          icon="check"
+          color="#fff"
+          textColor={colors.red}
+          enabled={trip.canComplete}
+          onPress={() => onComplete(id)}
+          testId="current-complete"
+        />
+      )}
+    </section>
+  );
+}
+
+export const CurrentTripCard = memo(
+  CurrentTripCardView,
+  (before, after) =>
+    sameValues(before.trip, after.trip) &&
+    before.startable === after.startable &&
+    before.onOpen === after.onOpen &&
+    before.onStart === after.onStart &&
+    before.onComplete === after.onComplete,
+);

@@ -1,0 +1,201 @@
+import { Hourglass, LogOut, Power, Route, Wallet, CarTaxiFront } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { formatToman, toPersianDigits } from '../../locale';
+import type { DriverSession, TripRecord, WalletSummary } from '../../model';
+import { LinearProgress } from '../../ui';
+import { BottomNav, type HomeSection } from './BottomNav';
+import { countdownText } from './countdown';
+import { CurrentTripCard } from './CurrentTripCard';
+import { deriveHome } from './homeDerived';
+import { homeTexts } from './homeTexts';
+import { EmptyState, ErrorBox, SectionHeader, StatTile } from './HomeWidgets';
+import { PullToRefresh } from './PullToRefresh';
+import { ScheduledTripCard } from './ScheduledTripCard';
+import { StatusCard } from './StatusCard';
+import { TripCard } from './TripCard';
+import { versionLine } from './versionLine';
+import './home.css';
+
+/** The fields of the home state this screen draws. */
+export interface HomeView {
+  readonly session: DriverSession;
+  readonly trips: readonly TripRecord[];
+  readonly walletSummary: WalletSummary;
+  readonly syncBusy: boolean;
+  readonly syncErrorText: string | null;
+  readonly availabilityBusy: boolean;
+  readonly locationTitle: string;
+  readonly locationHint: string | null;
+  readonly locationHintSevere: boolean;
+  /** Null while the host has not answered. */
+  readonly versionText: string | null;
+}
+
+/** What the controls run; every handler is stable for the screen's life. */
+export interface HomeHandlers {
+  readonly refresh: () => Promise<unknown>;
+  readonly setAvailability: (on: boolean) => void;
+  readonly logout: () => void;
+  readonly openTrip: (tripId: number) => void;
+  readonly openSection: (section: HomeSection) => void;
+  readonly start: (tripId: number) => Promise<unknown>;
+  readonly complete: (tripId: number) => Promise<unknown>;
+  readonly accept: (tripId: number) => Promise<unknown>;
+  readonly reject: (tripId: number) => Promise<unknown>;
+  readonly ready: (tripId: number) => Promise<unknown>;
+  readonly call: (tripId: number) => Promise<unknown>;
+}
+
+/** Tells a screen reader about an offer it has not heard of yet. */
+function useOfferAnnouncement(offers: readonly TripRecord[]): string {
+  const known = useRef<ReadonlySet<number>>(new Set());
+  const [text, setText] = useState('');
+  const ids = offers.map((trip) => trip.tripId).join(',');
+  useEffect(() => {
+    const fresh = offers.find((trip) => !known.current.has(trip.tripId));
+    known.current = new Set(offers.map((trip) => trip.tripId));
+    if (fresh) setText(`${homeTexts.offers.announced}: ${fresh.origin}`);
+    // the ids stand for the list: a redraw with the same offers announces nothing
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ids]);
+  return text;
+}
+
+/** The driver's dashboard, drawn from the home state on every redraw. */
+export function HomeScreen({
+  view,
+  now,
+  handlers,
+}: {
+  view: HomeView;
+  /** The time the countdowns are measured from. */
+  now: number;
+  handlers: HomeHandlers;
+}) {
+  const derived = deriveHome(view.trips, view.session.isOnline);
+  const announcement = useOfferAnnouncement(derived.listedOffers);
+  const reservations = [derived.nextReservation, derived.nextAtDisposalReservation].filter(
+    (trip): trip is TripRecord => trip !== null,
+  );
+
+  return (
+    <div className="home" dir="rtl">
+      <header className="home__bar">
+        <h1 className="home__title">{homeTexts.title}</h1>
+        <button
+          type="button"
+          className="icon-button home__logout"
+          aria-label={homeTexts.logout}
+          title={homeTexts.logout}
+          data-testid="logout"
+          onClick={handlers.logout}
+        >
+          <LogOut size={24} strokeWidth={2.2} aria-hidden="true" />
+        </button>
+      </header>
+      <PullToRefresh onRefresh={handlers.refresh} label={homeTexts.refreshing}>
+        <main className="home__content">
+          <StatusCard
+            session={view.session}
+            busyOnTrip={derived.busyOnTrip}
+            availabilityBusy={view.availabilityBusy}
+            locationTitle={view.locationTitle}
+            locationHint={view.locationHint}
+            locationHintSevere={view.locationHintSevere}
+            onAvailability={handlers.setAvailability}
+          />
+          {derived.currentTrip ? (
+            <CurrentTripCard
+              trip={derived.currentTrip}
+              startable={derived.startable}
+              onOpen={handlers.openTrip}
+              onStart={handlers.start}
+              onComplete={handlers.complete}
+            />
+          ) : null}
+          {reservations.map((trip) => (
+            <ScheduledTripCard
+              key={trip.tripId}
+              trip={trip}
+              countdown={countdownText(trip.scheduledAt, now)}
+              onOpen={handlers.openTrip}
+              onReady={trip.requiresReadyConfirmation ? handlers.ready : undefined}
+            />
+          ))}
+          <div className="home__stats">
+            <StatTile
+              icon={Wallet}
+              label={homeTexts.walletTile}
+              value={formatToman(view.walletSummary.balance)}
+              tone="green"
+              testId="wallet-tile"
+            />
+            <StatTile
+              icon={CarTaxiFront}
+              label={homeTexts.todayTripsTile}
+              value={toPersianDigits(view.walletSummary.todayTrips)}
+              tone="gold"
+              testId="today-tile"
+            />
+          </div>
+          {view.syncBusy ? (
+            <div className="home__sync" data-testid="sync-bar">
+              <LinearProgress value={null} label={homeTexts.syncing} />
+            </div>
+          ) : null}
+          {view.syncErrorText ? <ErrorBox text={view.syncErrorText} /> : null}
+          {derived.inProgress.length > 0 ? (
+            <section className="home__section" data-testid="in-progress">
+              <SectionHeader
+                title={
+                  derived.anyStarted ? homeTexts.sections.started : homeTexts.sections.readyToGo
+                }
+              />
+              {derived.inProgress.map((trip) => (
+                <TripCard
+                  key={trip.tripId}
+                  trip={trip}
+                  label={homeTexts.card.tripDetails}
+                  onOpen={handlers.openTrip}
+                  onCall={handlers.call}
+                />
+              ))}
+            </section>
+          ) : null}
+          <section
+            className="home__section"
+            data-testid="offers"
+            data-state={derived.offersSection}
+          >
+            <SectionHeader title={homeTexts.sections.offers} />
+            {derived.offersSection === 'busy' ? (
+              <EmptyState icon={Route} text={homeTexts.offers.busy} />
+            ) : derived.offersSection === 'none' ? (
+              <EmptyState icon={Hourglass} text={homeTexts.offers.none} />
+            ) : derived.offersSection === 'list' ? (
+              derived.listedOffers.map((trip) => (
+                <TripCard
+                  key={trip.tripId}
+                  trip={trip}
+                  label={homeTexts.card.viewDetails}
+                  onOpen={handlers.openTrip}
+                  onAccept={handlers.accept}
+                  onReject={handlers.reject}
+                />
+              ))
+            ) : (
+              <EmptyState icon={Power} text={homeTexts.offers.off} />
+            )}
+          </section>
+          <p className="home__version" data-testid="version-line">
+            {versionLine(view.versionText)}
+          </p>
+        </main>
+      </PullToRefresh>
+      <p className="visually-hidden" role="status" aria-live="polite" data-testid="offer-announcer">
+        {announcement}
+      </p>
+      <BottomNav onOpen={handlers.openSection} />
+    </div>
+  );
+}

@@ -1,0 +1,107 @@
+/** Every text the home screen draws itself; the operations' notices live with the operations. */
+export const homeTexts = {
+  title: 'رانندگان ولورین',
+  logout: 'خروج',
+  refreshing: 'در حال بروزرسانی سفرها',
+  walletTile: 'کیف پول',
+  todayTripsTile: 'سفر امروز',
+  syncing: 'در حال همگام‌سازی',
+
+  status: {
+    busyTitle: 'آماده‌به‌کار روشن است',
+    onlineTitle: 'آماده پذیرش سفر',
+    offTitle: 'خاموش / خارج از سرویس',
+    busySubtitle: 'در حال سفر؛ پیشنهاد جدید تا پایان سفر متوقف است.',
+    verified: 'راننده منتخب ولورین',
+    switchLabel: 'آماده‌به‌کار',
+    changing: 'در حال تغییر وضعیت آماده‌به‌کار',
+    avatar: 'تصویر راننده',
+  },
+
+  current: {
+    startTitle: 'راننده، آماده شروع سفر باشید',
+    completeTitle: 'پس از رسیدن به مقصد، سفر را تمام کنید',
+    passengerFallback: 'مسافر ولورین',
+    details: 'جزئیات سفر',
+    start: 'شروع سفر',
+    starting: 'در حال شروع سفر...',
+    complete: 'اتمام سفر',
+    completing: 'در حال ثبت تسویه و اتمام...',
+  },
+
+  sections: {
+    started: 'سفر فعال',
+    readyToGo: 'سفر زمان‌بندی‌شده آماده حرکت',
+    offers: 'پیشنهادهای سفر',
+  },
+
+  offers: {
+    busy: 'تا پایان سفر فعلی، پیشنهاد جدیدی برای شما ارسال نمی‌شود.',
+    none: 'فعلاً پیشنهادی برای شما نیست.',
+    off: 'برای دریافت سفر، آماده‌به‌کار را روشن کنید.',
+    announced: 'پیشنهاد سفر جدید رسید',
+  },
+
+  card: {
+    newTrip: 'سفر جدید',
+    scheduledBadge: 'زمان‌بندی',
+    origin: 'مبدا',
+    destination: 'مقصد',
+    requestedAt: 'زمان درخواست',
+    scheduledAt: 'زمان سفر برنامه‌ریزی‌شده',
+    tripTime: 'زمان سفر',
+    pickupDistance: 'فاصله تقریبی شما تا مبدا',
+    pickupDuration: 'زمان تقریبی شما تا مبدا',
+    tripDuration: 'زمان حدودی سفر',
+    tripDistance: 'مسافت سفر',
+    vehicle: 'خودرو',
+    passengerName: 'نام و نام خانوادگی مسافر',
+    passengerMobile: 'موبایل مسافر',
+    callPassenger: 'تماس با مسافر',
+    hoursSuffix: ' ساعت دراختیار',
+    stopPrefix: 'توقف ',
+    stopSuffix: ' دقیقه',
+    roundTrip: 'رفت و برگشت',
+    women: 'مخصوص بانوان',
+    fare: 'کرایه',
+    accept: 'قبول سفر',
+    accepting: 'در حال پذیرش...',
+    reject: 'رد سفر',
+    rejecting: 'در حال رد...',
+    tripDetails: 'جزئیات سفر',
+    viewDetails: 'مشاهده جزئیات',
+  },
+
+  scheduled: {
+    nextAtDisposal: 'خودرو در اختیار بعدی',
+    nextTrip: 'سفر بعدی',
+    confirmReady: 'تایید آمادگی',
+    confirmingReady: 'در حال ثبت آمادگی...',
+    atDisposalDetails: 'مشاهده جزئیات دراختیار',
+    reservationDetails: 'مشاهده جزئیات رزرو',
+    departureDue: 'زمان حرکت رسیده است',
+    daysLeft: ' روز مانده',
+    hoursAnd: ' ساعت و ',
+    minutesLeft: ' دقیقه مانده',
+  },
+
+  version: {
+    app: 'ولورین رانندگان',
+    separator: ' | نسخه ',
+    build: 'بیلد ',
+  },
+
+  nav: {
+    label: 'بخش‌های برنامه',
+    home: 'خانه',
+    scheduled: 'زمان‌بندی',
+    atDisposal: 'دراختیار',
+    finance: 'امور مالی',
+  },
+
+  coming: {
+    title: 'به‌زودی',
+    body: 'این بخش در نسخه‌های بعدی فعال می‌شود.',
+    back: 'بازگشت به خانه',
+  },
+} as const;
