@@ -1,0 +1,102 @@
+import type { TripRecord } from '../../model';
+import type { Clock } from '../../platform';
+import { ScreenController } from '../../ui';
+import type { HomeSection } from './BottomNav';
+import type { HomeHandlers, HomeView } from './HomeScreen';
+
+/** The trip store as the home screen reads it. */
+export interface HomeStoreReader {
+  readonly getSnapshot: () => HomeView;
+  readonly subscribe: (listener: () => void) => () => void;
+  tripById(tripId: number): TripRecord | null;
+}
+
+/** What the home screen's controls run; each resolves once its operation has finished. */
+export interface HomeOperations {
+  /** The screen-start sequence of the loop; polling starts with it. */
+  begin(): Promise<void>;
+  /** Cancels the pending poll when the screen closes. */
+  stop(): void;
+  syncTrips(silent: boolean): Promise<void>;
+  /** After a pushed screen closes: the wallet is refreshed on the next sync, which runs silently. */
+  returned(): Promise<void>;
+  setAvailability(on: boolean): Promise<void>;
+  logout(): Promise<void>;
+  accept(trip: TripRecord): Promise<boolean>;
+  reject(trip: TripRecord): Promise<boolean>;
+  start(trip: TripRecord): Promise<boolean>;
+  complete(trip: TripRecord): Promise<boolean>;
+  ready(trip: TripRecord): Promise<boolean>;
+  call(trip: TripRecord): Promise<boolean>;
+}
+
+/** Screens the home screen pushes; each resolves when the driver is back. */
+export interface HomeNavigation {
+  openTrip(tripId: number): Promise<unknown>;
+  openSection(section: HomeSection): Promise<unknown>;
+}
+
+export interface HomeDependencies {
+  readonly store: HomeStoreReader;
+  readonly operations: HomeOperations;
+  readonly navigation: HomeNavigation;
+  readonly clock: Pick<Clock, 'now'>;
+}
+
+export interface HomeControllerState {
+  readonly view: HomeView;
+  /** When the view was last drawn: the countdowns count from it. */
+  readonly now: number;
+}
+
+/**
+ * The home screen's thin controller: it redraws from the trip store and forwards each tap to
+ * the operation behind it. It keeps no state of its own beyond the time of the last redraw.
+ */
+export class HomeController extends ScreenController<HomeControllerState> {
+  constructor(private readonly deps: HomeDependencies) {
+    super({ view: deps.store.getSnapshot(), now: deps.clock.now() });
+  }
+
+  override start(): void {
+    this.onDispose(
+      this.deps.store.subscribe(() => {
+        this.setState({ view: this.deps.store.getSnapshot(), now: this.deps.clock.now() });
+      }),
+    );
+    this.onDispose(() => this.deps.operations.stop());
+    void this.deps.operations.begin();
+  }
+
+  private async onTrip<T>(
+    tripId: number,
+    run: (trip: TripRecord) => Promise<T>,
+  ): Promise<T | undefined> {
+    const trip = this.deps.store.tripById(tripId);
+    if (this.disposed || trip === null) return undefined;
+    return run(trip);
+  }
+
+  /** Stable for the screen's life, so unchanged cards need not redraw. */
+  readonly handlers: HomeHandlers = {
+    refresh: () => this.deps.operations.syncTrips(false),
+    setAvailability: (on) => void this.deps.operations.setAvailability(on),
+    logout: () => {
+      if (!this.disposed) void this.deps.operations.logout();
+    },
+    openTrip: (tripId) => void this.away(this.deps.navigation.openTrip(tripId)),
+    openSection: (section) => void this.away(this.deps.navigation.openSection(section)),
+    accept: (tripId) => this.onTrip(tripId, (trip) => this.deps.operations.accept(trip)),
+    reject: (tripId) => this.onTrip(tripId, (trip) => this.deps.operations.reject(trip)),
+    start: (tripId) => this.onTrip(tripId, (trip) => this.deps.operations.start(trip)),
+    complete: (tripId) => this.onTrip(tripId, (trip) => this.deps.operations.complete(trip)),
+    ready: (tripId) => this.onTrip(tripId, (trip) => this.deps.operations.ready(trip)),
+    call: (tripId) => this.onTrip(tripId, (trip) => this.deps.operations.call(trip)),
+  };
+
+  /** Waits for a pushed screen to close, then brings the home screen up to date. */
+  private async away(closed: Promise<unknown>): Promise<void> {
+    await closed;
+    if (!this.disposed) await this.deps.operations.returned();
+  }
+}
