@@ -56,7 +56,7 @@ function CurrentTripCardView({
         <BusyActionButton
           label={texts.start}
           busyLabel={texts.starting}
-          icon="play"
+          icon="check"
           color="#fff"
           textColor={colors.green}
           onPress={() => onStart(id)}

@@ -9,8 +9,7 @@ export type IconName =
   | 'wallet'
   | 'warning'
   | 'message'
-  | 'login'
-  | 'play';
+  | 'login';
 
 export interface DialogAction {
   /** What `ask` resolves with when this action is chosen. */

@@ -5,7 +5,6 @@ import {
   MessageSquareText,
   MapPin,
   Phone,
-  Play,
   RefreshCw,
   Settings,
   Wallet,
@@ -25,7 +24,6 @@ const icons: Record<IconName, LucideIcon> = {
   warning: CircleAlert,
   message: MessageSquareText,
   login: LogIn,
-  play: Play,
 };
 
 export function Icon({
