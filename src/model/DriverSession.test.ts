@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DriverSession } from './DriverSession';
+import { DriverSession, isSendableToken } from './DriverSession';
 
 describe('DriverSession.parse', () => {
   it('reads the driver object and the top-level token, with defaults elsewhere', () => {
@@ -127,5 +127,25 @@ describe('DriverSession stored form', () => {
     expect(() => {
       (session as { driverId: number }).driverId = 1;
     }).toThrow(TypeError);
+  });
+});
+
+describe('isSendableToken', () => {
+  it.each([
+    ['abc.DEF-123_~+/=', true],
+    [' padded ', true],
+    ['inner space\tand tab', true],
+    ['', false],
+    [' \t ', false],
+    ['line\nbreak', false],
+    ['carriage\rreturn', false],
+    ['nul\u0000', false],
+    ['del\u007f', false],
+    ['۱۲۳۴', false],
+    ['٤٢', false],
+    ['café', false],
+    ['zero\u200cwidth', false],
+  ])('%j can be sent: %s', (token, expected) => {
+    expect(isSendableToken(token)).toBe(expected);
   });
 });

@@ -38,6 +38,25 @@ export type DriverSessionJson = {
 
 export const DEFAULT_DRIVER_NAME = 'راننده ولورین';
 
+const TAB = 9;
+
+/** Whether every character can travel in an HTTP header value: printable ASCII and tabs. */
+export function fitsHeader(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code !== TAB && (code < 0x20 || code > 0x7e)) return false;
+  }
+  return true;
+}
+
+/**
+ * Whether a token can travel in the driver-token header as it is: not blank, and only printable
+ * ASCII. A line break or a Persian digit would make every request fail before a byte is sent.
+ */
+export function isSendableToken(token: string): boolean {
+  return token.trim() !== '' && fitsHeader(token);
+}
+
 // The token is read separately: the whole reply's "authToken" comes before the source's.
 const SESSION_FIELDS: FieldTable<Omit<DriverSessionFields, 'authToken'>> = {
   driverId: intField(0, 'driverId', 'DriverId', 'id'),
@@ -64,6 +83,11 @@ export class DriverSession extends recordOf<DriverSessionFields>() {
   constructor(fields: DriverSessionFields) {
     super(fields);
     Object.freeze(this);
+  }
+
+  /** The token can be sent; a session without one could never be signed in with. */
+  get hasSendableToken(): boolean {
+    return isSendableToken(this.authToken);
   }
 
   /**

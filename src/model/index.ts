@@ -25,6 +25,8 @@ export {
 export {
   DEFAULT_DRIVER_NAME,
   DriverSession,
+  fitsHeader,
+  isSendableToken,
   type DriverSessionChanges,
   type DriverSessionFields,
   type DriverSessionJson,

@@ -32,6 +32,7 @@ export const ErrorCode = {
   configUnusable: 'API-CONFIG-01',
   configNoTripSync: 'API-CONFIG-02',
   configBadAddress: 'API-CONFIG-03',
+  unusableToken: 'API-TOKEN-01',
   paymentLinkMissing: 'APP-UNKNOWN-01',
   unknown: 'APP-UNKNOWN-02',
 } as const;
@@ -123,6 +124,13 @@ export const ApiFailures = {
       own('یکی از مسیرهای اتصال برنامه معتبر نیست.', ErrorCode.configBadAddress),
       ErrorCode.configBadAddress,
       'config',
+    ),
+  /** A login reply whose token could never be sent back in a request header. */
+  unusableToken: () =>
+    new ApiException(
+      own('پاسخ ورود از سرور معتبر نبود. لطفاً دوباره تلاش کنید.', ErrorCode.unusableToken),
+      ErrorCode.unusableToken,
+      'auth',
     ),
   /** The wallet top-up reply carried no payment address. */
   paymentLinkMissing: () =>

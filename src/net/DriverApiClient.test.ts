@@ -11,6 +11,7 @@ import {
   FakeHttpClient,
   FormatFailure,
   HttpProtocolFailure,
+  RequestBuildFailure,
   SocketFailure,
   type FakeReply,
 } from '../platform/http';
@@ -371,6 +372,43 @@ describe('failure reports', () => {
     });
     expect(reportOf().error).toBe(raw);
     expect(exceptionTypeName(reportOf().error)).toBe(typeName);
+  });
+
+  it.each<[string, (c: DriverApiClient, http: FakeHttpClient) => Promise<unknown>]>([
+    [
+      'a token broken by a line break',
+      (c) => {
+        c.setAuthToken('sec\r\nret');
+        return c.queryRequest(endpoint, { action: 'drivertrips' });
+      },
+    ],
+    [
+      'a token in Persian digits',
+      (c) => {
+        c.setAuthToken('secret۱۲۳');
+        return c.queryRequest(endpoint, { action: 'drivertrips' });
+      },
+    ],
+    [
+      'a body that is no JSON',
+      (c) => c.bodyRequest(endpoint, { action: 'driverstate' }, { n: 1n }),
+    ],
+    [
+      'a client that cannot build the request',
+      (c, http) => {
+        http.reply(endpoint, new RequestBuildFailure('the address cannot be sent'));
+        return c.queryRequest(endpoint, { action: 'drivertrips' });
+      },
+    ],
+  ])('does not take %s for a network failure, VPN or not', async (_name, call) => {
+    const { host, http, client, reportOf } = setup();
+    host.answer(Channel.diagnostics, 'getNetworkSnapshot', { hasNetwork: false, hasVpn: true });
+    const failure = await outcomeOf(call(client, http));
+    expect(failure).toMatchObject({ code: 'APP-UNKNOWN-02', stage: 'unknown' });
+    expect(http.requests.filter((r) => r.header('X-Driver-Token')?.includes('secret'))).toEqual([]);
+    expect(reportOf()).toMatchObject({ code: 'APP-UNKNOWN-02', requestId: null });
+    expect(exceptionTypeName(reportOf().error)).toBe('UnknownException');
+    expect(String(reportOf().error)).not.toContain('secret');
   });
 
   it('raises an unparsable endpoint as it is, without sending or reporting', async () => {

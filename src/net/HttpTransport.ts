@@ -1,8 +1,11 @@
+import { fitsHeader } from '../model';
 import type { Clock } from '../platform/Clock';
 import {
+  RequestBuildFailure,
   SocketFailure,
   TimeoutFailure,
   type HttpClient,
+  type HttpRequest,
   type HttpResponse,
 } from '../platform/http';
 import { ApiException } from './ApiException';
@@ -42,8 +45,24 @@ function headersFor(authToken: string | null): [string, string][] {
     ['Content-Type', 'application/json; charset=utf-8'],
     ['Cache-Control', 'no-cache'],
   ];
-  if (authToken !== null && authToken !== '') headers.push(['X-Driver-Token', authToken]);
+  if (authToken !== null && authToken !== '') {
+    // the message never holds the token itself
+    if (!fitsHeader(authToken))
+      throw new RequestBuildFailure('the driver token holds a character a header cannot carry');
+    headers.push(['X-Driver-Token', authToken]);
+  }
   return headers;
+}
+
+function encodeBody(body: Readonly<Record<string, unknown>> | undefined): Uint8Array | undefined {
+  if (body === undefined) return undefined;
+  let text: string;
+  try {
+    text = JSON.stringify(body);
+  } catch {
+    throw new RequestBuildFailure('the body cannot be written as JSON');
+  }
+  return new TextEncoder().encode(text);
 }
 
 function integerHeader(reply: HttpResponse, name: string): number | null {
@@ -92,21 +111,14 @@ export class HttpTransport {
     let reply: HttpResponse | null = null;
     let object: ReplyObject;
     try {
-      const body =
-        request.body === undefined
-          ? undefined
-          : new TextEncoder().encode(JSON.stringify(request.body));
-      reply = await withinTimeLimit(
-        http.send({
-          method: request.method,
-          url,
-          headers: headersFor(request.authToken),
-          body,
-          timeoutMs: request.timeoutMs,
-        }),
-        request.timeoutMs,
-        clock,
-      );
+      const outgoing: HttpRequest = {
+        method: request.method,
+        url,
+        headers: headersFor(request.authToken),
+        body: encodeBody(request.body),
+        timeoutMs: request.timeoutMs,
+      };
+      reply = await withinTimeLimit(http.send(outgoing), request.timeoutMs, clock);
       object = checkEnvelope(reply);
     } catch (error) {
       throw await this.failed(error, url, clock.now() - started, reply);

@@ -2,6 +2,7 @@ import { defaultNetworkSnapshot, type NetworkSnapshot } from '../host';
 import {
   FormatFailure,
   HttpProtocolFailure,
+  RequestBuildFailure,
   SocketFailure,
   TimeoutFailure,
   TlsFailure,
@@ -146,6 +147,8 @@ export async function classifyFailure(
   diagnostics: NetworkSnapshotSource,
 ): Promise<ApiException> {
   if (isFormatError(error)) return ApiFailures.invalidJson();
+  // nothing was sent: neither the network nor a VPN can be the cause
+  if (error instanceof RequestBuildFailure) return ApiFailures.unknown();
   if (isTransportFailure(error) || failureKind(error) !== '') {
     return classifyNetworkFailure(error, diagnostics);
   }

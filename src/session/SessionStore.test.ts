@@ -46,6 +46,10 @@ describe('SessionStore', () => {
     ['empty', ''],
     ['blank', '  \t '],
     ['missing', undefined],
+    // a header cannot carry these: every request would fail before it is sent
+    ['broken by a line break', 'tok\nen'],
+    ['in Persian digits', '۱۲۳۴'],
+    ['holding a control character', 'to\u001bken'],
   ])('removes a stored session whose token is %s', async (_, authToken) => {
     const { host, store } = setUp(JSON.stringify({ driverId: 57, authToken }));
     expect(await store.restore()).toBeNull();

@@ -16,7 +16,8 @@ export class SessionStore {
 
   /**
    * The stored session, or null. Text that is not a JSON object is left where it is; a session
-   * without a usable token is removed, since it could never be signed in with.
+   * whose token is blank or cannot be sent in a header is removed, since it could never be
+   * signed in with.
    */
   async restore(): Promise<DriverSession | null> {
     const text = await quietly(() => this.storage.getString(StorageKey.session));
@@ -24,7 +25,7 @@ export class SessionStore {
     const decoded = decodeJsonObject(text);
     if (decoded === null) return null;
     const session = DriverSession.parse(decoded);
-    if (session.authToken.trim() === '') {
+    if (!session.hasSendableToken) {
       await this.clear();
       return null;
     }

@@ -64,6 +64,8 @@ export class WebRuntime {
       );
       await this.win.fetch(config.endpoint, {
         method: 'POST',
+        // the token goes to the runtime endpoint only, never on to where a redirect points
+        redirect: 'error',
         headers: {
           Accept: 'application/json',
           'Content-Type': 'application/json; charset=utf-8',

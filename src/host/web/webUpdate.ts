@@ -18,7 +18,8 @@ export async function downloadPackage(
   emit({ stage: 'connecting', percent: 0, message: 'در حال اتصال به سرور دانلود...' });
   let response: Response;
   try {
-    response = await win.fetch(apkUrl, { cache: 'no-store' });
+    // the package comes from the checked service address only, not from where a redirect points
+    response = await win.fetch(apkUrl, { cache: 'no-store', redirect: 'error' });
   } catch {
     return fail('اتصال به سرور دانلود برقرار نشد.');
   }

@@ -55,6 +55,27 @@ describe('driverotpverify', () => {
     expect(requester.identities).toEqual([[reportedId, reportedMobile]]);
   });
 
+  it.each([
+    ['a line break', 'tok\r\nen'],
+    ['Persian digits', '۱۲۳۴۵۶'],
+    ['a control character', 'to\u0000ken'],
+    ['a non-ASCII letter', 'café'],
+    ['blanks only', '   '],
+    ['nothing', ''],
+  ])('refuses a token with %s and leaves the client untouched', async (_, authToken) => {
+    const { requester, actions } = setUp();
+    requester.authToken = null;
+    requester.reply({ authToken, driver: { id: 42, mobile: '0912' } });
+    const failure: unknown = await actions.verifyOtp('0912', '1234').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({
+      code: 'API-TOKEN-01',
+      message: 'پاسخ ورود از سرور معتبر نبود. لطفاً دوباره تلاش کنید. کد خطا: API-TOKEN-01',
+    });
+    expect(requester.authToken).toBeNull();
+    expect(requester.identities).toEqual([]);
+  });
+
   it('leaves the client untouched when the code is refused', async () => {
     const { requester, actions } = setUp();
     requester.authToken = null;
@@ -162,6 +183,12 @@ describe('driverstate', () => {
     ['missing', { driver: { id: 57, fullName: 'Sara N' } }],
     ['empty', { authToken: '', driver: { id: 57, fullName: 'Sara N' } }],
     ['blank', { authToken: '  ', driver: { id: 57, fullName: 'Sara N', authToken: '' } }],
+    ['broken by a line break', { authToken: 'ab\ncd', driver: { id: 57, fullName: 'Sara N' } }],
+    ['in Persian digits', { authToken: '۴۲۴۲', driver: { id: 57, fullName: 'Sara N' } }],
+    [
+      'holding a control character',
+      { authToken: 'a\u0007b', driver: { id: 57, fullName: 'Sara N' } },
+    ],
   ])('keeps the current token when the reply token is %s', async (_, reply) => {
     const { requester, actions } = setUp();
     requester.reply(reply);

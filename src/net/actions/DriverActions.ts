@@ -71,6 +71,8 @@ export class DriverActions {
   async verifyOtp(mobile: string, code: string): Promise<DriverSession> {
     const reply = await this.body(ActionName.otpVerify, { mobile, code });
     const session = DriverSession.parse(reply);
+    // signing in with a token no request can carry would lock the driver out at the next step
+    if (!session.hasSendableToken) throw ApiFailures.unusableToken();
     adoptSession(this.requester, session);
     return session;
   }
@@ -109,10 +111,10 @@ export class DriverActions {
       isAvailable: onDuty,
       IsAvailable: onDuty,
     });
-    // A reply with a driver object is the whole new session, token included. A blank token
-    // could never sign in again, so it does not replace the one the request was made with.
+    // A reply with a driver object is the whole new session, token included. A token that is
+    // blank or cannot be sent could never sign in again, so it does not replace the current one.
     const fresh = isNonEmptyObject(reply.driver) ? DriverSession.parse(reply) : session;
-    const base = fresh.authToken.trim() === '' ? keepToken(fresh, session) : fresh;
+    const base = fresh.hasSendableToken ? fresh : keepToken(fresh, session);
     return base.update({ isOnline: onDuty, isAvailable: onDuty });
   }
 

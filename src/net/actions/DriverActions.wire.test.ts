@@ -349,7 +349,11 @@ describe('driver actions on the wire', () => {
   });
 
   it.each(rows)('%s', async (name, invoke, wire) => {
-    const requester = new FakeRequester().reply({ paymentUrl: 'https://pay.example.test/p/1' });
+    // a login reply must carry a token to be accepted
+    const requester = new FakeRequester().reply({
+      paymentUrl: 'https://pay.example.test/p/1',
+      authToken: 'wire-token',
+    });
     const actions = new DriverActions(requester, AppConfig.parse({ endpoints: ENDPOINTS }), clock);
     await invoke(actions);
 
@@ -381,7 +385,7 @@ describe('driver actions through the client', () => {
       hosts: { main: 'example.test', www: 'www.example.test', api: 'api.example.test' },
     });
     const http = new FakeHttpClient().reply(() => true, {
-      json: { ok: true, paymentUrl: 'https://pay.example.test/p/1' },
+      json: { ok: true, paymentUrl: 'https://pay.example.test/p/1', authToken: 'wire-token' },
     });
     const client = new DriverApiClient({ http, reporter, diagnostics, clock });
     const actions = new DriverActions(client, AppConfig.parse({ endpoints: ENDPOINTS }), clock);

@@ -66,3 +66,16 @@ export class FormatFailure extends Error {
     return `${this.name}: ${this.message}`;
   }
 }
+
+/**
+ * The request could not be built (a header or address the platform cannot send), so nothing
+ * was sent. Not a network failure: retrying on another network cannot help. Its text never
+ * holds the offending value, which may be a secret.
+ */
+export class RequestBuildFailure extends Error {
+  override readonly name = 'RequestBuildFailure';
+
+  override toString(): string {
+    return `${this.name}: ${this.message}`;
+  }
+}

@@ -1,6 +1,13 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../Clock';
-import { HttpProtocolFailure, SocketFailure, TimeoutFailure } from './failures';
+import {
+  HttpProtocolFailure,
+  RequestBuildFailure,
+  SocketFailure,
+  TimeoutFailure,
+} from './failures';
 import { createFetchHttpClient, type FetchFunction } from './fetchHttpClient';
 import type { HttpRequest } from './HttpClient';
 
@@ -45,6 +52,47 @@ describe('createFetchHttpClient', () => {
       ['X-Driver-Token', 't'],
     ]);
     expect(new TextDecoder().decode(init.body as Uint8Array)).toBe('{"a":1}');
+    expect(init.redirect).toBe('manual');
+  });
+
+  it.each([
+    ['a line break in the token', { headers: [['X-Driver-Token', 'sec\nret']] }],
+    ['Persian digits in the token', { headers: [['X-Driver-Token', 'secret۱۲']] }],
+    ['a control character in the token', { headers: [['X-Driver-Token', 'sec\u0000ret']] }],
+    ['credentials in the address', { url: 'https://user:secret@api.example.test/api/x' }],
+  ] as const)(
+    'refuses to build a request with %s, sends nothing and names no value',
+    async (_, change) => {
+      const fetchImpl = vi.fn<FetchFunction>();
+      const client = createFetchHttpClient(fetchImpl, systemClock);
+      const failure: unknown = await client
+        .send({ ...request, ...change })
+        .catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(RequestBuildFailure);
+      expect(String(failure)).not.toContain('secret');
+      expect(fetchImpl).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['a 307 with a Location', new Response(null, { status: 307, headers: { Location: '/x' } })],
+    ['a 302 with a Location', new Response('moved', { status: 302, headers: { Location: '/x' } })],
+    [
+      "the browser's opaque redirect",
+      { type: 'opaqueredirect', status: 0, headers: new Headers(), body: null } as Response,
+    ],
+  ])('refuses %s as an unreadable reply', async (_, reply) => {
+    const client = createFetchHttpClient(() => Promise.resolve(reply), systemClock);
+    const failure: unknown = await client.send(request).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpProtocolFailure);
+  });
+
+  it('passes a 304 without a Location on as a reply', async () => {
+    const client = createFetchHttpClient(
+      () => Promise.resolve(new Response(null, { status: 304 })),
+      systemClock,
+    );
+    expect((await client.send(request)).status).toBe(304);
   });
 
   it('turns an expired time limit into a time-out and aborts the request', async () => {
@@ -107,5 +155,36 @@ describe('createFetchHttpClient', () => {
     const odd = new RangeError('odd');
     const client = createFetchHttpClient(() => Promise.reject(odd), systemClock);
     await expect(client.send(request)).rejects.toBe(odd);
+  });
+});
+
+describe('createFetchHttpClient over real sockets', () => {
+  const servers: Server[] = [];
+  afterEach(async () => {
+    await Promise.all(servers.splice(0).map((server) => new Promise((done) => server.close(done))));
+  });
+
+  async function listen(handler: Parameters<typeof createServer>[1]): Promise<string> {
+    const server = createServer(handler);
+    servers.push(server);
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    return `http://127.0.0.1:${String((server.address() as AddressInfo).port)}`;
+  }
+
+  it('never follows a redirect to another server, so the token stays home', async () => {
+    const reached: string[] = [];
+    const elsewhere = await listen((req, res) => {
+      reached.push(`${req.method ?? ''} ${req.url ?? ''} ${req.headers['x-driver-token'] ?? ''}`);
+      res.end('{"ok":true}');
+    });
+    const service = await listen((_req, res) => {
+      res.writeHead(307, { Location: `${elsewhere}/steal` }).end();
+    });
+    const client = createFetchHttpClient(fetch, systemClock);
+    const failure: unknown = await client
+      .send({ ...request, method: 'GET', body: undefined, url: `${service}/api/x?action=a` })
+      .catch((e: unknown) => e);
+    expect(reached).toEqual([]);
+    expect(failure).toBeInstanceOf(HttpProtocolFailure);
   });
 });

@@ -1,5 +1,10 @@
 import { systemClock, type Clock } from '../Clock';
-import { HttpProtocolFailure, SocketFailure, TimeoutFailure } from './failures';
+import {
+  HttpProtocolFailure,
+  RequestBuildFailure,
+  SocketFailure,
+  TimeoutFailure,
+} from './failures';
 import { HttpHeaders, type HeaderPair, type HttpClient, type HttpResponse } from './HttpClient';
 
 /** The part of `fetch` this adapter uses; the entry point passes `window.fetch.bind(window)`. */
@@ -17,6 +22,12 @@ export type FetchFunction = (url: string, init: RequestInit) => Promise<Response
 //   the status line and headers arrived but the body could not be read (connection dropped
 //   mid-body, broken chunking, decoding error)
 //       -> HttpProtocolFailure
+//   the request cannot be built (a header value HTTP cannot carry, an address with credentials)
+//       -> RequestBuildFailure, before fetch() is called, so the browser's TypeError (which
+//          names the value) is never taken for a network failure
+//   a redirect (the browser's opaque one, or a 3xx with a Location where the platform shows it)
+//       -> HttpProtocolFailure: redirects are never followed, so the token cannot be carried to
+//          another address
 //   anything else fetch() throws
 //       -> passed on unchanged ("anything else" for classification)
 //
@@ -26,6 +37,21 @@ function causeMessage(error: Error): string | null {
   const cause: unknown = error.cause;
   if (cause instanceof Error && cause.message !== '') return cause.message;
   return null;
+}
+
+function isRedirect(response: Response): boolean {
+  if (response.type === 'opaqueredirect') return true;
+  return response.status >= 300 && response.status < 400 && response.headers.has('location');
+}
+
+/** Raises a RequestBuildFailure when the browser would refuse to send this request at all. */
+function checkBuildable(url: string, init: RequestInit): void {
+  try {
+    // the same checks fetch() makes first; the body is left out, it holds nothing they look at
+    new Request(url, { method: init.method, headers: init.headers, redirect: init.redirect });
+  } catch {
+    throw new RequestBuildFailure('the address or a header cannot be sent; nothing was sent');
+  }
 }
 
 function replyHeaders(response: Response): HttpHeaders {
@@ -41,23 +67,32 @@ export function createFetchHttpClient(
   return {
     async send(request): Promise<HttpResponse> {
       const controller = new AbortController();
+      const init: RequestInit = {
+        method: request.method,
+        headers: request.headers.map(([name, value]) => [name, value]),
+        body: request.body === undefined ? undefined : new Uint8Array(request.body),
+        signal: controller.signal,
+        redirect: 'manual',
+      };
+      checkBuildable(request.url, init);
       // the signal is aborted by the time limit only, so "aborted" means "timed out"
       const timedOut = () => controller.signal.aborted;
       const cancelTimer = clock.setTimer(request.timeoutMs, () => controller.abort());
       try {
         let response: Response;
         try {
-          response = await fetchImpl(request.url, {
-            method: request.method,
-            headers: request.headers.map(([name, value]) => [name, value]),
-            body: request.body === undefined ? undefined : new Uint8Array(request.body),
-            signal: controller.signal,
-          });
+          response = await fetchImpl(request.url, init);
         } catch (error) {
           if (timedOut()) throw new TimeoutFailure(request.timeoutMs);
           if (error instanceof TypeError)
             throw new SocketFailure(error.message, causeMessage(error));
           throw error;
+        }
+        if (isRedirect(response)) {
+          response.body?.cancel().catch(() => undefined);
+          throw new HttpProtocolFailure(
+            `redirect refused (status ${String(response.status)}); it was not followed`,
+          );
         }
         let body: Uint8Array;
         try {

@@ -8,6 +8,7 @@ export {
 export {
   FormatFailure,
   HttpProtocolFailure,
+  RequestBuildFailure,
   SocketFailure,
   TimeoutFailure,
   TlsFailure,
