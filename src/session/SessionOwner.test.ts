@@ -49,6 +49,8 @@ describe('SessionOwner', () => {
 
   it.each([
     ['a blank token keeps the current one', '  ', 'tok-1'],
+    ['a token broken by a line break keeps the current one', 'tok\n2', 'tok-1'],
+    ['a token in Persian digits keeps the current one', '۱۲۳', 'tok-1'],
     ['a new token replaces it on the client too', 'tok-2', 'tok-2'],
   ])('updates from a reply: %s', async (_, replyToken, expected) => {
     const h = setUp();

@@ -68,10 +68,10 @@ export class SessionOwner {
    */
   async update(session: DriverSession): Promise<void> {
     if (this.session === null) return;
-    const kept =
-      session.authToken.trim() === ''
-        ? session.update({ authToken: this.session.authToken })
-        : session;
+    // a token that is blank or that no header can carry would lock the driver out
+    const kept = session.hasSendableToken
+      ? session
+      : session.update({ authToken: this.session.authToken });
     if (kept.authToken !== this.options.requester.authToken) {
       this.options.requester.authToken = kept.authToken;
     }

@@ -1,5 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../Clock';
 import {
@@ -10,6 +8,7 @@ import {
 } from './failures';
 import { createFetchHttpClient, type FetchFunction } from './fetchHttpClient';
 import type { HttpRequest } from './HttpClient';
+import { startRedirectPair } from './testing/loopbackRedirect';
 
 const request: HttpRequest = {
   method: 'POST',
@@ -159,32 +158,17 @@ describe('createFetchHttpClient', () => {
 });
 
 describe('createFetchHttpClient over real sockets', () => {
-  const servers: Server[] = [];
-  afterEach(async () => {
-    await Promise.all(servers.splice(0).map((server) => new Promise((done) => server.close(done))));
-  });
-
-  async function listen(handler: Parameters<typeof createServer>[1]): Promise<string> {
-    const server = createServer(handler);
-    servers.push(server);
-    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-    return `http://127.0.0.1:${String((server.address() as AddressInfo).port)}`;
-  }
-
   it('never follows a redirect to another server, so the token stays home', async () => {
-    const reached: string[] = [];
-    const elsewhere = await listen((req, res) => {
-      reached.push(`${req.method ?? ''} ${req.url ?? ''} ${req.headers['x-driver-token'] ?? ''}`);
-      res.end('{"ok":true}');
-    });
-    const service = await listen((_req, res) => {
-      res.writeHead(307, { Location: `${elsewhere}/steal` }).end();
-    });
-    const client = createFetchHttpClient(fetch, systemClock);
-    const failure: unknown = await client
-      .send({ ...request, method: 'GET', body: undefined, url: `${service}/api/x?action=a` })
-      .catch((e: unknown) => e);
-    expect(reached).toEqual([]);
-    expect(failure).toBeInstanceOf(HttpProtocolFailure);
+    const pair = await startRedirectPair();
+    try {
+      const client = createFetchHttpClient(fetch, systemClock);
+      const failure: unknown = await client
+        .send({ ...request, method: 'GET', body: undefined, url: `${pair.service}/api/x?action=a` })
+        .catch((e: unknown) => e);
+      expect(pair.reached).toEqual([]);
+      expect(failure).toBeInstanceOf(HttpProtocolFailure);
+    } finally {
+      await pair.close();
+    }
   });
 });
