@@ -1,4 +1,5 @@
 import './theme/theme.css';
+import './theme/pages.css';
 export * from './core';
 export { NavigatorView } from './navigation/NavigatorView';
 export { useController } from './controller/useController';
@@ -15,3 +16,5 @@ export { colors, type ColorRole } from './theme/colors';
 export * from './datePicker';
 export { PlaceholderScreen } from './widgets/PlaceholderScreen';
 export { MessageText } from './widgets/MessageText';
+export { MessageBox } from './widgets/MessageBox';
+export { PullToRefresh } from './widgets/PullToRefresh';
