@@ -9,7 +9,12 @@ export type IconName =
   | 'wallet'
   | 'warning'
   | 'message'
-  | 'login';
+  | 'login'
+  | 'play'
+  | 'flag'
+  | 'navigation'
+  | 'cancel'
+  | 'verified';
 
 export interface DialogAction {
   /** What `ask` resolves with when this action is chosen. */

@@ -1,5 +1,10 @@
 import {
+  BadgeCheck,
+  Ban,
   Check,
+  Flag,
+  Navigation,
+  Play,
   CircleAlert,
   LogIn,
   MessageSquareText,
@@ -24,6 +29,11 @@ const icons: Record<IconName, LucideIcon> = {
   warning: CircleAlert,
   message: MessageSquareText,
   login: LogIn,
+  play: Play,
+  flag: Flag,
+  navigation: Navigation,
+  cancel: Ban,
+  verified: BadgeCheck,
 };
 
 export function Icon({

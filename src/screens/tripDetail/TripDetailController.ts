@@ -1,0 +1,113 @@
+import type { PaymentMethod, TripRecord } from '../../model';
+import { ScreenController } from '../../ui';
+import { initialPaymentMethod, walletCoversFare } from './tripDetailModel';
+import { tripDetailTexts } from './tripDetailTexts';
+
+/** The live trips of the session: the detail page follows its trip as the poll changes it. */
+export interface LiveTrips {
+  tripById(tripId: number): TripRecord | null;
+  subscribe(listener: () => void): () => void;
+}
+
+/** The page as the flows see it: they close it on success and show failures while it is open. */
+export interface DetailPage {
+  isShown(): boolean;
+  close(): void;
+  showError(text: string): void;
+}
+
+/** The detail-side trip flows; each resolves once its dialogs and request have ended. */
+export interface TripDetailFlows {
+  accept(trip: TripRecord, page: DetailPage): Promise<void>;
+  start(trip: TripRecord, page: DetailPage): Promise<void>;
+  complete(trip: TripRecord, method: PaymentMethod, page: DetailPage): Promise<void>;
+  ready(trip: TripRecord, page: DetailPage): Promise<void>;
+  notReady(trip: TripRecord, page: DetailPage): Promise<void>;
+  cancel(trip: TripRecord, page: DetailPage): Promise<void>;
+  callPassenger(trip: TripRecord, page: DetailPage): Promise<void>;
+  navigate(trip: TripRecord, to: 'origin' | 'destination', page: DetailPage): Promise<void>;
+}
+
+export interface TripDetailDependencies {
+  readonly tripId: number;
+  readonly trips: LiveTrips;
+  /** The opener knew the driver's position (the home screen does). */
+  readonly driverPositionKnown: boolean;
+  readonly flows: TripDetailFlows;
+  readonly showError: (text: string) => void;
+  readonly close: () => void;
+}
+
+export interface TripDetailState {
+  /** The trip as last seen; null only when it was never known. */
+  readonly trip: TripRecord | null;
+  readonly selectedPaymentMethod: PaymentMethod | null;
+}
+
+/**
+ * One trip in full. The page follows the live trip list, so a cancellation or a new state shows at
+ * once; when the trip leaves the list (cancelled, taken, finished elsewhere) the page closes.
+ */
+export class TripDetailController extends ScreenController<TripDetailState> {
+  readonly page: DetailPage = {
+    isShown: () => !this.disposed,
+    close: () => {
+      if (!this.disposed) this.deps.close();
+    },
+    showError: (text) => {
+      if (!this.disposed) this.deps.showError(text);
+    },
+  };
+
+  constructor(private readonly deps: TripDetailDependencies) {
+    const trip = deps.trips.tripById(deps.tripId);
+    super({ trip, selectedPaymentMethod: trip ? initialPaymentMethod(trip) : null });
+    this.onDispose(deps.trips.subscribe(() => this.follow()));
+  }
+
+  private follow(): void {
+    const fresh = this.deps.trips.tripById(this.deps.tripId);
+    const shown = this.state.trip;
+    if (fresh === shown) return;
+    if (fresh === null) {
+      // it was in the list and is no more: nothing on this page can act on it
+      if (shown !== null) {
+        this.page.showError(tripDetailTexts.gone);
+        this.page.close();
+      }
+      return;
+    }
+    const method =
+      this.state.selectedPaymentMethod === null ||
+      walletCoversFare(fresh) !== (shown !== null && walletCoversFare(shown))
+        ? initialPaymentMethod(fresh)
+        : this.state.selectedPaymentMethod;
+    this.setState({ trip: fresh, selectedPaymentMethod: method });
+  }
+
+  selectPaymentMethod(method: PaymentMethod, selectable: boolean): void {
+    if (selectable) this.setState({ selectedPaymentMethod: method });
+  }
+
+  private run(flow: (trip: TripRecord) => Promise<void>): Promise<void> {
+    const trip = this.state.trip;
+    return trip ? flow(trip) : Promise.resolve();
+  }
+
+  acceptTrip = () => this.run((trip) => this.deps.flows.accept(trip, this.page));
+  startTrip = () => this.run((trip) => this.deps.flows.start(trip, this.page));
+  completeTrip = () =>
+    this.run((trip) =>
+      this.deps.flows.complete(
+        trip,
+        this.state.selectedPaymentMethod ?? initialPaymentMethod(trip),
+        this.page,
+      ),
+    );
+  confirmReady = () => this.run((trip) => this.deps.flows.ready(trip, this.page));
+  declineReady = () => this.run((trip) => this.deps.flows.notReady(trip, this.page));
+  cancelTrip = () => this.run((trip) => this.deps.flows.cancel(trip, this.page));
+  callPassenger = () => this.run((trip) => this.deps.flows.callPassenger(trip, this.page));
+  navigateTo = (to: 'origin' | 'destination') =>
+    this.run((trip) => this.deps.flows.navigate(trip, to, this.page));
+}

@@ -1,0 +1,344 @@
+import {
+  ArrowRight,
+  BadgeCheck,
+  CalendarClock,
+  CalendarDays,
+  Car,
+  CarFront,
+  CircleDot,
+  Clock3,
+  Coins,
+  Flag,
+  Hourglass,
+  Lock,
+  MapPin,
+  Percent,
+  Phone,
+  Repeat,
+  Route,
+  Tag,
+  Timer,
+  TimerReset,
+  UserRound,
+  Users,
+  type LucideIcon,
+} from 'lucide-react';
+import type { ReactNode } from 'react';
+import { BusyActionButton, MessageText, colors, useController } from '../../ui';
+import { TripDetailController, type TripDetailDependencies } from './TripDetailController';
+import { tripDetailView, type DetailRow, type DetailRowIcon } from './tripDetailModel';
+import { tripDetailTexts as t } from './tripDetailTexts';
+import './tripDetail.css';
+
+const rowIcons: Record<DetailRowIcon, LucideIcon> = {
+  origin: CircleDot,
+  destination: Flag,
+  requested: CalendarDays,
+  time: CalendarClock,
+  distance: Route,
+  duration: Clock3,
+  hours: Hourglass,
+  rate: Coins,
+  timer: Timer,
+  vehicle: Car,
+  ready: BadgeCheck,
+  waiting: Clock3,
+  deadline: TimerReset,
+  lock: Lock,
+  money: Coins,
+  discount: Tag,
+  percent: Percent,
+  stop: Hourglass,
+  roundTrip: Repeat,
+  preference: Users,
+};
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="detail-section" aria-label={title}>
+      <h2 className="detail-section__title">{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+function Rows({ rows }: { rows: readonly DetailRow[] }) {
+  return (
+    <dl className="detail-rows">
+      {rows.map((row) => {
+        const Glyph = rowIcons[row.icon];
+        return (
+          <div className="detail-row" key={row.label}>
+            <span className="detail-row__icon" aria-hidden="true">
+              <Glyph size={20} />
+            </span>
+            <div className="detail-row__text">
+              <dt className="detail-row__label">{row.label}</dt>
+              <dd className="detail-row__value">{row.value}</dd>
+            </div>
+          </div>
+        );
+      })}
+    </dl>
+  );
+}
+
+/** One trip in full, with exactly the action its state allows. */
+export function TripDetailScreen(deps: TripDetailDependencies) {
+  const [controller, state] = useController(() => new TripDetailController(deps));
+  const trip = state.trip;
+  if (trip === null) {
+    return (
+      <main className="trip-detail" dir="rtl">
+        <DetailBar title={t.titleTrip} onBack={deps.close} />
+        <p className="trip-detail__gone" role="status">
+          {t.gone}
+        </p>
+      </main>
+    );
+  }
+  const view = tripDetailView(trip, deps.driverPositionKnown);
+  return (
+    <main className="trip-detail" dir="rtl" data-testid="trip-detail">
+      <DetailBar title={view.title} onBack={deps.close} />
+      <div className="trip-detail__scroll">
+        {view.scheduledBadge ? (
+          <div className="detail-badge">
+            <CalendarDays size={20} aria-hidden="true" />
+            <span>{t.scheduledBadge}</span>
+          </div>
+        ) : null}
+
+        <div className="fare-card">
+          <div className="fare-card__top">
+            <span className="fare-card__chip">{view.statusText}</span>
+            {view.tripCode !== '' ? (
+              <span className="fare-card__code" dir="ltr">
+                {view.tripCode}
+              </span>
+            ) : null}
+          </div>
+          <div className="fare-card__bottom">
+            <CarFront size={28} aria-hidden="true" />
+            <div>
+              <div className="fare-card__caption">{t.fareCaption}</div>
+              <div className="fare-card__amount" data-testid="detail-fare">
+                {view.fareText}
+              </div>
+            </div>
+          </div>
+        </div>
+
+        {view.locations ? (
+          <Section title={t.locationsTitle}>
+            <p className="detail-section__subtitle">{t.locationsSubtitle}</p>
+            <div className="detail-place">
+              <CircleDot size={20} aria-hidden="true" className="tone-green" />
+              <div>
+                <div className="detail-row__label">{t.origin}</div>
+                <div className="detail-row__value">{view.locations.origin}</div>
+              </div>
+            </div>
+            <div className="detail-place">
+              <Flag size={20} aria-hidden="true" className="tone-red" />
+              <div>
+                <div className="detail-row__label">{t.destination}</div>
+                <div className="detail-row__value">{view.locations.destination}</div>
+              </div>
+            </div>
+            {view.locations.liveNotice ? (
+              <p className="detail-notice">
+                <MapPin size={18} aria-hidden="true" />
+                <span>{t.liveLocationNotice}</span>
+              </p>
+            ) : null}
+            <div className="detail-actions-row">
+              <BusyActionButton
+                label={t.navigateOrigin}
+                busyLabel={t.opening}
+                icon="navigation"
+                variant="outlined"
+                color={colors.ink}
+                onPress={() => controller.navigateTo('origin')}
+              />
+              {view.locations.destinationButton ? (
+                <BusyActionButton
+                  label={t.navigateDestination}
+                  busyLabel={t.opening}
+                  icon="flag"
+                  variant="outlined"
+                  color={colors.ink}
+                  onPress={() => controller.navigateTo('destination')}
+                />
+              ) : null}
+            </div>
+          </Section>
+        ) : null}
+
+        <Section title={t.infoTitle}>
+          <Rows rows={view.info} />
+        </Section>
+
+        {view.reservation ? (
+          <Section title={t.reservationTitle}>
+            <Rows rows={view.reservation.rows} />
+            <p className="detail-note">{t.reservationNote}</p>
+          </Section>
+        ) : null}
+
+        {view.passenger ? (
+          <Section title={t.passengerTitle}>
+            {view.passenger.name !== '' ? (
+              <div className="detail-row">
+                <span className="detail-row__icon" aria-hidden="true">
+                  <UserRound size={20} />
+                </span>
+                <div className="detail-row__text">
+                  <div className="detail-row__label">{t.passengerName}</div>
+                  <div className="detail-row__value">{view.passenger.name}</div>
+                </div>
+              </div>
+            ) : null}
+            {view.passenger.mobile !== '' ? (
+              <button
+                type="button"
+                className="detail-row detail-row--call"
+                aria-label={`${t.callPassenger} ${view.passenger.mobile}`}
+                onClick={() => void controller.callPassenger()}
+              >
+                <span className="detail-row__icon" aria-hidden="true">
+                  <Phone size={20} />
+                </span>
+                <span className="detail-row__text">
+                  <span className="detail-row__label">{t.passengerMobile}</span>
+                  <span className="detail-row__value" dir="ltr">
+                    {view.passenger.mobile}
+                  </span>
+                </span>
+                <span className="detail-call" aria-hidden="true">
+                  <Phone size={20} />
+                </span>
+              </button>
+            ) : null}
+          </Section>
+        ) : null}
+
+        <Section title={t.fareTitle}>
+          <Rows rows={view.fareRows} />
+          {view.shortfallNote !== null ? (
+            <p className="detail-note">
+              <MessageText text={view.shortfallNote} />
+            </p>
+          ) : null}
+          <Rows rows={view.fareTailRows} />
+        </Section>
+
+        {view.settlement ? (
+          <Section title={t.settlementTitle}>
+            <div role="radiogroup" aria-label={t.settlementTitle} className="settlement">
+              {view.settlement.map((option) => {
+                const checked = state.selectedPaymentMethod === option.method;
+                return (
+                  <label
+                    key={option.method.name}
+                    className={`settlement__option${checked ? ' settlement__option--checked' : ''}${option.selectable ? '' : ' settlement__option--locked'}`}
+                  >
+                    <input
+                      type="radio"
+                      name="settlement"
+                      checked={checked}
+                      disabled={!option.selectable}
+                      onChange={() =>
+                        controller.selectPaymentMethod(option.method, option.selectable)
+                      }
+                    />
+                    <span className="settlement__text">
+                      <span className="settlement__label">{option.label}</span>
+                      <span className="settlement__line">{option.line}</span>
+                    </span>
+                  </label>
+                );
+              })}
+            </div>
+          </Section>
+        ) : null}
+
+        <div className="trip-detail__actions">
+          {view.mainAction === 'readiness' ? (
+            <>
+              <BusyActionButton
+                label={t.ready}
+                busyLabel={t.readyBusy}
+                icon="check"
+                color={colors.green}
+                onPress={controller.confirmReady}
+                testId="detail-ready"
+              />
+              <BusyActionButton
+                label={t.notReady}
+                busyLabel={t.notReadyBusy}
+                icon="close"
+                variant="outlined"
+                color={colors.red}
+                onPress={controller.declineReady}
+                testId="detail-not-ready"
+              />
+            </>
+          ) : view.mainAction === 'accept' ? (
+            <BusyActionButton
+              label={t.accept}
+              busyLabel={t.acceptBusy}
+              icon="check"
+              color="rgb(22 122 69 / 0.12)"
+              textColor={colors.green}
+              onPress={controller.acceptTrip}
+              testId="detail-accept"
+            />
+          ) : view.mainAction === 'start' ? (
+            <BusyActionButton
+              label={t.start}
+              busyLabel={t.startBusy}
+              icon="play"
+              color={colors.ink}
+              onPress={controller.startTrip}
+              testId="detail-start"
+            />
+          ) : view.mainAction === 'complete' ? (
+            <BusyActionButton
+              label={t.complete}
+              busyLabel={t.completeBusy}
+              icon="flag"
+              color={colors.green}
+              onPress={controller.completeTrip}
+              testId="detail-complete"
+            />
+          ) : null}
+          {view.canCancel ? (
+            <div className="trip-detail__cancel">
+              <BusyActionButton
+                label={t.cancel}
+                busyLabel={t.cancelBusy}
+                icon="cancel"
+                variant="outlined"
+                color={colors.red}
+                onPress={controller.cancelTrip}
+                testId="detail-cancel"
+              />
+            </div>
+          ) : null}
+        </div>
+      </div>
+    </main>
+  );
+}
+
+function DetailBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <header className="page-bar">
+      <button type="button" className="icon-button" aria-label={t.back} onClick={onBack}>
+        <ArrowRight size={24} aria-hidden="true" />
+      </button>
+      <h1 className="page-bar__title">{title}</h1>
+    </header>
+  );
+}
