@@ -23,6 +23,12 @@ const RequirementsGate = lazy(() =>
   import('../screens/gate/RequirementsGate').then((m) => ({ default: m.RequirementsGate })),
 );
 const HomeScreen = lazy(() => import('../dispatch/home/HomeRoute'));
+const ScheduledTripsScreen = lazy(() =>
+  import('../screens/tripLists/TripListScreen').then((m) => ({ default: m.ScheduledTripsScreen })),
+);
+const AtDisposalScreen = lazy(() =>
+  import('../screens/tripLists/TripListScreen').then((m) => ({ default: m.AtDisposalScreen })),
+);
 
 /** One row per page: how to draw it from the services and the route's parameters. */
 export interface PageRow<N extends PageName> {
@@ -54,6 +60,22 @@ function signedInPage<N extends PageName, P extends object>(
       const session = context.services.session.current;
       return session === null ? null : <View {...props(context, route, session)} />;
     },
+  };
+}
+
+/** A reservation list: its own drivertrips reload, each trip opening the detail page. */
+function tripListProps({ services, booted }: ServiceContext, session: DriverSession) {
+  return {
+    fetchTrips: async () => {
+      try {
+        return (await booted.actions.fetchTrips(session)).trips;
+      } catch (error) {
+        services.session.handleFailure(error);
+        throw error;
+      }
+    },
+    openTrip: (tripId: number) => services.ui.push({ name: 'tripDetail', tripId }),
+    onBack: () => services.ui.pop(),
   };
 }
 
@@ -103,8 +125,12 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
   })),
   home: signedInPage(HomeScreen, () => ({})),
   tripDetail: comingSoon('جزئیات سفر'),
-  scheduled: comingSoon('سفرهای رزروی'),
-  atDisposal: comingSoon('سفرهای دربستی'),
+  scheduled: signedInPage(ScheduledTripsScreen, (context, _route, session) =>
+    tripListProps(context, session),
+  ),
+  atDisposal: signedInPage(AtDisposalScreen, (context, _route, session) =>
+    tripListProps(context, session),
+  ),
   wallet: comingSoon('امور مالی'),
   comingSoon: signedInPage(PlaceholderScreen, (_context, route) => ({
     title: route.title,

@@ -1,5 +1,5 @@
 import type { PaymentMethod, TripRecord } from '../../model';
-import { ScreenController } from '../../ui';
+import { ScreenController } from '../../ui/core';
 import { initialPaymentMethod, walletCoversFare } from './tripDetailModel';
 import { tripDetailTexts } from './tripDetailTexts';
 

@@ -3,7 +3,7 @@ import { formatJalaliDateTime, formatToman, toPersianDigits } from '../../locale
 import type { TripRecord } from '../../model';
 import { LinearProgress, MessageBox, PullToRefresh, useController } from '../../ui';
 import { TripListController, type TripListDependencies } from './TripListController';
-import { atDisposalKind } from './tripListKinds';
+import { atDisposalKind, scheduledTripsKind, type TripListKind } from './tripListKinds';
 import { tripListTexts } from './tripListTexts';
 import './tripLists.css';
 
@@ -113,3 +113,13 @@ export function TripListScreen({ onBack, ...deps }: TripListScreenProps) {
     </main>
   );
 }
+
+type ListPageProps = Omit<TripListScreenProps, 'kind'>;
+const withKind = (kind: TripListKind) => (props: ListPageProps) => (
+  <TripListScreen {...props} kind={kind} />
+);
+
+/** The driver's open reservations of standard trips. */
+export const ScheduledTripsScreen = withKind(scheduledTripsKind);
+/** The driver's open hourly hires, the running one included. */
+export const AtDisposalScreen = withKind(atDisposalKind);
