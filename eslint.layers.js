@@ -49,20 +49,39 @@ export const layerRules = {
   screens: { forbidden: ['app'], why: 'screens import no app: only app wires' },
 };
 
-/** ESLint config objects, one per folder. */
-export const layerConfigs = Object.entries(layerRules).map(([layer, { forbidden, why }]) => ({
-  files: [`src/${layer}/**/*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
-            message: `Layer rule: ${why}.`,
-          },
-        ],
-      },
-    ],
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'];
+
+const testingEntry = {
+  regex: '(^|/)testing(/|$)',
+  message: 'Test doubles stay in tests: production code never imports a testing entry.',
+};
+
+function layerPattern(layer) {
+  const rule = layerRules[layer];
+  if (!rule || rule.forbidden.length === 0) return [];
+  return [
+    {
+      regex: `^(\\.\\./)+(${rule.forbidden.join('|')})(/|$)`,
+      message: `Layer rule: ${rule.why}.`,
+    },
+  ];
+}
+
+const restrict = (patterns) => ({
+  'no-restricted-imports': patterns.length === 0 ? 'off' : ['error', { patterns }],
+});
+
+/**
+ * ESLint config objects: per folder, its layer rule and the ban on test doubles; test files and
+ * testing entries keep the layer rule only.
+ */
+export const layerConfigs = [...Object.keys(layerRules), 'app'].flatMap((layer) => [
+  {
+    files: [`src/${layer}/**/*.{ts,tsx}`],
+    rules: restrict([...layerPattern(layer), testingEntry]),
   },
-}));
+  {
+    files: testFiles.map((glob) => glob.replace('src/**', `src/${layer}/**`)),
+    rules: restrict(layerPattern(layer)),
+  },
+]);

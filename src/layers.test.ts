@@ -22,7 +22,7 @@ describe('the layer rules', () => {
     ['src/model/Fixture.ts', "import { digits } from '../locale';"],
     ['src/locale/Fixture.ts', "import type { AppConfig } from '../model';"],
     ['src/platform/http/Fixture.ts', "import { ApiException } from '../../net';"],
-    ['src/host/Fixture.ts', "export { FakeUi } from '../ui/testing';"],
+    ['src/host/Fixture.ts', "export { Icon } from '../ui';"],
     ['src/net/actions/Fixture.ts', "import { ScreenController } from '../../ui/core';"],
     ['src/ui/widgets/Fixture.tsx', "import { DriverActions } from '../../net';"],
     ['src/session/Fixture.ts', "import type { AppRoute } from '../routes';"],
@@ -31,6 +31,33 @@ describe('the layer rules', () => {
     ['src/screens/gate/Fixture.ts', "import type { ServiceContext } from '../../app/AppContext';"],
   ])('refuses %s: %s', async (file, source) => {
     const errors = await layerErrors(file, source);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('Layer rule: ');
+  });
+
+  it.each([
+    ['src/app/compose.ts', "import { FakeHost } from '../host/testing';"],
+    ['src/screens/gate/GateController.ts', "import { FakeUi } from '../../ui/testing';"],
+    ['src/net/actions/DriverActions.ts', "export { FakeRequester } from '../testing';"],
+  ])('keeps test doubles out of production code: %s', async (file, source) => {
+    const errors = await layerErrors(file, source);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('Test doubles stay in tests');
+  });
+
+  it.each([
+    ['src/app/compose.test.ts', "import { FakeHost } from '../host/testing';"],
+    ['src/screens/gate/Gate.test.tsx', "import { FakeUi } from '../../ui/testing';"],
+    ['src/platform/testing/FakeX.ts', "import type { HttpClient } from '../http';"],
+  ])('lets tests and testing entries use them: %s', async (file, source) => {
+    expect(await layerErrors(file, source)).toEqual([]);
+  });
+
+  it('still holds the layer rule in a test file', async () => {
+    const errors = await layerErrors(
+      'src/ui/x.test.ts',
+      "import { FakeRequester } from '../net/testing';",
+    );
     expect(errors).toHaveLength(1);
     expect(errors[0]).toContain('Layer rule: ');
   });

@@ -2,7 +2,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../model';
-import { DriverActions, FakeRequester } from '../net';
+import { DriverActions } from '../net';
+import { FakeRequester } from '../net/testing';
 import { systemClock } from '../platform';
 import type { AppRoute } from '../routes';
 import { Navigator, NoticeCenter } from '../ui';

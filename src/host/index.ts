@@ -14,7 +14,6 @@ export {
   NativeRuntimeChannel,
   type AlertFeedback,
 } from './AlertChannels';
-export { FakeHost, type HostCall } from './FakeHost';
 export {
   WebHost,
   createEncryptedStore,

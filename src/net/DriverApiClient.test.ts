@@ -1,20 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  Channel,
-  defaultNetworkSnapshot,
-  DiagnosticsAccess,
-  FakeHost,
-  StorageAccess,
-} from '../host';
+import { Channel, defaultNetworkSnapshot, DiagnosticsAccess, StorageAccess } from '../host';
+import { FakeHost } from '../host/testing';
 import { systemClock } from '../platform/Clock';
 import {
-  FakeHttpClient,
   FormatFailure,
   HttpProtocolFailure,
   RequestBuildFailure,
   SocketFailure,
-  type FakeReply,
 } from '../platform/http';
+import { FakeHttpClient, type FakeReply } from '../platform/testing';
 import { ApiException } from './ApiException';
 import { exceptionTypeName } from './classification';
 import { DriverApiClient } from './DriverApiClient';

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Channel, DiagnosticsAccess, FakeHost, StorageAccess, StorageKey } from '../host';
+import { Channel, DiagnosticsAccess, StorageAccess, StorageKey } from '../host';
+import { FakeHost } from '../host/testing';
 import { systemClock } from '../platform/Clock';
-import { FakeHttpClient, TimeoutFailure, type FakeReply } from '../platform/http';
+import { TimeoutFailure } from '../platform/http';
+import { FakeHttpClient, type FakeReply } from '../platform/testing';
 import { ErrorReporter, type FailureReport } from './ErrorReporter';
 import { fnv1a32Hex } from './reportKey';
 import type { ServiceHosts } from './ServiceHosts';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Channel, DiagnosticsAccess, FakeHost, type NetworkSnapshot } from '../host';
+import { Channel, DiagnosticsAccess, type NetworkSnapshot } from '../host';
+import { FakeHost } from '../host/testing';
 import {
   FormatFailure,
   HttpProtocolFailure,

@@ -2,7 +2,6 @@ export { systemClock, delay, type Clock } from './Clock';
 export { systemRandom, type SecureRandom } from './SecureRandom';
 export {
   createBrowserLifecycle,
-  FakeLifecycle,
   type AppLifecycle,
   type LifecycleState,
 } from './lifecycle/AppLifecycle';

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHost, StorageAccess, StorageKey } from '../host';
+import { StorageAccess, StorageKey } from '../host';
+import { FakeHost } from '../host/testing';
 import { DriverSession } from '../model';
-import { ApiException, FakeRequester } from '../net';
+import { ApiException } from '../net';
+import { FakeRequester } from '../net/testing';
 import { SessionOwner } from './SessionOwner';
 import { SessionStore } from './SessionStore';
 import { sessionTexts } from './sessionTexts';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHost, StorageAccess, StorageKey } from '../host';
+import { StorageAccess, StorageKey } from '../host';
+import { FakeHost } from '../host/testing';
 import { DriverSession } from '../model';
 import { SessionStore } from './SessionStore';
 

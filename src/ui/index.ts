@@ -6,7 +6,6 @@ export { useController } from './controller/useController';
 export { MessageBar } from './notices/MessageBar';
 export { DialogView } from './dialogs/DialogView';
 export { BottomSheet } from './dialogs/BottomSheet';
-export { FakeUi } from './testing/FakeUi';
 export { BusyActionButton, type BusyActionButtonProps } from './widgets/BusyActionButton';
 export { Icon } from './widgets/Icon';
 export { ProgressRing } from './widgets/ProgressRing';

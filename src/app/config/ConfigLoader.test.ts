@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  Channel,
-  DiagnosticsAccess,
-  FakeHost,
-  StorageAccess,
-  StorageKey,
-  UpdateChannel,
-} from '../../host';
+import { Channel, DiagnosticsAccess, StorageAccess, StorageKey, UpdateChannel } from '../../host';
+import { FakeHost } from '../../host/testing';
 import { ApiException, DriverApiClient, ErrorReporter, type ServiceHosts } from '../../net';
 import { systemClock } from '../../platform/Clock';
-import { FakeHttpClient, type FakeReply } from '../../platform/http';
+import { FakeHttpClient, type FakeReply } from '../../platform/testing';
 import { ConfigLoader } from './ConfigLoader';
 
 const hosts: ServiceHosts = {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Channel, FakeHost, HostError, UpdateChannel } from '../../host';
+import { Channel, HostError, UpdateChannel } from '../../host';
+import { FakeHost } from '../../host/testing';
 import { AppConfig } from '../../model';
-import { FakeLifecycle } from '../../platform';
-import { FakeUi } from '../../ui';
+import { FakeLifecycle } from '../../platform/testing';
+import { FakeUi } from '../../ui/testing';
 import type { AppRoute } from '../../routes';
 import { permissionDialog, UpdateController } from './UpdateController';
 import { UpdateService } from './UpdateService';

@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Channel, FakeHost, UpdateChannel } from '../../host';
+import { Channel, UpdateChannel } from '../../host';
+import { FakeHost } from '../../host/testing';
 import { AppConfig } from '../../model';
-import { FakeLifecycle, systemClock } from '../../platform';
-import { FakeUi, Navigator, NoticeCenter } from '../../ui';
+import { systemClock } from '../../platform';
+import { FakeLifecycle } from '../../platform/testing';
+import { Navigator, NoticeCenter } from '../../ui';
+import { FakeUi } from '../../ui/testing';
 import { createAppUi } from '../createAppUi';
 import { routeOptions } from '../routeTable';
 import type { AppRoute } from '../../routes';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Channel, FakeHost, HostError, UpdateChannel } from '../../host';
+import { Channel, HostError, UpdateChannel } from '../../host';
+import { FakeHost } from '../../host/testing';
 import { AppConfig } from '../../model';
 import { UpdateFailure, UpdateService } from './UpdateService';
 import { updateTexts } from './updateTexts';

@@ -3,7 +3,7 @@ import { AppConfig, DriverReport, DriverSession, TripRecord, WalletSummary } fro
 import type { Clock } from '../../platform';
 import { ApiException } from '../ApiException';
 import { DriverActions } from './DriverActions';
-import { FakeRequester } from './fakeRequester';
+import { FakeRequester } from '../testing';
 
 const clock: Clock = { now: () => 1_717_000_000_123, setTimer: () => () => undefined };
 const FULL = {

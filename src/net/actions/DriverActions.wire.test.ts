@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DiagnosticsAccess, FakeHost, StorageAccess } from '../../host';
+import { DiagnosticsAccess, StorageAccess } from '../../host';
+import { FakeHost } from '../../host/testing';
 import { AppConfig, DriverSession, PaymentMethod, TripRecord } from '../../model';
-import { FakeHttpClient, type Clock } from '../../platform';
+import { type Clock } from '../../platform';
+import { FakeHttpClient } from '../../platform/testing';
 import { DriverApiClient } from '../DriverApiClient';
 import { ErrorReporter } from '../ErrorReporter';
 import { DriverActions } from './DriverActions';
-import { FakeRequester } from './fakeRequester';
+import { FakeRequester } from '../testing';
 
 const ENDPOINTS = {
   tripSync: 'https://api.example.test/trips?v=1',

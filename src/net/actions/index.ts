@@ -22,4 +22,3 @@ export {
   type PendingRequestKey,
 } from './requestKeys';
 export { adoptSession } from './sessionIdentity';
-export { FakeRequester, type RecordedCall } from './fakeRequester';

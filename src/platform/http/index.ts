@@ -14,11 +14,3 @@ export {
   TlsFailure,
 } from './failures';
 export { createFetchHttpClient, type FetchFunction } from './fetchHttpClient';
-export {
-  FakeHttpClient,
-  type FakeReply,
-  type FakeResponder,
-  type HeldReply,
-  type RecordedRequest,
-  type RequestMatch,
-} from './FakeHttpClient';

@@ -16,4 +16,3 @@ export {
   type PermissionsLike,
 } from './browserLocationService';
 export { distanceBetween, EARTH_RADIUS_METERS, type Coordinates } from './distance';
-export { FakeLocationService, type LocationCall, type LocationMethod } from './FakeLocationService';

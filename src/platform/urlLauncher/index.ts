@@ -21,4 +21,3 @@ export {
   telUri,
   externalHttpsUrl,
 } from './launchUris';
-export { FakeUrlLauncher, type LauncherAnswer, type LauncherCall } from './FakeUrlLauncher';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeUrlLauncher } from './FakeUrlLauncher';
+import { FakeUrlLauncher } from '../testing';
 import {
   NAVIGATION_FAILED_TEXT,
   dialNumber,

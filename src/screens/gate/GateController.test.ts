@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost, StorageAccess, StorageKey } from '../../host';
+import { StorageAccess, StorageKey } from '../../host';
+import { FakeHost } from '../../host/testing';
 import { AppConfig, DriverSession } from '../../model';
-import { ApiException, DriverActions, FakeRequester } from '../../net';
-import {
-  FakeLifecycle,
-  FakeLocationService,
-  systemClock,
-  type LocationPermission,
-} from '../../platform';
+import { ApiException, DriverActions } from '../../net';
+import { FakeRequester } from '../../net/testing';
+import { systemClock, type LocationPermission } from '../../platform';
+import { FakeLifecycle, FakeLocationService } from '../../platform/testing';
 import { SessionOwner, SessionStore, sessionTexts } from '../../session';
-import { FakeUi } from '../../ui';
+import { FakeUi } from '../../ui/testing';
 import { GateController, type GateExit } from './GateController';
 
 const WALLET = 'https://api.example.test/wallet';

@@ -3,13 +3,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it } from 'vitest';
 import { DriverSession, WalletSummary } from '../../model';
 import { ApiException } from '../../net';
-import {
-  FakeLifecycle,
-  FakeLocationService,
-  systemClock,
-  type LocationPermission,
-} from '../../platform';
-import { FakeUi } from '../../ui';
+import { systemClock, type LocationPermission } from '../../platform';
+import { FakeLifecycle, FakeLocationService } from '../../platform/testing';
+import { FakeUi } from '../../ui/testing';
 import { RequirementsGate } from './RequirementsGate';
 
 const sheba = 'IR123456789012345678901234';

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost, StorageAccess, StorageKey } from '../../host';
+import { StorageAccess, StorageKey } from '../../host';
+import { FakeHost } from '../../host/testing';
 import { AppConfig, DriverSession } from '../../model';
-import { ApiException, DriverActions, FakeRequester } from '../../net';
+import { ApiException, DriverActions } from '../../net';
+import { FakeRequester } from '../../net/testing';
 import { systemClock } from '../../platform';
 import { SessionOwner, SessionStore } from '../../session';
 import { LoginController, type LoginDependencies } from './LoginController';

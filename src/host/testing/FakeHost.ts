@@ -1,5 +1,5 @@
-import { ChannelListeners } from './ChannelListeners';
-import { answerOf, type HostArgs, type HostBridge } from './HostBridge';
+import { ChannelListeners } from '../ChannelListeners';
+import { answerOf, type HostArgs, type HostBridge } from '../HostBridge';
 
 export interface HostCall {
   readonly channel: string;

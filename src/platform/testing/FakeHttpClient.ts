@@ -1,5 +1,10 @@
-import { SocketFailure } from './failures';
-import { HttpHeaders, type HttpClient, type HttpRequest, type HttpResponse } from './HttpClient';
+import { SocketFailure } from '../http/failures';
+import {
+  HttpHeaders,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from '../http/HttpClient';
 
 /** A scripted reply: a JSON value, a text, or raw bytes, with a status and headers. */
 export interface FakeReply {

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './UrlLauncher';
+import type { UrlLauncher } from '../urlLauncher/UrlLauncher';
 
 export interface LauncherCall {
   readonly method: 'canLaunch' | 'launch';

@@ -3,8 +3,8 @@ import type {
   LocationService,
   Position,
   PositionRequest,
-} from './LocationService';
-import { LocationError } from './LocationService';
+} from '../location/LocationService';
+import { LocationError } from '../location/LocationService';
 
 export type LocationMethod = keyof LocationService;
 
