@@ -9,7 +9,7 @@ import { hasActiveTrip, isOpenOffer } from './tripLife';
 import type { Driver } from './types';
 import { PAYMENT_METHODS, balanceOf, post, setBalance, settleCompletion } from './wallet';
 
-export const DEMO_CARD = '6037991234567890';
+export const DEMO_CARD = '6037991234567893';
 export const DEMO_SHEBA = 'IR062960000000100324200001';
 const MAX_TOKENS_PER_DRIVER = 20;
 

@@ -24,3 +24,4 @@ export {
 } from './jalaliCalendar';
 export type { JalaliDate, GregorianDate } from './jalaliCalendar';
 export { formatJalaliDate, formatJalaliDateTime, formatIsoDate } from './jalaliFormats';
+export { passesLuhn, passesIbanCheck, groupInFours } from './bankNumbers';

@@ -22,6 +22,8 @@ export class FakeLocationService implements LocationService {
   permission: LocationPermission = 'whileInUse';
   /** What a permission request answers; it becomes the permission too. */
   requestAnswer: LocationPermission = 'whileInUse';
+  /** Whether the settings pages open; a browser has none to open. */
+  settingsOpen = true;
   /** Answers of `getCurrentPosition`, oldest first; an Error is raised. Empty: a time-out. */
   readonly positions: (Position | Error)[] = [];
   readonly calls: LocationCall[] = [];
@@ -59,11 +61,11 @@ export class FakeLocationService implements LocationService {
   }
 
   openLocationSettings(): Promise<boolean> {
-    return this.answer({ method: 'openLocationSettings' }, () => true);
+    return this.answer({ method: 'openLocationSettings' }, () => this.settingsOpen);
   }
 
   openAppSettings(): Promise<boolean> {
-    return this.answer({ method: 'openAppSettings' }, () => true);
+    return this.answer({ method: 'openAppSettings' }, () => this.settingsOpen);
   }
 
   getCurrentPosition(request: PositionRequest): Promise<Position> {

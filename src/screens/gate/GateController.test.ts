@@ -9,13 +9,15 @@ import { FakeLifecycle, FakeLocationService } from '../../platform/testing';
 import { SessionOwner, SessionStore, sessionTexts } from '../../session';
 import { FakeUi } from '../../ui/testing';
 import { GateController, type GateExit } from './GateController';
+import { gateTexts } from './gateTexts';
 
 const WALLET = 'https://api.example.test/wallet';
 const config = AppConfig.parse({
   endpoints: { tripSync: 'https://api.example.test/trips', wallet: WALLET },
 });
 const session = DriverSession.parse({ driverId: 57, mobile: '09123456789', authToken: 'tok' });
-const sheba = 'IR123456789012345678901234';
+// passes the bank's check digits
+const sheba = 'IR160120000000001234567890';
 const complete = { ok: true, bankCardNumber: '6037-9911-2233-4455', bankShebaNumber: sheba };
 const noBank = { ok: true, bankCardNumber: '', bankShebaNumber: '' };
 const unauthorised = () => new ApiException('نشست منقضی شده است.', 'HTTP-401', 'http', 401);
@@ -160,13 +162,15 @@ describe('the check', () => {
     expect(h.controller.state).toMatchObject({
       errorText: 'اینترنت گوشی در دسترس نیست. کد خطا: NET-OFFLINE-01',
       checking: false,
-      checked: false,
+      // the location answered before the wallet failed; the bank stays unknown
+      locationKnown: true,
+      bankKnown: false,
       leaving: false,
     });
     expect(h.host.storage.has(StorageKey.session)).toBe(true);
     h.requester.reply(noBank);
     await h.controller.check();
-    expect(h.controller.state).toMatchObject({ errorText: null, checked: true });
+    expect(h.controller.state).toMatchObject({ errorText: null, bankKnown: true });
   });
 
   it('shows a failing location service in the error box', async () => {
@@ -257,6 +261,49 @@ describe('the location button', () => {
     expect(h.controller.state.locating).toBe(false);
   });
 
+  it.each([
+    ['off, no settings page', false, 'whileInUse', 'whileInUse', false, 'switchOnByHand'],
+    ['blocked by the browser', true, 'deniedForever', 'deniedForever', false, 'allowByHand'],
+    ['refused at the prompt, no page', true, 'denied', 'deniedForever', false, 'allowByHand'],
+    ['prompt dismissed', true, 'denied', 'denied', true, 'allowByHand'],
+    ['undeterminable', true, 'unableToDetermine', 'unableToDetermine', true, 'allowByHand'],
+    ['blocked, settings opened', true, 'deniedForever', 'deniedForever', true, null],
+    ['off, settings opened', false, 'whileInUse', 'whileInUse', true, null],
+  ] as const)(
+    'explains what to do by hand when nothing would change: %s',
+    async (_, serviceOn, permission, answer, settingsOpen, hint) => {
+      const h = harness();
+      h.location.serviceEnabled = serviceOn;
+      h.location.requestAnswer = answer;
+      h.location.settingsOpen = settingsOpen;
+      startWith(h, noBank, permission);
+      await settle();
+      h.requester.reply(noBank);
+      const pressing = h.controller.pressLocation();
+      await settle(450);
+      await pressing;
+      expect(h.controller.state.locationHint).toBe(hint === null ? null : gateTexts[hint]);
+      // the hint is not an error: the error box stays for failures
+      expect(h.controller.state.errorText).toBeNull();
+    },
+  );
+
+  it('drops the hint once location is ready', async () => {
+    const h = harness();
+    h.location.settingsOpen = false;
+    startWith(h, noBank, 'deniedForever');
+    await settle();
+    h.requester.reply(noBank);
+    const pressing = h.controller.pressLocation();
+    await settle(450);
+    await pressing;
+    expect(h.controller.state.locationHint).not.toBeNull();
+    h.location.permission = 'whileInUse';
+    h.requester.reply(noBank);
+    await h.controller.check();
+    expect(h.controller.state.locationHint).toBeNull();
+  });
+
   it('keeps its message when a platform call fails, and the check still runs', async () => {
     const h = harness();
     startWith(h, noBank, 'denied');
@@ -308,9 +355,9 @@ describe('saving bank details', () => {
       'a short Sheba',
       '6037991122334455',
       '12345678901234567890123',
-      'شماره شبا را بهصورت IR و ۲۴ رقم وارد کنید.',
+      'شماره شبا را به‌صورت IR و ۲۴ رقم وارد کنید.',
     ],
-    ['an empty Sheba', '6037991122334455', '', 'شماره شبا را بهصورت IR و ۲۴ رقم وارد کنید.'],
+    ['an empty Sheba', '6037991122334455', '', 'شماره شبا را به‌صورت IR و ۲۴ رقم وارد کنید.'],
   ])('refuses %s in the message bar and sends nothing', async (_, card, typedSheba, message) => {
     const h = await notReady();
     h.controller.setCardInput(card);
@@ -321,10 +368,50 @@ describe('saving bank details', () => {
     expect(h.controller.state.cardInput).toBe(card);
   });
 
+  it.each([
+    ['a card digit changed', '6037991122334456', sheba, 'cardMistyped', null],
+    [
+      'two Sheba digits swapped',
+      '6037991122334455',
+      'IR160120000000002134567890',
+      null,
+      'shebaMistyped',
+    ],
+    [
+      'both wrong',
+      '6037991122334454',
+      'IR610120000000001234567890',
+      'cardMistyped',
+      'shebaMistyped',
+    ],
+  ] as const)(
+    'marks %s beside its field, sends nothing, and forgets it once the field is edited',
+    async (_, card, typedSheba, cardError, shebaError) => {
+      const h = await notReady();
+      h.controller.setCardInput(card);
+      h.controller.setShebaInput(typedSheba);
+      await h.controller.saveBankDetails();
+      const expected = {
+        cardError: cardError === null ? null : gateTexts[cardError],
+        shebaError: shebaError === null ? null : gateTexts[shebaError],
+      };
+      expect(h.controller.state).toMatchObject(expected);
+      expect(h.ui.notices).toEqual([
+        { text: expected.cardError ?? expected.shebaError, tone: 'error' },
+      ]);
+      expect(h.requester.calls).toHaveLength(1);
+      h.controller.setCardInput(card.slice(0, -1));
+      expect(h.controller.state.cardError).toBeNull();
+      expect(h.controller.state.shebaError).toBe(expected.shebaError);
+      h.controller.setShebaInput(typedSheba.slice(0, -1));
+      expect(h.controller.state.shebaError).toBeNull();
+    },
+  );
+
   it('sends folded digits and "IR" in front, then checks and leaves', async () => {
     const h = await notReady();
     h.controller.setCardInput('۶۰۳۷۹۹۱۱۲۲۳۳۴۴۵۵');
-    h.controller.setShebaInput('۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵۶۷۸۹۰۱۲۳۴');
+    h.controller.setShebaInput('۱۶۰۱۲۰۰۰۰۰۰۰۰۰۱۲۳۴۵۶۷۸۹۰');
     h.requester.reply({ ok: true }, complete, complete);
     await h.controller.saveBankDetails();
     const bank = h.requester.calls.find((c) => c.query.action === 'driverbank');

@@ -2,6 +2,7 @@ import { WalletSummary, type DriverSession } from '../../model';
 import { ApiException, failureMessage, type DriverActions } from '../../net';
 import {
   delay,
+  isPermissionGranted,
   type AppLifecycle,
   type Clock,
   type LocationPermission,
@@ -11,11 +12,11 @@ import type { SessionOwner } from '../../session';
 import { ScreenController, type UiPort } from '../../ui/core';
 import {
   bankDetailsComplete,
+  cardFault,
   cardInputText,
-  isValidCard,
-  isValidSheba,
   normaliseCard,
   normaliseSheba,
+  shebaFault,
   shebaInputText,
 } from './bankDetails';
 import { gateTexts } from './gateTexts';
@@ -29,13 +30,23 @@ export interface GateState {
   readonly permission: LocationPermission;
   readonly wallet: WalletSummary;
   readonly checking: boolean;
-  /** A check has answered at least once; before that the requirements are not known. */
-  readonly checked: boolean;
+  /** The location service has answered at least once; before that its card looks neutral. */
+  readonly locationKnown: boolean;
+  /** The wallet has answered at least once; before that the bank card looks neutral. */
+  readonly bankKnown: boolean;
   /** Set once the gate has navigated away; nothing runs after that. */
   readonly leaving: boolean;
   readonly errorText: string | null;
   readonly cardInput: string;
   readonly shebaInput: string;
+  /** Why the typed card number was not saved, shown beside its field until it is edited. */
+  readonly cardError: string | null;
+  readonly shebaError: string | null;
+  /**
+   * How to allow location by hand, when the button could not open anything that would; shown
+   * in the location card until location is ready.
+   */
+  readonly locationHint: string | null;
   /** The location button's flow is running. */
   readonly locating: boolean;
   /** The bank details are being saved. */
@@ -62,14 +73,28 @@ const initialState: GateState = {
   permission: 'denied',
   wallet: WalletSummary.empty,
   checking: true,
-  checked: false,
+  locationKnown: false,
+  bankKnown: false,
   leaving: false,
   errorText: null,
   cardInput: '',
   shebaInput: '',
+  cardError: null,
+  shebaError: null,
+  locationHint: null,
   locating: false,
   saving: false,
 };
+
+function cardErrorText(fault: ReturnType<typeof cardFault>): string | null {
+  if (fault === 'length') return gateTexts.cardInvalid;
+  return fault === 'checksum' ? gateTexts.cardMistyped : null;
+}
+
+function shebaErrorText(fault: ReturnType<typeof shebaFault>): string | null {
+  if (fault === 'format') return gateTexts.shebaInvalid;
+  return fault === 'checksum' ? gateTexts.shebaMistyped : null;
+}
 
 export function isGateReady(state: GateState): boolean {
   return (
@@ -102,11 +127,15 @@ export class GateController extends ScreenController<GateState> {
   }
 
   setCardInput(text: string): void {
-    this.setState({ cardInput: cardInputText(text) });
+    const cardInput = cardInputText(text);
+    if (cardInput === this.state.cardInput) return;
+    this.setState({ cardInput, cardError: null });
   }
 
   setShebaInput(text: string): void {
-    this.setState({ shebaInput: shebaInputText(text) });
+    const shebaInput = shebaInputText(text);
+    if (shebaInput === this.state.shebaInput) return;
+    this.setState({ shebaInput, shebaError: null });
   }
 
   /**
@@ -137,10 +166,12 @@ export class GateController extends ScreenController<GateState> {
   async pressLocation(): Promise<void> {
     if (this.state.leaving || this.state.locating) return;
     this.locationFailure = null;
-    this.setState({ locating: true });
+    this.setState({ locating: true, locationHint: null });
     try {
       try {
-        await this.fixLocation();
+        const hint = await this.fixLocation();
+        if (this.disposed) return;
+        this.setState({ locationHint: hint });
       } catch {
         this.locationFailure = gateTexts.locationFailed;
         this.setState({ errorText: gateTexts.locationFailed });
@@ -158,12 +189,12 @@ export class GateController extends ScreenController<GateState> {
     if (this.state.leaving || this.state.saving) return;
     const card = normaliseCard(this.state.cardInput);
     const sheba = normaliseSheba(this.state.shebaInput);
-    if (!isValidCard(card)) {
-      this.deps.ui.notify(gateTexts.cardInvalid, 'error');
-      return;
-    }
-    if (!isValidSheba(sheba)) {
-      this.deps.ui.notify(gateTexts.shebaInvalid, 'error');
+    const cardError = cardErrorText(cardFault(card));
+    const shebaError = shebaErrorText(shebaFault(sheba));
+    if (cardError !== null || shebaError !== null) {
+      // both fields say what is wrong with them; the bar repeats the first
+      this.setState({ cardError, shebaError });
+      this.deps.ui.notify(cardError ?? shebaError ?? '', 'error');
       return;
     }
     this.setState({ saving: true });
@@ -181,20 +212,21 @@ export class GateController extends ScreenController<GateState> {
     }
   }
 
-  private async fixLocation(): Promise<void> {
+  /**
+   * Switches location on, asks for the permission or opens the settings page that gives it.
+   * Answers the way to do it by hand when nothing could be opened, so a tap is never silent.
+   */
+  private async fixLocation(): Promise<string | null> {
     const { location } = this.deps;
     if (!(await location.isServiceEnabled())) {
-      await location.openLocationSettings();
-      return;
+      return (await location.openLocationSettings()) ? null : gateTexts.switchOnByHand;
     }
-    const permission = await location.checkPermission();
-    if (permission === 'denied') {
-      if ((await location.requestPermission()) === 'deniedForever') {
-        await location.openAppSettings();
-      }
-    } else if (permission === 'deniedForever') {
-      await location.openAppSettings();
+    let permission = await location.checkPermission();
+    if (permission === 'denied') permission = await location.requestPermission();
+    if (permission === 'deniedForever') {
+      return (await location.openAppSettings()) ? null : gateTexts.allowByHand;
     }
+    return isPermissionGranted(permission) ? null : gateTexts.allowByHand;
   }
 
   private async checkOnce(): Promise<void> {
@@ -203,16 +235,22 @@ export class GateController extends ScreenController<GateState> {
     try {
       const locationServiceOn = await this.deps.location.isServiceEnabled();
       const permission = await this.deps.location.checkPermission();
-      const wallet = await this.deps.actions.fetchWallet(this.deps.session);
       if (this.disposed) return;
       const locationReady = isLocationReady(locationServiceOn, permission);
       if (locationReady) this.locationFailure = null;
-      const { cardInput, shebaInput } = this.state;
+      // the location card tells its state even when the wallet then fails
       this.setState({
         locationServiceOn,
         permission,
+        locationKnown: true,
+        locationHint: locationReady ? null : this.state.locationHint,
+      });
+      const wallet = await this.deps.actions.fetchWallet(this.deps.session);
+      if (this.disposed) return;
+      const { cardInput, shebaInput } = this.state;
+      this.setState({
         wallet,
-        checked: true,
+        bankKnown: true,
         // text the driver is typing is never overwritten
         cardInput: cardInput === '' ? cardInputText(wallet.bankCardNumber) : cardInput,
         shebaInput: shebaInput === '' ? shebaInputText(wallet.bankShebaNumber) : shebaInput,

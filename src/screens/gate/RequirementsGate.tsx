@@ -1,5 +1,6 @@
 import {
   CircleCheck,
+  CircleDashed,
   CreditCardX,
   Landmark,
   MapPin,
@@ -14,26 +15,34 @@ import { BusyActionButton, MessageText, ProgressRing, useController } from '../.
 import { bankDetailsComplete } from './bankDetails';
 import { GateController, type GateDependencies } from './GateController';
 import { gateTexts } from './gateTexts';
+import { GroupedNumberField } from './GroupedNumberField';
 import { isLocationReady, locationButtonLabel, locationExplanation } from './locationRequirement';
 import './gate.css';
+
+type Readiness = 'ready' | 'missing' | 'unknown';
+
+function readiness(known: boolean, ready: boolean): Readiness {
+  if (!known) return 'unknown';
+  return ready ? 'ready' : 'missing';
+}
 
 function RequirementCard({
   icon: Glyph,
   title,
   explanation,
-  ready,
+  state,
   testId,
   children,
 }: {
   icon: LucideIcon;
   title: string;
   explanation: string;
-  ready: boolean;
+  state: Readiness;
   testId: string;
   children?: ReactNode;
 }) {
   return (
-    <section className="gate-card" data-ready={ready} data-testid={testId}>
+    <section className="gate-card" data-ready={state} data-testid={testId}>
       <div className="gate-card__head">
         <span className="gate-card__tile" aria-hidden="true">
           <Glyph size={24} strokeWidth={2.2} />
@@ -43,11 +52,9 @@ function RequirementCard({
           <p className="gate-card__explanation">{explanation}</p>
         </div>
         <span className="gate-card__mark" aria-hidden="true">
-          {ready ? (
-            <CircleCheck size={24} strokeWidth={2.4} />
-          ) : (
-            <TriangleAlert size={24} strokeWidth={2.4} />
-          )}
+          {state === 'ready' ? <CircleCheck size={24} strokeWidth={2.4} /> : null}
+          {state === 'missing' ? <TriangleAlert size={24} strokeWidth={2.4} /> : null}
+          {state === 'unknown' ? <CircleDashed size={24} strokeWidth={2.4} /> : null}
         </span>
       </div>
       {children ? <div className="gate-card__body">{children}</div> : null}
@@ -55,11 +62,28 @@ function RequirementCard({
   );
 }
 
+function FieldError({ id, text }: { id: string; text: string | null }) {
+  if (text === null) return null;
+  return (
+    <p id={id} className="gate-bank__error" role="alert" data-testid={id}>
+      {text}
+    </p>
+  );
+}
+
+const CARD_KEEPS = /[0-9\u06f0-\u06f9\u0660-\u0669]/;
+const SHEBA_KEEPS = /[A-Za-z0-9\u06f0-\u06f9\u0660-\u0669]/;
+
 /** Checks location and bank details before work can start, and lets the driver fix them. */
 export function RequirementsGate(deps: GateDependencies) {
   const [controller, state] = useController(() => new GateController(deps));
   const locationReady = isLocationReady(state.locationServiceOn, state.permission);
   const bankReady = bankDetailsComplete(state.wallet);
+  const locationText = state.locationKnown
+    ? locationExplanation(state.locationServiceOn, state.permission)
+    : state.checking
+      ? gateTexts.checkingLocation
+      : gateTexts.locationFailed;
 
   return (
     <div className="gate" dir="rtl">
@@ -73,102 +97,7 @@ export function RequirementsGate(deps: GateDependencies) {
           </div>
           <p className="gate__heading">{gateTexts.heading}</p>
 
-          {/* the cards wait for the first answer rather than claim that nothing is in place */}
-          {state.checked ? (
-            <>
-              <RequirementCard
-                icon={locationReady ? MapPin : MapPinOff}
-                title={gateTexts.locationTitle}
-                explanation={locationExplanation(state.locationServiceOn, state.permission)}
-                ready={locationReady}
-                testId="gate-location"
-              >
-                {locationReady ? null : (
-                  <BusyActionButton
-                    label={locationButtonLabel(state.locationServiceOn)}
-                    busyLabel={gateTexts.checkingLocation}
-                    icon="location"
-                    busy={state.locating}
-                    enabled={!state.leaving}
-                    onPress={() => controller.pressLocation()}
-                    testId="gate-location-button"
-                  />
-                )}
-              </RequirementCard>
-
-              <RequirementCard
-                icon={bankReady ? Landmark : CreditCardX}
-                title={gateTexts.bankTitle}
-                explanation={bankReady ? gateTexts.bankReady : gateTexts.bankMissing}
-                ready={bankReady}
-                testId="gate-bank"
-              >
-                {bankReady ? null : (
-                  <form
-                    className="gate-bank"
-                    onSubmit={(event) => {
-                      event.preventDefault();
-                      void controller.saveBankDetails();
-                    }}
-                  >
-                    <label className="field-label" htmlFor="gate-card">
-                      {gateTexts.cardLabel}
-                    </label>
-                    {/* no maxLength: the browser would cut a pasted grouped number before its
-                        separators are dropped; the controller keeps 16 digits and 26 characters */}
-                    <input
-                      id="gate-card"
-                      className="text-field gate-bank__input"
-                      dir="ltr"
-                      type="text"
-                      inputMode="numeric"
-                      autoComplete="off"
-                      value={state.cardInput}
-                      onChange={(event) => controller.setCardInput(event.target.value)}
-                      data-testid="gate-card"
-                    />
-                    <label className="field-label gate-bank__second" htmlFor="gate-sheba">
-                      {gateTexts.shebaLabel}
-                    </label>
-                    <input
-                      id="gate-sheba"
-                      className="text-field gate-bank__input gate-bank__input--sheba"
-                      dir="ltr"
-                      type="text"
-                      inputMode="text"
-                      autoCapitalize="characters"
-                      autoComplete="off"
-                      autoCorrect="off"
-                      spellCheck={false}
-                      placeholder={gateTexts.shebaHint}
-                      value={state.shebaInput}
-                      onChange={(event) => controller.setShebaInput(event.target.value)}
-                      data-testid="gate-sheba"
-                    />
-                    <div className="gate-bank__save">
-                      <BusyActionButton
-                        label={gateTexts.saveBank}
-                        busyLabel={gateTexts.savingBank}
-                        icon="wallet"
-                        busy={state.saving}
-                        enabled={!state.leaving}
-                        onPress={() => controller.saveBankDetails()}
-                        testId="gate-save-bank"
-                      />
-                    </div>
-                  </form>
-                )}
-              </RequirementCard>
-            </>
-          ) : null}
-
-          {state.checking ? (
-            <p className="gate__checking" role="status" data-testid="gate-checking">
-              <ProgressRing size={16} stroke={2.2} value={null} />
-              <span>{gateTexts.checking}</span>
-            </p>
-          ) : null}
-
+          {/* above the cards, so a failure is in view without scrolling */}
           {state.errorText === null ? null : (
             <div className="gate__error-block">
               <p className="gate__error" role="alert" data-testid="gate-error">
@@ -186,6 +115,106 @@ export function RequirementsGate(deps: GateDependencies) {
               </button>
             </div>
           )}
+
+          <RequirementCard
+            icon={locationReady ? MapPin : MapPinOff}
+            title={gateTexts.locationTitle}
+            explanation={locationText}
+            state={readiness(state.locationKnown, locationReady)}
+            testId="gate-location"
+          >
+            {locationReady ? null : (
+              <>
+                <BusyActionButton
+                  label={locationButtonLabel(state.locationServiceOn)}
+                  busyLabel={gateTexts.checkingLocation}
+                  icon="location"
+                  busy={state.locating}
+                  enabled={!state.leaving}
+                  onPress={() => controller.pressLocation()}
+                  testId="gate-location-button"
+                />
+                {state.locationHint === null ? null : (
+                  <p className="gate-card__hint" role="alert" data-testid="gate-location-hint">
+                    {state.locationHint}
+                  </p>
+                )}
+              </>
+            )}
+          </RequirementCard>
+
+          <RequirementCard
+            icon={bankReady ? Landmark : CreditCardX}
+            title={gateTexts.bankTitle}
+            explanation={bankReady ? gateTexts.bankReady : gateTexts.bankMissing}
+            state={readiness(state.bankKnown, bankReady)}
+            testId="gate-bank"
+          >
+            {bankReady ? null : (
+              <form
+                className="gate-bank"
+                noValidate
+                onSubmit={(event) => {
+                  event.preventDefault();
+                  void controller.saveBankDetails();
+                }}
+              >
+                <label className="field-label" htmlFor="gate-card">
+                  {gateTexts.cardLabel}
+                </label>
+                {/* no length limit of the browser's: it would cut a pasted grouped number
+                    before its separators are dropped; the controller keeps 16 digits */}
+                <GroupedNumberField
+                  id="gate-card"
+                  className="text-field gate-bank__input"
+                  inputMode="numeric"
+                  keeps={CARD_KEEPS}
+                  value={state.cardInput}
+                  onChange={(text) => controller.setCardInput(text)}
+                  onEnter={() => void controller.saveBankDetails()}
+                  invalid={state.cardError !== null}
+                  describedBy={state.cardError === null ? undefined : 'gate-card-error'}
+                  testId="gate-card"
+                />
+                <FieldError id="gate-card-error" text={state.cardError} />
+                <label className="field-label gate-bank__second" htmlFor="gate-sheba">
+                  {gateTexts.shebaLabel}
+                </label>
+                <GroupedNumberField
+                  id="gate-sheba"
+                  className="text-field gate-bank__input gate-bank__input--sheba"
+                  inputMode="text"
+                  keeps={SHEBA_KEEPS}
+                  placeholder={gateTexts.shebaHint}
+                  value={state.shebaInput}
+                  onChange={(text) => controller.setShebaInput(text)}
+                  onEnter={() => void controller.saveBankDetails()}
+                  invalid={state.shebaError !== null}
+                  describedBy={state.shebaError === null ? undefined : 'gate-sheba-error'}
+                  testId="gate-sheba"
+                />
+                <FieldError id="gate-sheba-error" text={state.shebaError} />
+                <div className="gate-bank__save">
+                  <BusyActionButton
+                    label={gateTexts.saveBank}
+                    busyLabel={gateTexts.savingBank}
+                    icon="wallet"
+                    busy={state.saving}
+                    enabled={!state.leaving}
+                    onPress={() => controller.saveBankDetails()}
+                    testId="gate-save-bank"
+                  />
+                </div>
+              </form>
+            )}
+          </RequirementCard>
+
+          {state.checking ? (
+            <p className="gate__checking" role="status" data-testid="gate-checking">
+              <ProgressRing size={16} stroke={2.2} value={null} />
+              <span>{gateTexts.checking}</span>
+            </p>
+          ) : null}
         </div>
       </main>
     </div>

@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { WalletSummary } from '../../model';
 import {
   bankDetailsComplete,
+  cardFault,
   cardInputText,
   isValidCard,
   isValidSheba,
   normaliseCard,
   normaliseSheba,
+  shebaFault,
   shebaInputText,
 } from './bankDetails';
 
@@ -55,5 +57,43 @@ describe('typed bank details', () => {
     expect(cardInputText('6037-۹۹۱۱ 2233x4455 99')).toBe('6037۹۹۱۱22334455');
     expect(shebaInputText('ir-12 ۳۴/٥٦')).toBe('ir12۳۴٥٦');
     expect(shebaInputText(`IR${digits24}99`)).toHaveLength(26);
+  });
+});
+
+describe('mistyped bank numbers', () => {
+  // real-world shaped numbers whose check digits hold
+  const card = '6219861034529007';
+  const sheba = 'IR820540102680020817909002';
+
+  it.each([
+    ['valid', card, null],
+    ['valid, typed in Persian digits', '۶۲۱۹۸۶۱۰۳۴۵۲۹۰۰۷', null],
+    ['valid, grouped with dashes', '6219-8610-3452-9007', null],
+    ['one digit changed', '6219861034529008', 'checksum'],
+    ['two neighbouring digits swapped', '6219861034592007', 'checksum'],
+    ['with letters, which are dropped', '6219 86x1 0345 2900', 'length'],
+    ['15 digits', '621986103452900', 'length'],
+  ])('a card %s: %s', (_, typed, fault) => {
+    expect(cardFault(normaliseCard(typed))).toBe(fault);
+  });
+
+  it.each([
+    ['valid', sheba, null],
+    ['valid, typed in Persian digits without IR', '۸۲۰۵۴۰۱۰۲۶۸۰۰۲۰۸۱۷۹۰۹۰۰۲', null],
+    ['valid, in printed groups', 'ir82 0540 1026 8002 0817 9090 02', null],
+    ['one digit changed', 'IR820540102680020817909003', 'checksum'],
+    ['two neighbouring digits swapped', 'IR820540102680020871909002', 'checksum'],
+    ['its check digits swapped', 'IR280540102680020817909002', 'checksum'],
+    ['grouped with dashes, kept out by the field', 'IR82-0540-1026-8002-0817-9090-02', 'format'],
+    ['with a letter among the digits', 'IR82054010268002081790900A', 'format'],
+    ['of another country', 'DE89370400440532013000', 'format'],
+  ])('a Sheba %s: %s', (_, typed, fault) => {
+    expect(shebaFault(normaliseSheba(typed))).toBe(fault);
+  });
+
+  it('a Sheba grouped with dashes is valid once the field has dropped them', () => {
+    expect(shebaFault(normaliseSheba(shebaInputText('IR82-0540-1026-8002-0817-9090-02')))).toBe(
+      null,
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { toLatinDigits } from '../../locale';
+import { passesIbanCheck, passesLuhn, toLatinDigits } from '../../locale';
 import type { WalletSummary } from '../../model';
 
 export const CARD_DIGITS = 16;
@@ -23,6 +23,18 @@ export function isValidCard(card: string): boolean {
 
 export function isValidSheba(sheba: string): boolean {
   return SHEBA_PATTERN.test(sheba);
+}
+
+/** What is wrong with a card number to send: its length, or a digit mistyped. */
+export function cardFault(card: string): 'length' | 'checksum' | null {
+  if (!isValidCard(card)) return 'length';
+  return passesLuhn(card) ? null : 'checksum';
+}
+
+/** What is wrong with a Sheba to send: its form, or a digit mistyped (the bank would pay elsewhere). */
+export function shebaFault(sheba: string): 'format' | 'checksum' | null {
+  if (!isValidSheba(sheba)) return 'format';
+  return passesIbanCheck(sheba) ? null : 'checksum';
 }
 
 /** Whether the service holds a whole card number and a well-formed Sheba for the driver. */

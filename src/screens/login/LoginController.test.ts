@@ -106,7 +106,18 @@ describe('sending a code', () => {
     controller.setMobile('091234567890123');
     expect(controller.state.mobile).toBe('09123456789');
     controller.setMobile('abcdefghijklmnop');
-    expect(controller.state.mobile).toBe('abcdefghijk');
+    expect(controller.state.mobile).toBe('');
+  });
+
+  it.each([
+    ['0912 111 0041', '09121110041'],
+    ['0912-111-0041', '09121110041'],
+    ['۰۹۱۲ ۱۱۱ ۰۰۴۱', '۰۹۱۲۱۱۱۰۰۴۱'],
+    ['tel: 0912 111 0041 2', '09121110041'],
+  ])('drops blanks and letters before cutting the number %j', (typed, kept) => {
+    const { controller } = harness();
+    controller.setMobile(typed);
+    expect(controller.state.mobile).toBe(kept);
   });
 
   it.each([
@@ -218,10 +229,29 @@ describe('verifying the code', () => {
     },
   );
 
-  it('keeps at most four characters of the code', () => {
+  it('keeps at most four digits of the code, blanks and letters not counted', () => {
     const { controller } = harness();
     controller.setCode('123456');
     expect(controller.state.code).toBe('1234');
+    controller.setCode('1 2 3 4');
+    expect(controller.state.code).toBe('1234');
+  });
+
+  it('clears an error only when the field it is about is edited', async () => {
+    const { controller, requester } = harness();
+    await toCodePhase(controller, requester);
+    controller.setCode('12');
+    await controller.submit();
+    expect(controller.state).toMatchObject({ errorField: 'code', codeFailures: 0 });
+    controller.setCode('123');
+    expect(controller.state.errorText).toBeNull();
+    controller.setCode('1234');
+    requester.reply(new ApiException('کد وارد شده صحیح نیست.', 'AUTH-OTP-04', 'business', 400));
+    await controller.submit();
+    expect(controller.state).toMatchObject({ errorField: 'code', codeFailures: 1 });
+    // the same text again is no edit
+    controller.setCode('1234');
+    expect(controller.state.errorText).toBe('کد وارد شده صحیح نیست.');
   });
 
   it('shows a failed verify in the error box, staying in the code phase with the countdown on', async () => {

@@ -21,9 +21,15 @@ export interface LoginState {
   /** Seconds before a new code may be asked for. */
   readonly resendSeconds: number;
   readonly errorText: string | null;
+  /** The field the error is about; the box stands beside it and editing it clears the error. */
+  readonly errorField: LoginField | null;
+  /** Counts failed verifies, so the view selects the code for retyping after each one. */
+  readonly codeFailures: number;
   /** The request in flight; a second one is not started meanwhile. */
   readonly busy: 'sending' | 'verifying' | null;
 }
+
+export type LoginField = 'mobile' | 'code';
 
 export interface LoginDependencies {
   readonly actions: Pick<DriverActions, 'sendOtp' | 'verifyOtp'>;
@@ -40,8 +46,14 @@ const initialState: LoginState = {
   codeSent: false,
   resendSeconds: 0,
   errorText: null,
+  errorField: null,
+  codeFailures: 0,
   busy: null,
 };
+
+/** What the mobile field keeps of what is typed: digits of any script and the "+" of a prefix. */
+const MOBILE_CHARACTERS = /[^0-9\u06f0-\u06f9\u0660-\u0669+]/g;
+const CODE_CHARACTERS = /[^0-9\u06f0-\u06f9\u0660-\u0669]/g;
 
 export class LoginController extends ScreenController<LoginState> {
   private cancelTick: (() => void) | null = null;
@@ -52,21 +64,24 @@ export class LoginController extends ScreenController<LoginState> {
   }
 
   /**
-   * Keeps at most eleven characters, except that a longer number pasted in an international or
-   * spaced form is kept in its canonical form rather than cut off.
+   * Keeps at most eleven digits; blanks and letters are dropped before the cut, and a longer
+   * number pasted in its international form is kept in its canonical form rather than cut off.
    */
   setMobile(text: string): void {
     if (this.state.codeSent) return;
-    let mobile = text;
-    if (text.length > MOBILE_MAX_LENGTH) {
-      const canonical = normaliseMobile(text);
-      mobile = isValidMobile(canonical) ? canonical : text.slice(0, MOBILE_MAX_LENGTH);
+    let mobile = text.replace(MOBILE_CHARACTERS, '');
+    if (mobile.length > MOBILE_MAX_LENGTH) {
+      const canonical = normaliseMobile(mobile);
+      mobile = isValidMobile(canonical) ? canonical : mobile.slice(0, MOBILE_MAX_LENGTH);
     }
-    this.setState({ mobile });
+    if (mobile === this.state.mobile) return;
+    this.setState({ mobile, ...this.clearedErrorOf('mobile') });
   }
 
   setCode(text: string): void {
-    this.setState({ code: text.slice(0, CODE_MAX_LENGTH) });
+    const code = text.replace(CODE_CHARACTERS, '').slice(0, CODE_MAX_LENGTH);
+    if (code === this.state.code) return;
+    this.setState({ code, ...this.clearedErrorOf('code') });
   }
 
   /** The primary button: sends a code in phase "number", verifies it in phase "code". */
@@ -79,18 +94,23 @@ export class LoginController extends ScreenController<LoginState> {
     if (this.state.busy !== null) return;
     if (this.state.codeSent && this.state.resendSeconds > 0) return;
     const mobile = normaliseMobile(this.state.mobile);
+    // a resend failure is shown by the code, since the number can no longer be edited
+    const field: LoginField = this.state.codeSent ? 'code' : 'mobile';
     if (!isValidMobile(mobile)) {
-      this.setState({ errorText: loginTexts.invalidMobile });
+      this.setState({ errorText: loginTexts.invalidMobile, errorField: 'mobile' });
       return;
     }
-    this.setState({ errorText: null, busy: 'sending' });
+    this.setState({ errorText: null, errorField: null, busy: 'sending' });
     try {
       const lifetime = await this.deps.actions.sendOtp(mobile);
       if (this.disposed) return;
       this.setState({ codeSent: true });
       this.startCountdown(lifetime);
     } catch (error) {
-      this.setState({ errorText: failureMessage(error, loginTexts.noConnection) });
+      this.setState({
+        errorText: failureMessage(error, loginTexts.noConnection),
+        errorField: field,
+      });
     } finally {
       this.setState({ busy: null });
     }
@@ -101,7 +121,7 @@ export class LoginController extends ScreenController<LoginState> {
     if (this.state.busy !== null || !this.state.codeSent) return;
     const code = codeDigits(this.state.code);
     if (code.length < CODE_MIN_DIGITS) {
-      this.setState({ errorText: loginTexts.incompleteCode });
+      this.setState({ errorText: loginTexts.incompleteCode, errorField: 'code' });
       return;
     }
     this.setState({ busy: 'verifying' });
@@ -113,7 +133,12 @@ export class LoginController extends ScreenController<LoginState> {
       // the screen is left for good: it stays busy until it is replaced
       this.deps.openGate(session);
     } catch (error) {
-      this.setState({ errorText: failureMessage(error, loginTexts.noConnection), busy: null });
+      this.setState({
+        errorText: failureMessage(error, loginTexts.noConnection),
+        errorField: 'code',
+        codeFailures: this.state.codeFailures + 1,
+        busy: null,
+      });
     }
   }
 
@@ -121,7 +146,17 @@ export class LoginController extends ScreenController<LoginState> {
   changeNumber(): void {
     if (this.state.busy !== null) return;
     this.stopCountdown();
-    this.setState({ codeSent: false, resendSeconds: 0, code: '', errorText: null });
+    this.setState({
+      codeSent: false,
+      resendSeconds: 0,
+      code: '',
+      errorText: null,
+      errorField: null,
+    });
+  }
+
+  private clearedErrorOf(field: LoginField): Partial<LoginState> {
+    return this.state.errorField === field ? { errorText: null, errorField: null } : {};
   }
 
   private startCountdown(lifetimeSeconds: number): void {

@@ -52,7 +52,7 @@ describe('LoginScreen', () => {
     expect(deps.actions.sendOtp).toHaveBeenCalledWith('09123456789');
     const code = screen.getByLabelText<HTMLInputElement>('کد تایید');
     expect(document.activeElement).toBe(code);
-    expect([code.dir, code.inputMode, code.maxLength]).toEqual(['ltr', 'numeric', 4]);
+    expect([code.dir, code.inputMode]).toEqual(['ltr', 'numeric']);
     expect(mobileInput().disabled).toBe(true);
     expect(screen.getByTestId('login-primary').textContent).toBe('تایید و ورود');
     const resend = screen.getByTestId<HTMLButtonElement>('login-resend');
@@ -78,5 +78,38 @@ describe('LoginScreen', () => {
     fireEvent.change(mobileInput(), { target: { value: '09123456789' } });
     await tapPrimary();
     expect(screen.getByTestId('login-primary').textContent).toBe('در حال ارسال پیامک...');
+  });
+
+  it('puts an error beside the field it is about, and editing that field clears it', async () => {
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
+    renderLogin({
+      verifyOtp: () =>
+        Promise.reject(new ApiException('کد وارد شده صحیح نیست.', 'AUTH-OTP-04', 'business', 400)),
+    });
+    fireEvent.change(mobileInput(), { target: { value: '0912' } });
+    await tapPrimary();
+    const mobileField = mobileInput().closest('.login__field');
+    expect(mobileField?.querySelector('[role="alert"]')?.textContent).toBe(
+      'شماره موبایل معتبر نیست.',
+    );
+    expect(mobileInput().getAttribute('aria-describedby')).toBe('login-error');
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    fireEvent.change(mobileInput(), { target: { value: '0912 111 0041' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(mobileInput().value).toBe('09121110041');
+
+    await tapPrimary();
+    const code = screen.getByLabelText<HTMLInputElement>('کد تایید');
+    fireEvent.change(code, { target: { value: '1 2 3 4' } });
+    expect(code.value).toBe('1234');
+    await tapPrimary();
+    const codeField = code.closest('.login__field');
+    expect(codeField?.querySelector('[role="alert"]')?.textContent).toBe('کد وارد شده صحیح نیست.');
+    // the wrong code is selected, so typing replaces it
+    expect(document.activeElement).toBe(code);
+    expect([code.selectionStart, code.selectionEnd]).toEqual([0, 4]);
+    fireEvent.change(code, { target: { value: '5' } });
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

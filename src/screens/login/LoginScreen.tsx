@@ -2,7 +2,7 @@ import { ShieldCheck, Smartphone } from 'lucide-react';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import logoUrl from '../../assets/images/logo.png';
 import { BusyActionButton, MessageText, useController } from '../../ui';
-import { CODE_MAX_LENGTH, LoginController, type LoginDependencies } from './LoginController';
+import { LoginController, type LoginDependencies, type LoginField } from './LoginController';
 import { loginTexts, resendWaitText } from './loginTexts';
 import './loginScreen.css';
 
@@ -10,15 +10,39 @@ import './loginScreen.css';
 export function LoginScreen(deps: LoginDependencies) {
   const [controller, state] = useController(() => new LoginController(deps));
   const codeInput = useRef<HTMLInputElement>(null);
+  const errorBox = useRef<HTMLParagraphElement>(null);
   useEffect(() => {
     if (state.codeSent) codeInput.current?.focus();
   }, [state.codeSent]);
+  useEffect(() => {
+    // the keyboard covers the lower half of a phone: bring the message into view
+    if (state.errorText !== null) errorBox.current?.scrollIntoView({ block: 'center' });
+  }, [state.errorText, state.errorField]);
+  useEffect(() => {
+    if (state.codeFailures === 0) return;
+    codeInput.current?.focus();
+    codeInput.current?.select();
+  }, [state.codeFailures]);
 
   const submitOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
     void controller.submit();
   };
+  const errorFor = (field: LoginField) =>
+    state.errorText === null || state.errorField !== field ? null : (
+      <p
+        ref={errorBox}
+        id="login-error"
+        className="login__error"
+        role="alert"
+        data-testid="login-error"
+      >
+        <MessageText text={state.errorText} />
+      </p>
+    );
+  const describedBy = (field: LoginField) =>
+    state.errorText !== null && state.errorField === field ? 'login-error' : undefined;
   const phaseBusy = state.codeSent ? state.busy === 'verifying' : state.busy === 'sending';
   const resendBlocked = state.resendSeconds > 0;
 
@@ -45,11 +69,14 @@ export function LoginScreen(deps: LoginDependencies) {
                 placeholder="۰۹۱۲۳۴۵۶۷۸۹"
                 value={state.mobile}
                 disabled={state.codeSent}
+                aria-invalid={describedBy('mobile') !== undefined}
+                aria-describedby={describedBy('mobile')}
                 onChange={(event) => controller.setMobile(event.target.value)}
                 onKeyDown={submitOnEnter}
                 data-testid="login-mobile"
               />
             </div>
+            {errorFor('mobile')}
           </div>
 
           {state.codeSent ? (
@@ -67,14 +94,16 @@ export function LoginScreen(deps: LoginDependencies) {
                   type="text"
                   inputMode="numeric"
                   autoComplete="one-time-code"
-                  maxLength={CODE_MAX_LENGTH}
                   placeholder="••••"
                   value={state.code}
+                  aria-invalid={describedBy('code') !== undefined}
+                  aria-describedby={describedBy('code')}
                   onChange={(event) => controller.setCode(event.target.value)}
                   onKeyDown={submitOnEnter}
                   data-testid="login-code"
                 />
               </div>
+              {errorFor('code')}
             </div>
           ) : null}
 
@@ -112,12 +141,6 @@ export function LoginScreen(deps: LoginDependencies) {
               </button>
             </div>
           ) : null}
-
-          {state.errorText === null ? null : (
-            <p className="login__error" role="alert" data-testid="login-error">
-              <MessageText text={state.errorText} />
-            </p>
-          )}
         </div>
       </div>
     </main>

@@ -2,6 +2,8 @@
 export const colors = {
   /** accent, neutral highlights, unmet requirements */
   gold: 'rgb(215, 181, 109)',
+  /** the gold where it carries text or a mark on a light ground */
+  goldInk: 'rgb(130, 96, 30)',
   /** money in, satisfied requirements, the driver's share, "working" */
   green: 'rgb(22, 122, 69)',
   /** errors, commission, money out, "off" */
