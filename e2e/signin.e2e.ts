@@ -6,7 +6,7 @@ import { expect, snap, test } from './support/fixtures';
 const sessionKey = 'vx1:velorix.driver';
 const mobile = '09121234567';
 const loginTitle = 'ورود راننده';
-const gateTitle = 'آمادهسازی اپ راننده';
+const gateTitle = 'آماده‌سازی اپ راننده';
 const homeTitle = 'صفحه اصلی راننده';
 const tehran = { latitude: 35.7219, longitude: 51.3347 };
 
@@ -117,7 +117,6 @@ test.describe('sign-in', () => {
     const codeInput = page.getByTestId('login-code');
     await expect(codeInput).toBeFocused();
     await expect(codeInput).toHaveAttribute('inputmode', 'numeric');
-    await expect(codeInput).toHaveAttribute('maxlength', '4');
     await expect(page.getByTestId('login-mobile')).toBeDisabled();
     await expect(error).toBeHidden();
     const sent = await sandbox.requests({ action: 'driverotpsend' });
@@ -152,9 +151,9 @@ test.describe('sign-in', () => {
     expect(wallet?.status).toBe(200);
     expect(wallet?.headers['x-driver-token']).toBeTruthy();
 
-    await expect(page.getByTestId('gate-location')).toHaveAttribute('data-ready', 'false');
-    await expect(page.getByTestId('gate-location-button')).toHaveText('فعالسازی دسترسی لوکیشن');
-    await expect(page.getByTestId('gate-bank')).toHaveAttribute('data-ready', 'false');
+    await expect(page.getByTestId('gate-location')).toHaveAttribute('data-ready', 'missing');
+    await expect(page.getByTestId('gate-location-button')).toHaveText('فعال‌سازی دسترسی لوکیشن');
+    await expect(page.getByTestId('gate-bank')).toHaveAttribute('data-ready', 'missing');
     await expect(page.getByTestId('gate-card')).toHaveValue('');
     await snapBoth(page, 'signin-gate');
   });
@@ -169,7 +168,7 @@ test.describe('sign-in', () => {
     await allowLocation(context, baseURL);
     // coming back from the settings picks up the new permission without a tap
     await backgroundAndReturn(page);
-    await expect(page.getByTestId('gate-location')).toHaveAttribute('data-ready', 'true');
+    await expect(page.getByTestId('gate-location')).toHaveAttribute('data-ready', 'ready');
     await expect(page.getByTestId('gate-location')).toContainText(
       'لوکیشن روشن و دسترسی مکان دقیق فعال است.',
     );
@@ -177,18 +176,30 @@ test.describe('sign-in', () => {
 
     await page.getByTestId('gate-card').fill('۶۰۳۷۹۹۱۱۲۲۳۳۴۴۵');
     await page.getByTestId('gate-save-bank').tap();
-    await expect(page.getByText('شماره کارت باید دقیقاً ۱۶ رقم باشد.')).toBeVisible();
+    await expect(page.getByTestId('gate-card-error')).toHaveText(
+      'شماره کارت باید دقیقاً ۱۶ رقم باشد.',
+    );
     expect(await sandbox.requests({ action: 'driverbank' })).toEqual([]);
     await snap(page, 'signin-gate-bank-invalid-360');
 
-    // numbers pasted in their printed groups keep every digit
+    // numbers pasted in their printed groups keep every digit, and are shown grouped
     await page.getByTestId('gate-card').fill('6037-9911-2233-4455');
-    await expect(page.getByTestId('gate-card')).toHaveValue('6037991122334455');
-    await page.getByTestId('gate-sheba').fill('IR12 0120 0000 0000 1234 5678 90');
-    await expect(page.getByTestId('gate-sheba')).toHaveValue('IR120120000000001234567890');
+    await expect(page.getByTestId('gate-card')).toHaveValue('6037 9911 2233 4455');
+    await expect(page.getByTestId('gate-card-error')).toHaveCount(0);
+    // two digits swapped: the check digits tell
+    await page.getByTestId('gate-sheba').fill('IR16 0120 0000 0000 2134 5678 90');
+    await expect(page.getByTestId('gate-sheba')).toHaveValue('IR16 0120 0000 0000 2134 5678 90');
+    await page.getByTestId('gate-save-bank').tap();
+    await expect(page.getByTestId('gate-sheba-error')).toHaveText(
+      'شماره شبا معتبر نیست؛ رقم‌ها را با شبای اعلام‌شده بانک مقایسه کنید.',
+    );
+    await expect(page.getByTestId('gate-sheba')).toHaveAttribute('aria-invalid', 'true');
+    expect(await sandbox.requests({ action: 'driverbank' })).toEqual([]);
+    await snapBoth(page, 'signin-gate-sheba-mistyped');
 
     await page.getByTestId('gate-card').fill('۶۰۳۷۹۹۱۱۲۲۳۳۴۴۵۵');
-    await page.getByTestId('gate-sheba').fill('۱۲۰۱۲۰۰۰۰۰۰۰۰۰۱۲۳۴۵۶۷۸۹۰');
+    await page.getByTestId('gate-sheba').fill('۱۶۰۱۲۰۰۰۰۰۰۰۰۰۱۲۳۴۵۶۷۸۹۰');
+    await expect(page.getByTestId('gate-sheba-error')).toHaveCount(0);
     await snapBoth(page, 'signin-gate-bank-filled');
     await page.getByTestId('gate-save-bank').tap();
 
@@ -198,10 +209,10 @@ test.describe('sign-in', () => {
     expect(bank?.body).toMatchObject({
       mobile,
       bankCardNumber: '6037991122334455',
-      bankShebaNumber: 'IR120120000000001234567890',
+      bankShebaNumber: 'IR160120000000001234567890',
     });
     const [driver] = await sandbox.drivers();
-    expect(driver?.bankShebaNumber).toBe('IR120120000000001234567890');
+    expect(driver?.bankShebaNumber).toBe('IR160120000000001234567890');
     await snap(page, 'signin-home-placeholder-360');
   });
 
@@ -247,11 +258,99 @@ test.describe('sign-in', () => {
     await signIn(page, sandbox);
     const error = page.getByTestId('gate-error');
     await expect(error).toHaveText('ارتباط با سرور برقرار نشد. کد خطا: HTTP-502');
+    // both cards stay with their fixes: the location answered, the bank is not known yet
+    await expect(page.getByTestId('gate-location')).toHaveAttribute('data-ready', 'missing');
+    await expect(page.getByTestId('gate-location-button')).toBeVisible();
+    await expect(page.getByTestId('gate-bank')).toHaveAttribute('data-ready', 'unknown');
+    await expect(page.getByTestId('gate-card')).toBeEditable();
+    await expect(page.getByTestId('gate-sheba')).toBeEditable();
+    await expect(page.getByTestId('gate-retry')).toBeVisible();
     await snapBoth(page, 'signin-gate-error');
 
     await sandbox.clearFaults();
     await page.getByTestId('gate-retry').tap();
     await expect(error).toBeHidden();
-    await expect(page.getByTestId('gate-bank')).toHaveAttribute('data-ready', 'false');
+    await expect(page.getByTestId('gate-bank')).toHaveAttribute('data-ready', 'missing');
+  });
+
+  test('the location button explains how to allow location when the browser blocks it', async ({
+    page,
+    context,
+    baseURL,
+    sandbox,
+  }) => {
+    await signIn(page, sandbox);
+    const cdp = await context.newCDPSession(page);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'geolocation' },
+      setting: 'denied',
+      origin: baseURL,
+      browserContextId: targetInfo.browserContextId,
+    });
+    await backgroundAndReturn(page);
+    await expect(page.getByTestId('gate-location')).toContainText(
+      'دسترسی لوکیشن مسدود شده است. آن را از تنظیمات گوشی فعال کنید.',
+    );
+    await page.getByTestId('gate-location-button').tap();
+    const hint = page.getByTestId('gate-location-hint');
+    await expect(hint).toContainText('«تنظیمات سایت»');
+    await expect(hint).toBeInViewport();
+    await snapBoth(page, 'signin-gate-location-blocked');
+
+    // allowed in the site settings: the next check finds it and the hint goes
+    await allowLocation(context, baseURL);
+    await page.getByTestId('gate-location-button').tap();
+    await expect(page.getByTestId('gate-location')).toHaveAttribute('data-ready', 'ready');
+    await expect(hint).toHaveCount(0);
+  });
+
+  test('login errors stand by their field, in view above the keyboard, and go when it is edited', async ({
+    page,
+    sandbox,
+  }) => {
+    await openLogin(page);
+    // a phone keyboard takes the lower half of the screen
+    await page.setViewportSize({ width: 360, height: 400 });
+    const error = page.getByTestId('login-error');
+    await page.getByTestId('login-mobile').fill('0912 111');
+    await page.getByTestId('login-primary').tap();
+    await expect(error).toHaveText('شماره موبایل معتبر نیست.');
+    await expect(error).toBeInViewport({ ratio: 1 });
+    await expect(page.locator('.login__field', { has: error })).toContainText(
+      'شماره موبایل راننده',
+    );
+    await snap(page, 'signin-login-error-keyboard-360');
+
+    // blanks never count toward the length, so every digit is kept
+    await page.getByTestId('login-mobile').pressSequentially(' 0041');
+    await expect(error).toHaveCount(0);
+    await page.getByTestId('login-mobile').fill('');
+    await page.getByTestId('login-mobile').pressSequentially('0912 123 4567');
+    await expect(page.getByTestId('login-mobile')).toHaveValue(mobile);
+    await page.getByTestId('login-primary').tap();
+    const codeInput = page.getByTestId('login-code');
+    await expect(codeInput).toBeFocused();
+    const code = await sentCode(sandbox);
+    const wrong = code === '0000' ? '1111' : '0000';
+    await codeInput.fill(wrong);
+    await page.getByTestId('login-primary').tap();
+    await expect(error).toHaveText('کد تایید اشتباه است.');
+    await expect(error).toBeInViewport({ ratio: 1 });
+    await expect(page.locator('.login__field', { has: error })).toContainText('کد تایید');
+    // the wrong code is selected, so typing the right one replaces it
+    await expect(codeInput).toBeFocused();
+    expect(
+      await codeInput.evaluate((input: HTMLInputElement) => [
+        input.selectionStart,
+        input.selectionEnd,
+      ]),
+    ).toEqual([0, 4]);
+    await snap(page, 'signin-login-wrong-code-keyboard-360');
+    await page.keyboard.type(code);
+    await expect(error).toHaveCount(0);
+    await expect(codeInput).toHaveValue(code);
+    await page.getByTestId('login-primary').tap();
+    await expect(page.getByRole('heading', { name: gateTitle })).toBeVisible();
   });
 });

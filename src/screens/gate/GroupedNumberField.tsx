@@ -18,11 +18,10 @@ export interface GroupedNumberFieldProps {
   readonly testId: string;
 }
 
-/** How many characters the field keeps in `text`. */
-function keptCount(text: string, keeps: RegExp): number {
-  let count = 0;
-  for (const char of text) if (keeps.test(char)) count++;
-  return count;
+function kept(text: string, keeps: RegExp): string {
+  return Array.from(text)
+    .filter((char) => keeps.test(char))
+    .join('');
 }
 
 /** The caret position in the grouped text just after `count` kept characters. */
@@ -70,9 +69,8 @@ export function GroupedNumberField({
 
   const change = (typed: string, selection: number) => {
     let text = typed;
-    let before = keptCount(typed.slice(0, selection), keeps);
-    const keptNow = keptCount(typed, keeps);
-    if (keptNow === keptCount(grouped, keeps) && typed.length < grouped.length && before > 0) {
+    let before = kept(typed.slice(0, selection), keeps).length;
+    if (kept(typed, keeps) === value && typed.length < grouped.length && before > 0) {
       // only a group gap went: take the character before it instead
       const chars = Array.from(typed);
       let seen = 0;

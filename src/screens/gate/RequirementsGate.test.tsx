@@ -132,5 +132,8 @@ describe('RequirementsGate', () => {
     fireEvent.change(card, { target: { value: '60357991 1', selectionStart: 4, selectionEnd: 4 } });
     expect(card.value).toBe('6037 9911');
     expect(card.selectionStart).toBe(3);
+    // the same number of digits put in at once, shorter for lacking gaps, replaces them all
+    fireEvent.change(card, { target: { value: '۶۰۳۷۹۹۱۱' } });
+    expect(card.value).toBe('۶۰۳۷ ۹۹۱۱');
   });
 });
