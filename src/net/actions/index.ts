@@ -15,6 +15,7 @@ export {
   type OfferDecision,
 } from './DriverActions';
 export {
+  KeyStamp,
   keyForAttempt,
   microsecondsSinceEpoch,
   newChargeKey,

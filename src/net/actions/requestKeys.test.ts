@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Clock } from '../../platform';
 import {
+  KeyStamp,
   keyForAttempt,
   microsecondsSinceEpoch,
   newChargeKey,
@@ -19,6 +20,43 @@ describe('request keys', () => {
     expect(microsecondsSinceEpoch(at(Date.UTC(2024, 0, 1)))).toMatch(/^\d{16}$/);
     expect(microsecondsSinceEpoch(at(9_007_199_254_740.9))).toBe('9007199254740000');
     expect(microsecondsSinceEpoch(at(8_640_000_000_000_000))).toBe('8640000000000000000');
+  });
+});
+
+describe('KeyStamp', () => {
+  it('gives keys made in the same millisecond different, rising microseconds', () => {
+    const stamps = new KeyStamp();
+    const clock = at(1_717_000_000_123);
+    const keys = [1, 2, 3].map(() => newWithdrawalKey(57, clock, stamps));
+    expect(keys).toEqual([
+      'wd-57-1717000000123000',
+      'wd-57-1717000000123001',
+      'wd-57-1717000000123002',
+    ]);
+  });
+
+  it('follows the clock again once it has moved past the last stamp', () => {
+    const stamps = new KeyStamp();
+    let ms = 1_717_000_000_123;
+    const clock: Clock = { now: () => ms, setTimer: () => () => undefined };
+    stamps.next(clock);
+    stamps.next(clock);
+    ms += 1;
+    expect(stamps.next(clock)).toBe('1717000000124000');
+  });
+
+  it('never goes back when the clock is set back', () => {
+    const stamps = new KeyStamp();
+    let ms = 1_717_000_000_500;
+    const clock: Clock = { now: () => ms, setTimer: () => () => undefined };
+    stamps.next(clock);
+    ms -= 400;
+    expect(stamps.next(clock)).toBe('1717000000500001');
+  });
+
+  it('is shared by every caller of the default, so two screens never mint the same key', () => {
+    const clock = at(1_800_000_000_000);
+    expect(newChargeKey(9, clock)).not.toBe(newChargeKey(9, clock));
   });
 });
 

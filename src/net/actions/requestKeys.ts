@@ -5,14 +5,41 @@ export function microsecondsSinceEpoch(clock: Clock): string {
   return (BigInt(Math.trunc(clock.now())) * 1000n).toString();
 }
 
+/**
+ * Microsecond stamps that never repeat. The clock only counts milliseconds, so two keys made in
+ * the same millisecond would otherwise be equal and the service would take the second request
+ * for a retry of the first; a stamp that is not past the last one issued moves one microsecond on.
+ */
+export class KeyStamp {
+  private last = -1n;
+
+  next(clock: Clock): string {
+    const now = BigInt(microsecondsSinceEpoch(clock));
+    this.last = now > this.last ? now : this.last + 1n;
+    return this.last.toString();
+  }
+}
+
+// One per kind of key for the whole process, since every screen may make keys.
+const withdrawalStamps = new KeyStamp();
+const chargeStamps = new KeyStamp();
+
 /** The idempotency key of a withdrawal request: "wd-", the driver id, "-", the microseconds. */
-export function newWithdrawalKey(driverId: number, clock: Clock): string {
-  return `wd-${driverId}-${microsecondsSinceEpoch(clock)}`;
+export function newWithdrawalKey(
+  driverId: number,
+  clock: Clock,
+  stamps: KeyStamp = withdrawalStamps,
+): string {
+  return `wd-${driverId}-${stamps.next(clock)}`;
 }
 
 /** The idempotency key of a top-up request: "charge-", the driver id, "-", the microseconds. */
-export function newChargeKey(driverId: number, clock: Clock): string {
-  return `charge-${driverId}-${microsecondsSinceEpoch(clock)}`;
+export function newChargeKey(
+  driverId: number,
+  clock: Clock,
+  stamps: KeyStamp = chargeStamps,
+): string {
+  return `charge-${driverId}-${stamps.next(clock)}`;
 }
 
 /** A money request's key together with the amount it was made for. */
