@@ -9,3 +9,4 @@ export { connectBrowserBack } from './systemBack/browserBack';
 export * from './http';
 export * from './urlLauncher';
 export * from './location';
+export * from './imagePicker';

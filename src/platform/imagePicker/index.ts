@@ -1,0 +1,10 @@
+export type {
+  ImagePicker,
+  ImagePickOptions,
+  ImageSource,
+  PickedImage,
+  PreferredCamera,
+} from './ImagePicker';
+export { createBrowserImagePicker, canvasCodec, type ImageCodec } from './browserImagePicker';
+export { fitWithin, outputFormat, type ImageSize, type OutputFormat } from './imageSizing';
+export { FakeImagePicker } from './FakeImagePicker';
