@@ -1,0 +1,402 @@
+import { DriverReport, WalletSummary, type DriverSession } from '../../model';
+import {
+  failureMessage,
+  keyForAttempt,
+  type DriverActions,
+  type PendingRequestKey,
+} from '../../net';
+import {
+  openExternalUrl,
+  type AppLifecycle,
+  type Clock,
+  type ImagePicker,
+  type ImageSource,
+  type PickedImage,
+  type UrlLauncher,
+} from '../../platform';
+import { ScreenController, type UiPort } from '../../ui';
+import {
+  cardInputText,
+  isValidCard,
+  isValidSheba,
+  normaliseCard,
+  normaliseSheba,
+  shebaInputText,
+} from '../gate/bankDetails';
+import {
+  amountInputText,
+  chargeRefusal,
+  storedBankDetailsComplete,
+  typedAmount,
+  withdrawalRefusal,
+} from './moneyRules';
+import { MAX_PHOTO_BYTES, photoDataUrl, photoPickOptions, photoState } from './photo/photoRules';
+import {
+  REPORT_FIRST_DAY,
+  parseRequestDate,
+  singleDayRange,
+  withEnd,
+  withStart,
+  type ReportRange,
+} from './reportRange';
+import { unexpectedFailureText, walletTexts } from './walletTexts';
+
+export const WALLET_TABS = ['topUp', 'bank', 'withdraw', 'reports', 'photo'] as const;
+export type WalletTab = (typeof WALLET_TABS)[number];
+
+export interface WalletState extends ReportRange {
+  /** The session shown on the page; refreshed from the service, never saved from here. */
+  readonly session: DriverSession;
+  readonly wallet: WalletSummary;
+  readonly report: DriverReport;
+  readonly loading: boolean;
+  readonly errorText: string | null;
+  readonly cardInput: string;
+  readonly shebaInput: string;
+  readonly withdrawalInput: string;
+  readonly topUpInput: string;
+  /** The bank's payment page was opened; coming back to the app reloads. */
+  readonly awaitingPaymentReturn: boolean;
+  readonly uploadingPhoto: boolean;
+  readonly charging: boolean;
+  readonly savingBank: boolean;
+  readonly withdrawing: boolean;
+  readonly selectedTab: WalletTab;
+}
+
+export interface DatePickRequest {
+  readonly first: Date;
+  readonly initial: Date;
+  readonly last: Date;
+}
+
+/** What the page asks of the screen around it. */
+export interface WalletUi extends Pick<UiPort<unknown>, 'notify'> {
+  /** The Jalali date sheet: the chosen day, or null when it was closed without one. */
+  pickDate(request: DatePickRequest): Promise<Date | null>;
+}
+
+export type WalletActions = Pick<
+  DriverActions,
+  | 'fetchWallet'
+  | 'fetchReport'
+  | 'fetchProfile'
+  | 'requestCharge'
+  | 'saveBankDetails'
+  | 'requestWithdrawal'
+  | 'uploadSelfie'
+  | 'newChargeKey'
+  | 'newWithdrawalKey'
+>;
+
+export interface WalletDependencies {
+  readonly session: DriverSession;
+  readonly actions: WalletActions;
+  readonly launcher: UrlLauncher;
+  readonly picker: ImagePicker;
+  readonly lifecycle: AppLifecycle;
+  readonly clock: Clock;
+  readonly ui: WalletUi;
+  /** Hears each session the page takes from the service, so other screens show it too. */
+  readonly onSessionRefreshed?: (session: DriverSession) => void;
+  readonly initialTab?: WalletTab;
+}
+
+/**
+ * The money and profile area: wallet, bank details, withdrawals, reports and the profile photo.
+ * Money is never asked for twice by one tap: each money action drops a second start while it
+ * runs, and a retry of the same amount after a failure sends the same request key.
+ */
+export class WalletController extends ScreenController<WalletState> {
+  private loadRunning: Promise<void> | null = null;
+  private loadAgain = false;
+  private pendingCharge: PendingRequestKey | null = null;
+  private pendingWithdrawal: PendingRequestKey | null = null;
+  private pickingDate = false;
+  private pickingPhoto = false;
+
+  constructor(private readonly deps: WalletDependencies) {
+    const today = new Date(deps.clock.now());
+    super({
+      ...singleDayRange(today),
+      session: deps.session,
+      wallet: WalletSummary.empty,
+      report: DriverReport.empty,
+      loading: true,
+      errorText: null,
+      cardInput: '',
+      shebaInput: '',
+      withdrawalInput: '',
+      topUpInput: '',
+      awaitingPaymentReturn: false,
+      uploadingPhoto: false,
+      charging: false,
+      savingBank: false,
+      withdrawing: false,
+      selectedTab: deps.initialTab ?? 'topUp',
+    });
+  }
+
+  override start(): void {
+    this.onDispose(
+      this.deps.lifecycle.subscribe((lifecycle) => {
+        if (lifecycle !== 'foreground' || !this.state.awaitingPaymentReturn) return;
+        this.setState({ awaitingPaymentReturn: false });
+        void this.load();
+      }),
+    );
+    void this.load();
+  }
+
+  selectTab(tab: WalletTab): void {
+    this.setState({ selectedTab: tab });
+  }
+
+  setTopUpInput(text: string): void {
+    this.setState({ topUpInput: amountInputText(text) });
+  }
+
+  setWithdrawalInput(text: string): void {
+    this.setState({ withdrawalInput: amountInputText(text) });
+  }
+
+  setCardInput(text: string): void {
+    this.setState({ cardInput: cardInputText(text) });
+  }
+
+  setShebaInput(text: string): void {
+    this.setState({ shebaInput: shebaInputText(text) });
+  }
+
+  /**
+   * Fetches wallet, report and profile together. Asked for while a load runs, the running one
+   * goes round once more when it ends, so a reload after a save never shows what came before it.
+   */
+  load(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    if (this.loadRunning) {
+      this.loadAgain = true;
+      return this.loadRunning;
+    }
+    const run = async () => {
+      try {
+        do {
+          this.loadAgain = false;
+          await this.loadOnce();
+        } while (this.loadAgain && !this.disposed);
+      } finally {
+        this.loadRunning = null;
+      }
+    };
+    this.loadRunning = run();
+    return this.loadRunning;
+  }
+
+  /** "ورود به درگاه پرداخت": asks for a payment page for the amount and opens it. */
+  async topUp(): Promise<void> {
+    if (this.state.charging) return;
+    const amount = typedAmount(this.state.topUpInput);
+    const refusal = chargeRefusal(amount);
+    if (refusal !== null) {
+      this.deps.ui.notify(refusal, 'error');
+      return;
+    }
+    const session = this.state.session;
+    const attempt = keyForAttempt(this.pendingCharge, Number(amount), () =>
+      this.deps.actions.newChargeKey(session),
+    );
+    // kept until a page has opened, so every retry of this amount names the same request
+    this.pendingCharge = attempt;
+    this.setState({ charging: true });
+    try {
+      const address = await this.deps.actions.requestCharge(session, attempt.amount, attempt.key);
+      if (this.disposed) return;
+      let opened: boolean;
+      try {
+        opened = await openExternalUrl(this.deps.launcher, address);
+      } catch {
+        opened = false;
+      }
+      if (this.disposed) return;
+      if (!opened) {
+        this.deps.ui.notify(walletTexts.paymentPageFailed, 'error');
+        return;
+      }
+      this.pendingCharge = null;
+      this.setState({ awaitingPaymentReturn: true });
+    } catch (error) {
+      this.showFailure(error);
+    } finally {
+      this.setState({ charging: false });
+    }
+  }
+
+  /** "ذخیره اطلاعات بانکی". */
+  async saveBankDetails(): Promise<void> {
+    if (this.state.savingBank) return;
+    const card = normaliseCard(this.state.cardInput);
+    const sheba = normaliseSheba(this.state.shebaInput);
+    if (!isValidCard(card) || !isValidSheba(sheba)) {
+      this.deps.ui.notify(walletTexts.bankInvalid, 'error');
+      return;
+    }
+    this.setState({ savingBank: true });
+    try {
+      const wallet = await this.deps.actions.saveBankDetails(this.state.session, card, sheba);
+      if (this.disposed) return;
+      this.setState({ wallet });
+      this.deps.ui.notify(walletTexts.bankSaved, 'info');
+      await this.load();
+    } catch (error) {
+      this.showFailure(error);
+    } finally {
+      this.setState({ savingBank: false });
+    }
+  }
+
+  /** "ثبت درخواست برداشت". */
+  async withdraw(): Promise<void> {
+    if (this.state.withdrawing) return;
+    const { wallet, session } = this.state;
+    if (!storedBankDetailsComplete(wallet)) {
+      this.deps.ui.notify(walletTexts.withdrawBankMissing, 'error');
+      this.selectTab('bank');
+      return;
+    }
+    const amount = typedAmount(this.state.withdrawalInput);
+    const refusal = withdrawalRefusal(amount, wallet);
+    if (refusal !== null) {
+      this.deps.ui.notify(refusal, 'error');
+      return;
+    }
+    // A reply lost on the way leaves the request in doubt: the same amount is sent again under
+    // the same key, so the service can answer it as the one it may already hold.
+    const attempt = keyForAttempt(this.pendingWithdrawal, Number(amount), () =>
+      this.deps.actions.newWithdrawalKey(session),
+    );
+    this.pendingWithdrawal = attempt;
+    this.setState({ withdrawing: true });
+    try {
+      await this.deps.actions.requestWithdrawal(session, attempt.amount, attempt.key);
+      this.pendingWithdrawal = null;
+      if (this.disposed) return;
+      this.setState({ withdrawalInput: '' });
+      this.deps.ui.notify(walletTexts.withdrawDone, 'info');
+      await this.load();
+    } catch (error) {
+      this.showFailure(error);
+    } finally {
+      this.setState({ withdrawing: false });
+    }
+  }
+
+  pickStartDate(): Promise<void> {
+    return this.pickDate('start');
+  }
+
+  pickEndDate(): Promise<void> {
+    return this.pickDate('end');
+  }
+
+  /** One of the photo buttons: picks an image from the source and sends it for review. */
+  async sendPhoto(source: ImageSource): Promise<void> {
+    if (this.state.uploadingPhoto || this.pickingPhoto) return;
+    if (photoState(this.state.session) === 'approved') {
+      this.deps.ui.notify(walletTexts.photoApprovedLocked, 'error');
+      return;
+    }
+    this.pickingPhoto = true;
+    let picked: PickedImage | null;
+    try {
+      picked = await this.deps.picker.pick(photoPickOptions(source));
+    } catch {
+      if (!this.disposed) this.deps.ui.notify(walletTexts.photoUnreadable, 'error');
+      return;
+    } finally {
+      this.pickingPhoto = false;
+    }
+    if (this.disposed || picked === null) return;
+    if (picked.bytes.length > MAX_PHOTO_BYTES) {
+      this.deps.ui.notify(walletTexts.photoTooLarge, 'error');
+      return;
+    }
+    this.setState({ uploadingPhoto: true });
+    try {
+      const session = await this.deps.actions.uploadSelfie(
+        this.state.session,
+        photoDataUrl(picked.path, picked.bytes),
+      );
+      if (this.disposed) return;
+      this.takeSession(session);
+      this.deps.ui.notify(walletTexts.photoSent, 'info');
+    } catch (error) {
+      this.showFailure(error);
+    } finally {
+      this.setState({ uploadingPhoto: false });
+    }
+  }
+
+  private async pickDate(end: 'start' | 'end'): Promise<void> {
+    if (this.pickingDate) return;
+    this.pickingDate = true;
+    try {
+      const current = end === 'start' ? this.state.fromDate : this.state.toDate;
+      const now = new Date(this.deps.clock.now());
+      const chosen = await this.deps.ui.pickDate({
+        first: REPORT_FIRST_DAY(),
+        initial: parseRequestDate(current) ?? now,
+        last: now,
+      });
+      if (this.disposed || chosen === null) return;
+      // the report itself waits for the report button
+      this.setState(end === 'start' ? withStart(this.state, chosen) : withEnd(this.state, chosen));
+    } finally {
+      this.pickingDate = false;
+    }
+  }
+
+  private async loadOnce(): Promise<void> {
+    this.setState({ loading: true });
+    const { session, fromDate, toDate } = this.state;
+    const { actions } = this.deps;
+    const [wallet, report, profile] = await Promise.allSettled([
+      actions.fetchWallet(session),
+      actions.fetchReport(session, fromDate, toDate),
+      actions.fetchProfile(session),
+    ]);
+    if (this.disposed) return;
+    if (
+      wallet.status === 'fulfilled' &&
+      report.status === 'fulfilled' &&
+      profile.status === 'fulfilled'
+    ) {
+      const { cardInput, shebaInput } = this.state;
+      this.setState({
+        wallet: wallet.value,
+        report: report.value,
+        // text the driver is typing is never overwritten
+        cardInput: cardInput === '' ? cardInputText(wallet.value.bankCardNumber) : cardInput,
+        shebaInput: shebaInput === '' ? shebaInputText(wallet.value.bankShebaNumber) : shebaInput,
+        errorText: null,
+        loading: false,
+      });
+      this.takeSession(profile.value);
+      return;
+    }
+    const failed = [wallet, report, profile].find((result) => result.status === 'rejected');
+    this.setState({
+      errorText: failureMessage(failed?.reason, unexpectedFailureText()),
+      loading: false,
+    });
+  }
+
+  private takeSession(session: DriverSession): void {
+    this.setState({ session });
+    this.deps.onSessionRefreshed?.(session);
+  }
+
+  private showFailure(error: unknown): void {
+    if (this.disposed) return;
+    this.deps.ui.notify(failureMessage(error, unexpectedFailureText()), 'error');
+  }
+}
