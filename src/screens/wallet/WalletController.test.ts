@@ -131,6 +131,7 @@ class DateSheet {
 }
 
 function harness(options: { wallet?: ReplyObject; tab?: WalletTab } = {}) {
+  const ended: unknown[] = [];
   const service = new ScriptedService()
     .on('driverwallet', () => options.wallet ?? walletReply())
     .on('driverreport', () => ({ ok: true, report: { totalTrips: 3 } }))
@@ -154,6 +155,11 @@ function harness(options: { wallet?: ReplyObject; tab?: WalletTab } = {}) {
     clock: fixedClock,
     ui: { notify: (text, tone) => notices.notify(text, tone), pickDate: dates.pick },
     onSessionRefreshed: (s) => refreshed.push(s),
+    endsSession: (error) => {
+      const ends = error instanceof ApiException && error.httpStatus === 401;
+      if (ends) ended.push(error);
+      return ends;
+    },
     initialTab: options.tab,
   };
   const controller = new WalletController(deps);
@@ -168,6 +174,7 @@ function harness(options: { wallet?: ReplyObject; tab?: WalletTab } = {}) {
     picker,
     lifecycle,
     refreshed,
+    ended,
     errors,
     infos,
   };
@@ -263,6 +270,24 @@ describe('WalletController load', () => {
     h.controller.dispose();
     await h.controller.load();
     expect(h.service.of('driverwallet')).toHaveLength(2);
+  });
+});
+
+describe('WalletController and an ended session', () => {
+  const expired = () => new ApiException('نشست منقضی شده است.', 'HTTP-401', 'http', 401);
+
+  it('hands a 401 of the load or of an action on, with no message of its own', async () => {
+    const h = harness();
+    h.service.once('driverprofile', expired());
+    h.controller.start();
+    await settle();
+    expect(h.controller.state.errorText).toBeNull();
+    expect(h.controller.state.loading).toBe(false);
+    h.service.once('driverchargerequest', expired());
+    h.controller.setTopUpInput('60000');
+    await h.controller.topUp();
+    expect(h.ended).toHaveLength(2);
+    expect(h.notices.notices).toEqual([]);
   });
 });
 

@@ -99,6 +99,8 @@ export interface WalletDependencies {
   readonly ui: WalletUi;
   /** Hears each session the page takes from the service, so other screens show it too. */
   readonly onSessionRefreshed?: (session: DriverSession) => void;
+  /** Takes failures that end the session (a 401); true when it has, and the page stays quiet. */
+  readonly endsSession?: (error: unknown) => boolean;
   readonly initialTab?: WalletTab;
 }
 
@@ -384,6 +386,10 @@ export class WalletController extends ScreenController<WalletState> {
       return;
     }
     const failed = [wallet, report, profile].find((result) => result.status === 'rejected');
+    if (this.deps.endsSession?.(failed?.reason)) {
+      this.setState({ loading: false });
+      return;
+    }
     this.setState({
       errorText: failureMessage(failed?.reason, unexpectedFailureText()),
       loading: false,
@@ -396,7 +402,7 @@ export class WalletController extends ScreenController<WalletState> {
   }
 
   private showFailure(error: unknown): void {
-    if (this.disposed) return;
+    if (this.disposed || this.deps.endsSession?.(error)) return;
     this.deps.ui.notify(failureMessage(error, unexpectedFailureText()), 'error');
   }
 }

@@ -65,6 +65,7 @@ export const walletTexts = {
   driverShare: 'سهم راننده',
   chartHeading: 'سهم راننده در هر روز',
   chartDay: 'روز',
+  chartUnit: 'ارقام به هزار تومان',
 
   photoApprovedLocked: 'عکس سلفی شما تایید شده است. برای تغییر عکس، ابتدا باید ادمین آن را رد کند.',
   photoTooLarge: 'حجم عکس بعد از فشرده‌سازی بیشتر از ۵ مگابایت است.',

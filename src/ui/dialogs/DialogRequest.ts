@@ -14,7 +14,13 @@ export type IconName =
   | 'flag'
   | 'navigation'
   | 'cancel'
-  | 'verified';
+  | 'verified'
+  | 'lock'
+  | 'outbox'
+  | 'search'
+  | 'camera'
+  | 'gallery'
+  | 'save';
 
 export interface DialogAction {
   /** What `ask` resolves with when this action is chosen. */

@@ -1,0 +1,143 @@
+import {
+  ArrowRight,
+  BanknoteArrowUp,
+  Camera,
+  CreditCardPlus,
+  Landmark,
+  Receipt,
+  type LucideIcon,
+} from 'lucide-react';
+import { useRef, type KeyboardEvent } from 'react';
+import { LinearProgress, MessageText, useController } from '../../ui';
+import { BankTab } from './BankTab';
+import { PhotoTab } from './photo/PhotoTab';
+import { ReportTab } from './report/ReportTab';
+import { TopUpTab } from './TopUpTab';
+import {
+  WALLET_TABS,
+  WalletController,
+  type WalletDependencies,
+  type WalletTab,
+} from './WalletController';
+import { walletTexts } from './walletTexts';
+import { WithdrawTab } from './WithdrawTab';
+import './wallet.css';
+
+const TAB_LOOK: Record<WalletTab, { label: string; icon: LucideIcon }> = {
+  topUp: { label: walletTexts.tabTopUp, icon: CreditCardPlus },
+  bank: { label: walletTexts.tabBank, icon: Landmark },
+  withdraw: { label: walletTexts.tabWithdraw, icon: BanknoteArrowUp },
+  reports: { label: walletTexts.tabReports, icon: Receipt },
+  photo: { label: walletTexts.tabPhoto, icon: Camera },
+};
+
+export interface WalletScreenProps extends WalletDependencies {
+  /** Closes the page; without it no back button is drawn. */
+  readonly onBack?: () => void;
+}
+
+function TabBar({
+  selected,
+  onSelect,
+}: {
+  selected: WalletTab;
+  onSelect: (tab: WalletTab) => void;
+}) {
+  const buttons = useRef(new Map<WalletTab, HTMLButtonElement>());
+  const index = WALLET_TABS.indexOf(selected);
+  // arrow keys move along the tabs as they are laid out, right to left
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = event.key === 'ArrowLeft' ? 1 : event.key === 'ArrowRight' ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    const next = WALLET_TABS[(index + step + WALLET_TABS.length) % WALLET_TABS.length] ?? selected;
+    onSelect(next);
+    buttons.current.get(next)?.focus();
+  };
+  return (
+    <div
+      className="wallet-tabs"
+      role="tablist"
+      aria-label={walletTexts.title}
+      onKeyDown={onKeyDown}
+      style={{ ['--tab-index' as string]: index }}
+    >
+      {WALLET_TABS.map((tab) => {
+        const { label, icon: Glyph } = TAB_LOOK[tab];
+        const active = tab === selected;
+        return (
+          <button
+            key={tab}
+            ref={(element) => {
+              if (element) buttons.current.set(tab, element);
+              else buttons.current.delete(tab);
+            }}
+            type="button"
+            role="tab"
+            id={`wallet-tab-${tab}`}
+            aria-selected={active}
+            aria-controls={`wallet-page-${tab}`}
+            tabIndex={active ? 0 : -1}
+            className="wallet-tabs__tab"
+            onClick={() => onSelect(tab)}
+            data-testid={`wallet-tab-${tab}`}
+          >
+            <Glyph size={22} aria-hidden="true" />
+            <span className="wallet-tabs__label">{label}</span>
+          </button>
+        );
+      })}
+      <span className="wallet-tabs__indicator" aria-hidden="true" />
+    </div>
+  );
+}
+
+/** The driver's money and profile area, in five tabs. */
+export function WalletScreen({ onBack, ...deps }: WalletScreenProps) {
+  const [controller, state] = useController(() => new WalletController(deps));
+  const tab = state.selectedTab;
+  const page = { controller, state };
+  return (
+    <div className="wallet" dir="rtl">
+      <header className="wallet__bar">
+        {onBack ? (
+          <button
+            type="button"
+            className="wallet__back"
+            aria-label={walletTexts.back}
+            onClick={onBack}
+            data-testid="wallet-back"
+          >
+            <ArrowRight size={24} aria-hidden="true" />
+          </button>
+        ) : null}
+        <h1 className="wallet__title">{walletTexts.title}</h1>
+      </header>
+      <TabBar selected={tab} onSelect={(next) => controller.selectTab(next)} />
+      <div className="wallet__progress">
+        {state.loading ? <LinearProgress value={null} label={walletTexts.loading} /> : null}
+      </div>
+      <main className="wallet__content">
+        {state.errorText === null ? null : (
+          <p className="wallet__error" role="alert" data-testid="wallet-error">
+            <MessageText text={state.errorText} />
+          </p>
+        )}
+        <div
+          key={tab}
+          className="wallet-page"
+          role="tabpanel"
+          id={`wallet-page-${tab}`}
+          aria-labelledby={`wallet-tab-${tab}`}
+          data-testid={`wallet-page-${tab}`}
+        >
+          {tab === 'topUp' ? <TopUpTab {...page} /> : null}
+          {tab === 'bank' ? <BankTab {...page} /> : null}
+          {tab === 'withdraw' ? <WithdrawTab {...page} /> : null}
+          {tab === 'reports' ? <ReportTab {...page} /> : null}
+          {tab === 'photo' ? <PhotoTab {...page} /> : null}
+        </div>
+      </main>
+    </div>
+  );
+}

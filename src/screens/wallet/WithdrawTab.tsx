@@ -1,0 +1,83 @@
+import { formatToman } from '../../locale';
+import type { WithdrawalRecord } from '../../model';
+import { BusyActionButton } from '../../ui';
+import { canWithdraw, withdrawalStatusLabel } from './moneyRules';
+import { AmountField } from './parts/AmountField';
+import { SummaryTile } from './parts/SummaryTile';
+import type { WalletController, WalletState } from './WalletController';
+import { walletTexts } from './walletTexts';
+
+function WithdrawalCard({ record }: { record: WithdrawalRecord }) {
+  const note = record.adminNote;
+  return (
+    <li className="wallet-row withdrawal" data-state={record.state} data-testid="withdrawal">
+      <div className="wallet-row__main">
+        <bdi className="wallet-row__title">{formatToman(record.amount)}</bdi>
+        <p className="wallet-row__subtitle">
+          {record.dateText}
+          {note === '' ? null : (
+            <>
+              <br />
+              {note}
+            </>
+          )}
+        </p>
+      </div>
+      <span className="withdrawal__status">{withdrawalStatusLabel(record)}</span>
+    </li>
+  );
+}
+
+export function WithdrawTab({
+  controller,
+  state,
+}: {
+  controller: WalletController;
+  state: WalletState;
+}) {
+  const { wallet } = state;
+  return (
+    <div className="wallet-page__list">
+      <div className="wallet-tiles">
+        <SummaryTile
+          label={walletTexts.available}
+          value={formatToman(wallet.availableToWithdraw)}
+          tone="green"
+          testId="wallet-available"
+        />
+        <SummaryTile
+          label={walletTexts.blockedCommission}
+          value={formatToman(wallet.protectedCommission)}
+          tone="red"
+        />
+      </div>
+      <section className="wallet-card">
+        <AmountField
+          label={walletTexts.withdrawAmountLabel}
+          value={state.withdrawalInput}
+          onChange={(text) => controller.setWithdrawalInput(text)}
+          testId="wallet-withdraw-amount"
+        />
+        <BusyActionButton
+          label={walletTexts.withdrawButton}
+          busyLabel={walletTexts.withdrawBusy}
+          icon="outbox"
+          busy={state.withdrawing}
+          enabled={canWithdraw(wallet)}
+          onPress={() => controller.withdraw()}
+          testId="wallet-withdraw"
+        />
+      </section>
+      <h2 className="wallet-heading">{walletTexts.withdrawalsHeading}</h2>
+      {wallet.withdrawals.length === 0 ? (
+        <p className="wallet-empty">{walletTexts.noWithdrawals}</p>
+      ) : (
+        <ul className="wallet-rows">
+          {wallet.withdrawals.map((record, index) => (
+            <WithdrawalCard key={index} record={record} />
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
