@@ -142,6 +142,11 @@ export interface FaultSpec {
   delayMs?: number;
   /** Close the connection without a reply. */
   drop?: boolean;
+  /**
+   * Carry the request out as usual and only then fail its reply (with the fault's status or
+   * body, or by dropping the connection), as a reply lost on the way back would.
+   */
+  afterHandling?: boolean;
   /** How many matching requests it affects; absent means until cleared. */
   times?: number;
 }

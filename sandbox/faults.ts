@@ -51,7 +51,12 @@ export class FaultBook {
 
 /** Whether a fault replaces the normal reply (a pure delay does not). */
 export function replacesReply(fault: FaultSpec): boolean {
-  return fault.status !== undefined || fault.body !== undefined || fault.json !== undefined;
+  return (
+    fault.status !== undefined ||
+    fault.body !== undefined ||
+    fault.json !== undefined ||
+    fault.afterHandling === true
+  );
 }
 
 export function faultReply(fault: FaultSpec): Reply {
@@ -120,5 +125,7 @@ export function validateFault(value: unknown): FaultSpec | string {
   }
   if (wanted.drop !== undefined && typeof wanted.drop !== 'boolean')
     return 'drop must be a boolean';
+  if (wanted.afterHandling !== undefined && typeof wanted.afterHandling !== 'boolean')
+    return 'afterHandling must be a boolean';
   return wanted as unknown as FaultSpec;
 }

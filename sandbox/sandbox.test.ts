@@ -404,6 +404,30 @@ describe('money', () => {
     expect((await control.driver(driverId)).balance).toBe(200_000);
   });
 
+  it.each([
+    ['an error status', { status: 502 }],
+    ['a dropped connection', { drop: true }],
+  ])('carries a withdrawal out while its reply is lost to %s', async (_, lost) => {
+    const { driverId, mobile, token } = await signedInDriver(300_000);
+    const wallet = '/api/DriverWallet.ashx';
+    await control.fault({
+      path: wallet,
+      action: 'driverwithdrawal',
+      afterHandling: true,
+      times: 1,
+      ...lost,
+    });
+    const request = { driverId, mobile, amount: 100_000, note: '', requestKey: `wd-${driverId}-7` };
+    const first = act('driverwithdrawal', request, token, wallet);
+    if ('drop' in lost) await expect(first).rejects.toThrow();
+    else expect((await first).status).toBe(502);
+    expect(await control.withdrawals()).toHaveLength(1);
+    const retry = await act('driverwithdrawal', request, token, wallet);
+    expect(retry.body).toMatchObject({ ok: true, duplicate: true });
+    expect(await control.withdrawals()).toHaveLength(1);
+    expect((await control.driver(driverId)).balance).toBe(200_000);
+  });
+
   it('tops up through the payment page, crediting once', async () => {
     const { driverId, mobile, token } = await signedInDriver(0);
     const request = { driverId, mobile, amount: 50_000, requestKey: `charge-${driverId}-1` };

@@ -109,6 +109,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         : null;
     if (fault?.delayMs) await pause(fault.delayMs, closing.signal);
     let reply: Reply;
+    // a fault after handling lets the request take effect and loses only its answer
+    if (fault?.afterHandling) await route(request, services);
     if (fault?.drop) reply = { kind: 'drop' };
     else if (fault && replacesReply(fault)) reply = faultReply(fault);
     else reply = await route(request, services);
