@@ -41,7 +41,7 @@ import {
 } from './reportRange';
 import { unexpectedFailureText, walletTexts } from './walletTexts';
 
-export const WALLET_TABS = ['topUp', 'bank', 'withdraw', 'reports', 'photo'] as const;
+export const WALLET_TABS = ['topUp', 'bank', 'withdrawal', 'report', 'photo'] as const;
 export type WalletTab = (typeof WALLET_TABS)[number];
 
 export interface WalletState extends ReportRange {

@@ -99,7 +99,7 @@ describe('WalletScreen', () => {
   });
 
   it('enables withdrawals from 50 000 available and labels each request', async () => {
-    await renderWallet('withdraw', {
+    await renderWallet('withdrawal', {
       wallet: {
         availableToWithdraw: 49_999,
         withdrawals: [
@@ -122,7 +122,7 @@ describe('WalletScreen', () => {
   });
 
   it('shows the limited note with no trips, a zero ledger line as money in, and no chart then', async () => {
-    await renderWallet('reports', {
+    await renderWallet('report', {
       wallet: {
         transactions: [
           { amount: 0, balanceAfter: 1000, type: 'adjustment', dateText: 'd' },
@@ -148,7 +148,7 @@ describe('WalletScreen', () => {
       { tripCode: 'A1', dateText: '۱۴۰۳/۰۲/۱۲ ۲۳:۵۰', driverShare: 80_000, fare: 100_000 },
       { tripCode: 'A2', dateText: '۱۴۰۳/۰۲/۱۳ ۰۰:۱۰', driverShare: 40_000 },
     ];
-    await renderWallet('reports', { report: { report: { items } } });
+    await renderWallet('report', { report: { report: { items } } });
     expect(screen.queryByTestId('report-limited')).toBeNull();
     expect(screen.getAllByTestId('share-bar')).toHaveLength(2);
     const table = screen.getByRole('table', { name: walletTexts.chartHeading });

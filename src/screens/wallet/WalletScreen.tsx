@@ -26,8 +26,8 @@ import './wallet.css';
 const TAB_LOOK: Record<WalletTab, { label: string; icon: LucideIcon }> = {
   topUp: { label: walletTexts.tabTopUp, icon: CreditCardPlus },
   bank: { label: walletTexts.tabBank, icon: Landmark },
-  withdraw: { label: walletTexts.tabWithdraw, icon: BanknoteArrowUp },
-  reports: { label: walletTexts.tabReports, icon: Receipt },
+  withdrawal: { label: walletTexts.tabWithdraw, icon: BanknoteArrowUp },
+  report: { label: walletTexts.tabReports, icon: Receipt },
   photo: { label: walletTexts.tabPhoto, icon: Camera },
 };
 
@@ -133,8 +133,8 @@ export function WalletScreen({ onBack, ...deps }: WalletScreenProps) {
         >
           {tab === 'topUp' ? <TopUpTab {...page} /> : null}
           {tab === 'bank' ? <BankTab {...page} /> : null}
-          {tab === 'withdraw' ? <WithdrawTab {...page} /> : null}
-          {tab === 'reports' ? <ReportTab {...page} /> : null}
+          {tab === 'withdrawal' ? <WithdrawTab {...page} /> : null}
+          {tab === 'report' ? <ReportTab {...page} /> : null}
           {tab === 'photo' ? <PhotoTab {...page} /> : null}
         </div>
       </main>
