@@ -11,6 +11,7 @@ import type {
   AppLifecycle,
   Clock,
   HttpClient,
+  ImagePicker,
   LocationService,
   SecureRandom,
   UrlLauncher,
@@ -36,6 +37,7 @@ export interface AppServices {
   readonly random: SecureRandom;
   readonly lifecycle: AppLifecycle;
   readonly urlLauncher: UrlLauncher;
+  readonly imagePicker: ImagePicker;
   readonly location: LocationService;
   readonly notices: NoticeCenter;
   readonly ui: AppUi;

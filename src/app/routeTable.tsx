@@ -26,6 +26,9 @@ const HomeScreen = lazy(() => import('../dispatch/home/HomeRoute'));
 const ScheduledTripsScreen = lazy(() =>
   import('../screens/tripLists/TripListScreen').then((m) => ({ default: m.ScheduledTripsScreen })),
 );
+const WalletScreen = lazy(() =>
+  import('../screens/wallet/WalletScreen').then((m) => ({ default: m.WalletScreen })),
+);
 const AtDisposalScreen = lazy(() =>
   import('../screens/tripLists/TripListScreen').then((m) => ({ default: m.AtDisposalScreen })),
 );
@@ -131,7 +134,20 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
   atDisposal: signedInPage(AtDisposalScreen, (context, _route, session) =>
     tripListProps(context, session),
   ),
-  wallet: comingSoon('امور مالی'),
+  wallet: signedInPage(WalletScreen, ({ services, booted }, route, session) => ({
+    session,
+    actions: booted.actions,
+    launcher: services.urlLauncher,
+    picker: services.imagePicker,
+    lifecycle: services.lifecycle,
+    clock: services.clock,
+    ui: services.ui,
+    // the home avatar and balance follow what the page hears from the service
+    onSessionRefreshed: (fresh) => void services.session.update(fresh),
+    endsSession: (error) => services.session.handleFailure(error),
+    initialTab: route.tab,
+    onBack: () => services.ui.pop(),
+  })),
   comingSoon: signedInPage(PlaceholderScreen, (_context, route) => ({
     title: route.title,
     detail: comingSoonDetail,

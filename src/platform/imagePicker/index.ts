@@ -7,4 +7,3 @@ export type {
 } from './ImagePicker';
 export { createBrowserImagePicker, canvasCodec, type ImageCodec } from './browserImagePicker';
 export { fitWithin, outputFormat, type ImageSize, type OutputFormat } from './imageSizing';
-export { FakeImagePicker } from './FakeImagePicker';

@@ -10,3 +10,4 @@ export {
 export { FakeLifecycle } from './FakeLifecycle';
 export { FakeLocationService, type LocationCall, type LocationMethod } from './FakeLocationService';
 export { FakeUrlLauncher, type LauncherAnswer, type LauncherCall } from './FakeUrlLauncher';
+export { FakeImagePicker } from './FakeImagePicker';

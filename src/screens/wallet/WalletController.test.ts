@@ -8,14 +8,9 @@ import {
   type QueryFields,
   type ReplyObject,
 } from '../../net';
-import {
-  FakeImagePicker,
-  FakeLifecycle,
-  FakeUrlLauncher,
-  type Clock,
-  type PickedImage,
-} from '../../platform';
-import { FakeUi } from '../../ui';
+import type { Clock, PickedImage } from '../../platform';
+import { FakeImagePicker, FakeLifecycle, FakeUrlLauncher } from '../../platform/testing';
+import { FakeUi } from '../../ui/testing';
 import { MAX_PHOTO_BYTES } from './photo/photoRules';
 import {
   WalletController,

@@ -14,7 +14,8 @@ import {
   type PickedImage,
   type UrlLauncher,
 } from '../../platform';
-import { ScreenController, type UiPort } from '../../ui';
+import type { WalletTab } from '../../routes';
+import { ScreenController, type UiPort } from '../../ui/core';
 import {
   cardInputText,
   isValidCard,
@@ -41,8 +42,10 @@ import {
 } from './reportRange';
 import { unexpectedFailureText, walletTexts } from './walletTexts';
 
-export const WALLET_TABS = ['topUp', 'bank', 'withdrawal', 'report', 'photo'] as const;
-export type WalletTab = (typeof WALLET_TABS)[number];
+export type { WalletTab };
+
+/** The tabs in their order on the tab bar. */
+export const WALLET_TABS: readonly WalletTab[] = ['topUp', 'bank', 'withdrawal', 'report', 'photo'];
 
 export interface WalletState extends ReportRange {
   /** The session shown on the page; refreshed from the service, never saved from here. */
@@ -64,17 +67,10 @@ export interface WalletState extends ReportRange {
   readonly selectedTab: WalletTab;
 }
 
-export interface DatePickRequest {
-  readonly first: Date;
-  readonly initial: Date;
-  readonly last: Date;
-}
+/** What the page asks of the screen around it: notices and the Jalali date sheet. */
+export type WalletUi = Pick<UiPort<unknown>, 'notify' | 'pickDate'>;
 
-/** What the page asks of the screen around it. */
-export interface WalletUi extends Pick<UiPort<unknown>, 'notify'> {
-  /** The Jalali date sheet: the chosen day, or null when it was closed without one. */
-  pickDate(request: DatePickRequest): Promise<Date | null>;
-}
+export type DatePickRequest = Parameters<WalletUi['pickDate']>[0];
 
 export type WalletActions = Pick<
   DriverActions,

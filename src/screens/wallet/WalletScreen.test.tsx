@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DriverReport, DriverSession, WalletSummary } from '../../model';
 import { ApiException } from '../../net';
-import { FakeImagePicker, FakeLifecycle, FakeUrlLauncher, systemClock } from '../../platform';
+import { systemClock } from '../../platform';
+import { FakeImagePicker, FakeLifecycle, FakeUrlLauncher } from '../../platform/testing';
 import type { WalletActions, WalletTab } from './WalletController';
 import { WalletScreen } from './WalletScreen';
 import { walletTexts } from './walletTexts';
@@ -41,16 +43,18 @@ async function renderWallet(tab: WalletTab, replies: Replies = {}) {
     newWithdrawalKey: () => 'wd-5-1',
   };
   render(
-    <WalletScreen
-      session={session}
-      actions={actions}
-      launcher={new FakeUrlLauncher()}
-      picker={new FakeImagePicker()}
-      lifecycle={new FakeLifecycle()}
-      clock={systemClock}
-      ui={{ notify: () => undefined, pickDate: () => Promise.resolve(null) }}
-      initialTab={tab}
-    />,
+    <StrictMode>
+      <WalletScreen
+        session={session}
+        actions={actions}
+        launcher={new FakeUrlLauncher()}
+        picker={new FakeImagePicker()}
+        lifecycle={new FakeLifecycle()}
+        clock={systemClock}
+        ui={{ notify: () => undefined, pickDate: () => Promise.resolve(null) }}
+        initialTab={tab}
+      />
+    </StrictMode>,
   );
   await act(async () => {
     await new Promise((resolve) => requestAnimationFrame(resolve));

@@ -1,4 +1,4 @@
-import type { ImagePicker, ImagePickOptions, PickedImage } from './ImagePicker';
+import type { ImagePicker, ImagePickOptions, PickedImage } from '../imagePicker';
 
 /** A picker for tests: answers from a script and records what it was asked. */
 export class FakeImagePicker implements ImagePicker {
