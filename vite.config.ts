@@ -1,10 +1,25 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { bootShell } from './build/bootShell.ts';
 import { precompress } from './build/precompress.ts';
+import { bootGlyphText } from './src/app/boot/bootTexts.ts';
+
+const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const fonts = 'node_modules/@fontsource-variable/vazirmatn/files/';
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [
+    react(),
+    bootShell({
+      css: fromRoot('src/app/boot/bootScreen.css'),
+      arabicFont: fromRoot(`${fonts}vazirmatn-arabic-wght-normal.woff2`),
+      latinFont: fromRoot(`${fonts}vazirmatn-latin-wght-normal.woff2`),
+      text: bootGlyphText(),
+    }),
+    precompress(),
+  ],
   build: { target: 'es2022', sourcemap: false },
   test: {
     env: { TZ: 'Asia/Tehran' },

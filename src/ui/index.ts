@@ -8,6 +8,7 @@ export { DialogView } from './dialogs/DialogView';
 export { BottomSheet } from './dialogs/BottomSheet';
 export { BusyActionButton, type BusyActionButtonProps } from './widgets/BusyActionButton';
 export { Icon } from './widgets/Icon';
+export { AppLogo } from './widgets/AppLogo';
 export { ProgressRing } from './widgets/ProgressRing';
 export { LinearProgress } from './widgets/LinearProgress';
 export { CrossFade } from './widgets/CrossFade';

@@ -2,6 +2,9 @@ import type { AppConfig, DriverSession } from '../../model';
 import { delay, type Clock } from '../../platform';
 import { failureMessage } from '../../net';
 import { ScreenController } from '../../ui/core';
+import { bootTexts } from './bootTexts';
+
+export { bootTexts };
 
 export interface BootState {
   readonly statusText: string;
@@ -29,14 +32,6 @@ export type BootOutcome =
 export const bootMinimumMs = 2100;
 export const bootFinalPauseMs = 180;
 export const bootFallbackFailure = 'اتصال برقرار نشد. اینترنت را بررسی کنید.';
-
-export const bootTexts = {
-  connecting: 'برقراری ارتباط امن...',
-  configReceived: 'تنظیمات راننده دریافت شد',
-  checkingVersion: 'بررسی نسخه برنامه...',
-  restoringSession: 'بازیابی وضعیت کاری...',
-  ready: 'آماده ورود',
-} as const;
 
 export class BootController extends ScreenController<BootState> {
   constructor(

@@ -1,12 +1,19 @@
 import { RefreshCw } from 'lucide-react';
-import logoUrl from '../../assets/images/logo.png';
-import { CrossFade, LinearProgress, MessageText, ProgressRing, useController } from '../../ui';
+import { useLayoutEffect, useRef } from 'react';
+import {
+  AppLogo,
+  CrossFade,
+  LinearProgress,
+  MessageText,
+  ProgressRing,
+  useController,
+} from '../../ui';
 import { BootController, type BootOutcome, type BootSteps } from './BootController';
 import type { Clock } from '../../platform';
-import './bootScreen.css';
+import { appSubtitle, appTitle, retryLabel } from './bootTexts';
+import { takeOverStaticSplash } from './staticSplash';
 
-export const appTitle = 'ولورین رانندگان';
-export const appSubtitle = 'آماده برای یک سفر حرفه\u200cای';
+// The look is bootScreen.css, which index.html carries inline for the first paint.
 
 export function BootScreen({
   steps,
@@ -20,10 +27,14 @@ export function BootScreen({
   const [controller, state] = useController(() => new BootController(steps, clock, open));
   const percent = Math.min(100, Math.max(0, Math.round(state.progress * 100)));
   const percentLabel = state.failed ? '!' : `${String(percent)}٪`;
+  const logoBlock = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (logoBlock.current) takeOverStaticSplash(logoBlock.current);
+  }, []);
   return (
     <main className="boot" dir="rtl" data-failed={state.failed}>
       <div className="boot__column">
-        <div className="boot__logo-block">
+        <div className="boot__logo-block" ref={logoBlock}>
           <div className="boot__glow" aria-hidden="true" />
           <ProgressRing
             className="boot__ring"
@@ -34,7 +45,7 @@ export function BootScreen({
             trackColor={state.failed ? 'transparent' : 'var(--color-beige-track)'}
           />
           <div className="boot__card">
-            <img src={logoUrl} alt="" className="boot__logo" />
+            <AppLogo className="boot__logo" />
           </div>
         </div>
         <h1 className="boot__title">{appTitle}</h1>
@@ -63,7 +74,7 @@ export function BootScreen({
             onClick={() => void controller.runBoot()}
           >
             <RefreshCw size={20} aria-hidden="true" />
-            <span>تلاش دوباره</span>
+            <span>{retryLabel}</span>
           </button>
         ) : null}
       </div>

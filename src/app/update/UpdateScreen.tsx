@@ -1,9 +1,8 @@
 import { Check, CircleArrowUp } from 'lucide-react';
-import logoUrl from '../../assets/images/logo.png';
 import { toPersianDigits } from '../../locale';
 import type { DriverAppRelease } from '../../model';
 import type { AppLifecycle } from '../../platform';
-import { BusyActionButton, LinearProgress, useController } from '../../ui';
+import { AppLogo, BusyActionButton, LinearProgress, useController } from '../../ui';
 import type { AppUi } from '../../routes';
 import { UpdateController } from './UpdateController';
 import type { UpdateService } from './UpdateService';
@@ -53,7 +52,7 @@ export function UpdateScreen({ release, update, ui, lifecycle }: UpdateScreenPro
   return (
     <main className="update" dir="rtl">
       <div className="update__column">
-        <img src={logoUrl} alt="" className="update__logo" width={88} height={88} />
+        <AppLogo className="update__logo" />
         <h1 className="update__title">{updateTexts.title}</h1>
         <p className="update__message">{message}</p>
         <section className="update__panel" aria-label={updateTexts.title}>

@@ -1,7 +1,6 @@
 import { ShieldCheck, Smartphone } from 'lucide-react';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
-import logoUrl from '../../assets/images/logo.png';
-import { BusyActionButton, MessageText, useController } from '../../ui';
+import { AppLogo, BusyActionButton, MessageText, useController } from '../../ui';
 import { LoginController, type LoginDependencies, type LoginField } from './LoginController';
 import { loginTexts, resendWaitText } from './loginTexts';
 import './loginScreen.css';
@@ -49,7 +48,7 @@ export function LoginScreen(deps: LoginDependencies) {
   return (
     <main className="login" dir="rtl">
       <div className="login__column">
-        <img src={logoUrl} alt="" className="login__logo" width={112} height={112} />
+        <AppLogo className="login__logo" />
         <h1 className="login__title">{loginTexts.title}</h1>
 
         <div className="login__form">

@@ -1,4 +1,4 @@
-import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Navigator, RouteEntry } from './Navigator';
 import './navigator.css';
 
@@ -19,6 +19,8 @@ export function NavigatorView<D>({
   fallback = null,
 }: NavigatorViewProps<D>) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getStack);
+  // the first page takes over what the page painted before the app ran: it does not slide in
+  const [initialId] = useState(() => navigator.getStack()[0]?.id);
   let topPage = 0;
   stack.forEach((entry, index) => {
     if (entry.kind === 'page') topPage = index;
@@ -29,7 +31,12 @@ export function NavigatorView<D>({
         if (entry.kind === 'page') {
           const hidden = index !== topPage;
           return (
-            <div key={entry.id} className="route-page" hidden={hidden} aria-hidden={hidden}>
+            <div
+              key={entry.id}
+              className={entry.id === initialId ? 'route-page' : 'route-page route-page--enter'}
+              hidden={hidden}
+              aria-hidden={hidden}
+            >
               <Suspense fallback={fallback}>{renderRoute(entry)}</Suspense>
             </div>
           );

@@ -1,6 +1,9 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
-/** Fades its content in whenever `token` changes (the old text is replaced, the new one fades in). */
+/**
+ * Fades its content in whenever `token` changes (the old text is replaced, the new one fades in).
+ * The first content shows as it is, so a screen that takes over a painted page does not flash.
+ */
 export function CrossFade({
   token,
   durationMs,
@@ -12,11 +15,15 @@ export function CrossFade({
   children: ReactNode;
   className?: string;
 }) {
+  const [firstToken] = useState(token);
+  const [changed, setChanged] = useState(false);
+  if (!changed && token !== firstToken) setChanged(true);
+  const classes = ['cross-fade', changed ? 'cross-fade--in' : '', className ?? ''].filter(Boolean);
   return (
     <span
       key={token}
-      className={`cross-fade${className ? ` ${className}` : ''}`}
-      style={{ animationDuration: `${durationMs}ms` }}
+      className={classes.join(' ')}
+      style={changed ? { animationDuration: `${durationMs}ms` } : undefined}
     >
       {children}
     </span>
