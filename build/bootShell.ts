@@ -41,7 +41,7 @@ export function unicodeRange(codePoints: Iterable<number>): string {
 }
 
 export function splitByFile(text: string): { arabic: string; latin: string } {
-  const points = [...new Set([...text].map((c) => c.codePointAt(0) ?? 0))];
+  const points = [...new Set(Array.from(text).map((c) => c.codePointAt(0) ?? 0))];
   const pick = (arabic: boolean) =>
     String.fromCodePoint(...points.filter((p) => inArabicFile(p) === arabic));
   return { arabic: pick(true), latin: pick(false) };
@@ -176,5 +176,5 @@ export function bootShell(options: BootShellOptions): Plugin {
 }
 
 function cps(text: string): number[] {
-  return [...text].map((c) => c.codePointAt(0) ?? 0);
+  return Array.from(text).map((c) => c.codePointAt(0) ?? 0);
 }

@@ -80,6 +80,7 @@ test.describe('boot screen first paint', () => {
     await page.goto('/');
     await bootFinished(page);
     await expect(page.getByRole('heading').first()).toBeVisible();
+    await page.waitForTimeout(300); // let the page transition end
     await snap(page, 'boot-next-screen-360');
     const frames = await page.evaluate(
       () =>

@@ -21,10 +21,11 @@ import { SessionOwner, SessionStore } from '../session';
 import { Navigator, NoticeCenter } from '../ui/core';
 import { BootedServices, type AppServices, type ServiceContext } from './AppContext';
 import type { BootSteps } from './boot/BootController';
+import { warmAppFont } from './boot/warmAppFont';
 import { buildSettings } from './buildSettings';
 import { ConfigLoader } from './config';
 import { createAppUi } from './createAppUi';
-import { routeOptions } from './routeTable';
+import { preloadPage, routeOptions } from './routeTable';
 import { UpdateService } from './update';
 
 export interface ComposedApp {
@@ -97,6 +98,10 @@ export function composeApp(win: Window, doc: Document): ComposedApp {
     isUpdateRequired: (config) => updates.isUpdateRequired(config.driverApp),
     restoreSession: () => sessionStore.restore(),
     adoptSession: (restored) => session.resume(restored),
+    prepare: (next) => {
+      warmAppFont(doc.fonts);
+      return preloadPage(next);
+    },
   };
   const booted = new BootedServices((config) => new DriverActions(api, config, clock));
   connectBrowserBack(win, () => navigator.back());

@@ -11,18 +11,20 @@ import {
 } from '../ui';
 import type { ServiceContext } from './AppContext';
 import { BootScreen } from './boot/BootScreen';
+import { lazyPage } from './lazyPage';
 
-// Every screen but the boot screen loads on demand, so the first paint waits for nothing else.
-const UpdateScreen = lazy(() =>
-  import('./update/UpdateScreen').then((m) => ({ default: m.UpdateScreen })),
+// Every screen but the boot screen loads on demand, so the first paint waits for nothing else; the
+// boot screen loads the one it will open while it shows.
+const updatePage = lazyPage(() => import('./update/UpdateScreen').then((m) => m.UpdateScreen));
+const loginPage = lazyPage(() => import('../screens/login/LoginScreen').then((m) => m.LoginScreen));
+const gatePage = lazyPage(() =>
+  import('../screens/gate/RequirementsGate').then((m) => m.RequirementsGate),
 );
-const LoginScreen = lazy(() =>
-  import('../screens/login/LoginScreen').then((m) => ({ default: m.LoginScreen })),
-);
-const RequirementsGate = lazy(() =>
-  import('../screens/gate/RequirementsGate').then((m) => ({ default: m.RequirementsGate })),
-);
-const HomeScreen = lazy(() => import('../dispatch/home/HomeRoute'));
+const homePage = lazyPage(() => import('../dispatch/home/HomeRoute').then((m) => m.default));
+const UpdateScreen = updatePage.View;
+const LoginScreen = loginPage.View;
+const RequirementsGate = gatePage.View;
+const HomeScreen = homePage.View;
 const ScheduledTripsScreen = lazy(() =>
   import('../screens/tripLists/TripListScreen').then((m) => ({ default: m.ScheduledTripsScreen })),
 );
@@ -32,6 +34,14 @@ const WalletScreen = lazy(() =>
 const AtDisposalScreen = lazy(() =>
   import('../screens/tripLists/TripListScreen').then((m) => ({ default: m.AtDisposalScreen })),
 );
+
+/** Loads a page's code ahead of opening it; the gate usually hands on to home at once. */
+export function preloadPage(name: 'update' | 'login' | 'gate'): Promise<void> {
+  if (name === 'update') return updatePage.preload();
+  if (name === 'login') return loginPage.preload();
+  void homePage.preload();
+  return gatePage.preload();
+}
 
 /** One row per page: how to draw it from the services and the route's parameters. */
 export interface PageRow<N extends PageName> {

@@ -18,6 +18,7 @@ function harness(overrides: Partial<BootSteps> = {}) {
     isUpdateRequired: vi.fn(() => Promise.resolve(false)),
     restoreSession: vi.fn(() => Promise.resolve(null)),
     adoptSession: vi.fn(),
+    prepare: vi.fn(() => Promise.resolve()),
     ...overrides,
   };
   const opened: { outcome: BootOutcome; at: number }[] = [];
@@ -80,6 +81,41 @@ describe('runBoot', () => {
     expect(opened).toEqual([{ outcome: { next: 'update', config }, at: 1_000_000 }]);
     expect(controller.state.progress).toBe(0.58);
     expect(steps.restoreSession).not.toHaveBeenCalled();
+  });
+
+  describe('loads the next screen while it shows, and opens it only once loaded', () => {
+    it.each([
+      ['login', {}, ['login']],
+      ['gate', { restoreSession: () => Promise.resolve(session) }, ['login', 'gate']],
+      ['update', { isUpdateRequired: () => Promise.resolve(true) }, ['login', 'update']],
+    ] as const)('%s', async (next, overrides, prepared) => {
+      let finishLoading = () => {};
+      const slow = new Promise<void>((resolve) => (finishLoading = resolve));
+      const { controller, opened, steps } = harness({
+        ...overrides,
+        prepare: vi.fn((screen) => (screen === next ? slow : Promise.resolve())),
+      });
+      const run = controller.runBoot();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(vi.mocked(steps.prepare).mock.calls.map(([screen]) => screen)).toEqual(prepared);
+      expect(opened).toEqual([]);
+      finishLoading();
+      await run;
+      expect(opened.map((o) => o.outcome.next)).toEqual([next]);
+    });
+
+    it('navigates nowhere when disposed while the next screen loads', async () => {
+      let finishLoading = () => {};
+      const { controller, opened } = harness({
+        prepare: () => new Promise<void>((resolve) => (finishLoading = resolve)),
+      });
+      const run = controller.runBoot();
+      await vi.advanceTimersByTimeAsync(3000);
+      controller.dispose();
+      finishLoading();
+      await run;
+      expect(opened).toEqual([]);
+    });
   });
 
   it('ignores a second start while running', async () => {

@@ -22,6 +22,11 @@ export interface BootSteps {
   restoreSession(): Promise<DriverSession | null>;
   /** Hands the session's token to the client and its identity to the reporter. */
   adoptSession(session: DriverSession): void;
+  /**
+   * Loads what a next screen needs for its first frame (its code, its font), so no blank frame
+   * follows the boot screen. Settles when that is done or has failed; never rejects.
+   */
+  prepare(next: BootOutcome['next']): Promise<void>;
 }
 
 export type BootOutcome =
@@ -53,23 +58,31 @@ export class BootController extends ScreenController<BootState> {
     try {
       const startedAt = this.clock.now();
       this.showStep(bootTexts.connecting, 0.08);
+      // the likeliest next screen loads while the configuration does
+      let nextReady = this.steps.prepare('login');
       const config = await this.steps.loadConfig();
       this.showStep(bootTexts.configReceived, 0.38);
       const updateRequired = await this.steps.isUpdateRequired(config);
       if (this.disposed) return;
       this.showStep(bootTexts.checkingVersion, 0.58);
       if (updateRequired) {
+        await this.steps.prepare('update');
+        if (this.disposed) return;
         this.open({ next: 'update', config });
         return;
       }
       const session = await this.steps.restoreSession();
-      if (session) this.steps.adoptSession(session);
+      if (session) {
+        this.steps.adoptSession(session);
+        nextReady = this.steps.prepare('gate');
+      }
       this.showStep(bootTexts.restoringSession, 0.82);
       const elapsed = this.clock.now() - startedAt;
       if (elapsed < bootMinimumMs) await delay(this.clock, bootMinimumMs - elapsed);
       if (this.disposed) return;
       this.showStep(bootTexts.ready, 1);
       await delay(this.clock, bootFinalPauseMs);
+      await nextReady;
       if (this.disposed) return;
       this.open(session ? { next: 'gate', config, session } : { next: 'login', config });
     } catch (error) {
