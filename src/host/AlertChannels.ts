@@ -5,6 +5,7 @@ import type { HostBridge } from './HostBridge';
 export interface AlertFeedback {
   playSystemAlertSound(): void;
   heavyVibration(): void;
+  plainVibration(): void;
 }
 
 export class AlertChannel {
@@ -55,11 +56,13 @@ export class ScheduledAlertChannel {
 export class NativeRuntimeChannel {
   constructor(private readonly bridge: HostBridge) {}
 
-  async syncRuntime(config: Readonly<Record<string, unknown>>): Promise<void> {
+  /** False when the host refused; the caller then hands it over again later. */
+  async syncRuntime(config: Readonly<Record<string, unknown>>): Promise<boolean> {
     try {
       await this.bridge.invoke(Channel.nativeRuntime, 'syncRuntime', config);
+      return true;
     } catch {
-      // the next sync hands it over again
+      return false;
     }
   }
 

@@ -30,5 +30,8 @@ export function createBrowserAlertFeedback(win: Window): AlertFeedback {
     heavyVibration: () => {
       win.navigator.vibrate(60);
     },
+    plainVibration: () => {
+      win.navigator.vibrate(25);
+    },
   };
 }

@@ -5,6 +5,7 @@ export type IconName =
   | 'check'
   | 'close'
   | 'phone'
+  | 'phoneCall'
   | 'location'
   | 'wallet'
   | 'warning'
@@ -20,15 +21,32 @@ export type IconName =
   | 'search'
   | 'camera'
   | 'gallery'
-  | 'save';
+  | 'save'
+  | 'bell'
+  | 'bellUrgent'
+  | 'calendarBusy'
+  | 'cash'
+  | 'card';
+
+export type DialogTone = 'gold' | 'amber' | 'green' | 'red';
 
 export interface DialogAction {
   /** What `ask` resolves with when this action is chosen. */
   readonly id: string;
   readonly label: string;
+  /** A second line under the label (the choices of a sheet). */
+  readonly description?: string;
   readonly icon?: IconName;
   readonly style?: 'filled' | 'outlined' | 'text';
   readonly tone?: 'gold' | 'green' | 'red';
+  /**
+   * Makes the action a busy button: while `run` is pending it shows `busyLabel` and ignores taps;
+   * the dialog closes with this id only when `run` resolves true, and stays open otherwise.
+   */
+  readonly run?: () => Promise<boolean>;
+  readonly busyLabel?: string;
+  /** Read on every draw; a disabled action ignores taps. Enabled when absent. */
+  readonly isEnabled?: () => boolean;
 }
 
 /** A dialog described as data; its texts are shown as plain text. */
@@ -36,7 +54,12 @@ export interface DialogRequest {
   readonly title: string;
   readonly body?: string;
   readonly icon?: IconName;
+  readonly iconTone?: DialogTone;
   readonly actions: readonly DialogAction[];
   /** A tap outside or the back action closes it with no answer. */
   readonly dismissible?: boolean;
+  /** Drawn as a bottom sheet of choices rather than a centred dialog. */
+  readonly presentation?: 'dialog' | 'sheet';
+  /** Tells the view that something `isEnabled` reads has changed. */
+  readonly subscribe?: (listener: () => void) => () => void;
 }

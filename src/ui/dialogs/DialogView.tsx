@@ -1,8 +1,11 @@
-import type { DialogAction, DialogRequest } from './DialogRequest';
+import { useEffect, useReducer } from 'react';
+import type { DialogAction, DialogRequest, DialogTone } from './DialogRequest';
+import { BusyActionButton } from '../widgets/BusyActionButton';
 import { Icon } from '../widgets/Icon';
 
-const toneColor: Record<NonNullable<DialogAction['tone']>, string> = {
+const toneColor: Record<DialogTone, string> = {
   gold: 'var(--color-gold)',
+  amber: 'var(--color-amber, #b26a00)',
   green: 'var(--color-green)',
   red: 'var(--color-red)',
 };
@@ -15,39 +18,85 @@ export function DialogView({
   request: DialogRequest;
   onAnswer: (answer: string | null) => void;
 }) {
+  // redraws whenever the request says that an action's enabled state may have changed
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => request.subscribe?.(redraw), [request]);
+  const sheet = request.presentation === 'sheet';
   return (
-    <div className="dialog" role="dialog" aria-modal="true" aria-label={request.title} dir="rtl">
+    <div
+      className={sheet ? 'dialog dialog--sheet' : 'dialog'}
+      role="dialog"
+      aria-modal="true"
+      aria-label={request.title}
+      dir="rtl"
+    >
       {request.icon ? (
-        <div className="dialog__icon">
+        <div
+          className="dialog__icon"
+          style={request.iconTone ? { color: toneColor[request.iconTone] } : undefined}
+        >
           <Icon name={request.icon} size={28} />
         </div>
       ) : null}
       <h2 className="dialog__title">{request.title}</h2>
       {request.body ? <p className="dialog__body">{request.body}</p> : null}
       <div className="dialog__actions">
-        {request.actions.map((action) => {
-          const style = action.style ?? 'filled';
-          const color = action.tone ? toneColor[action.tone] : undefined;
-          return (
-            <button
-              key={action.id}
-              type="button"
-              className={
-                style === 'text' ? 'dialog__text-action' : `action-button action-button--${style}`
-              }
-              style={
-                style === 'filled'
-                  ? { background: color }
-                  : { color, borderColor: style === 'outlined' ? color : undefined }
-              }
-              onClick={() => onAnswer(action.id)}
-            >
-              {action.icon ? <Icon name={action.icon} size={20} /> : null}
-              <span>{action.label}</span>
-            </button>
-          );
-        })}
+        {request.actions.map((action) => (
+          <DialogActionButton key={action.id} action={action} onAnswer={onAnswer} />
+        ))}
       </div>
     </div>
+  );
+}
+
+function DialogActionButton({
+  action,
+  onAnswer,
+}: {
+  action: DialogAction;
+  onAnswer: (answer: string | null) => void;
+}) {
+  const style = action.style ?? 'filled';
+  const color = action.tone ? toneColor[action.tone] : undefined;
+  const enabled = action.isEnabled ? action.isEnabled() : true;
+  const run = action.run;
+  if (run && style !== 'text') {
+    return (
+      <BusyActionButton
+        label={action.label}
+        busyLabel={action.busyLabel ?? action.label}
+        icon={action.icon}
+        variant={style}
+        color={color}
+        enabled={enabled}
+        onPress={async () => {
+          if (await run()) onAnswer(action.id);
+        }}
+      />
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={style === 'text' ? 'dialog__text-action' : `action-button action-button--${style}`}
+      style={
+        style === 'filled'
+          ? { background: color }
+          : { color, borderColor: style === 'outlined' ? color : undefined }
+      }
+      disabled={!enabled}
+      onClick={() => {
+        if (!run) onAnswer(action.id);
+        else void run().then((done) => done && onAnswer(action.id));
+      }}
+    >
+      {action.icon ? <Icon name={action.icon} size={20} /> : null}
+      <span className={action.description ? 'dialog__choice' : undefined}>
+        {action.label}
+        {action.description ? (
+          <small className="dialog__choice-line">{action.description}</small>
+        ) : null}
+      </span>
+    </button>
   );
 }

@@ -3,9 +3,15 @@ import {
   Ban,
   BanknoteArrowUp,
   Camera,
+  Banknote,
+  Bell,
+  BellRing,
+  CalendarX,
   Check,
+  CreditCard,
   Flag,
   Navigation,
+  PhoneCall,
   Play,
   CircleAlert,
   Images,
@@ -46,6 +52,12 @@ const icons: Record<IconName, LucideIcon> = {
   camera: Camera,
   gallery: Images,
   save: Save,
+  phoneCall: PhoneCall,
+  bell: Bell,
+  bellUrgent: BellRing,
+  calendarBusy: CalendarX,
+  cash: Banknote,
+  card: CreditCard,
 };
 
 export function Icon({

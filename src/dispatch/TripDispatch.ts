@@ -1,0 +1,181 @@
+import type {
+  AlertChannel,
+  AlertFeedback,
+  NativeRuntimeChannel,
+  ScheduledAlertChannel,
+  StorageAccess,
+  UpdateChannel,
+} from '../host';
+import type { AppConfig } from '../model';
+import type { DriverActions } from '../net';
+import type { Clock, LocationService, UrlLauncher } from '../platform';
+import { DetailTripActions, type DetailPage } from './actions/DetailTripActions';
+import { HomeTripActions } from './actions/HomeTripActions';
+import type { TripActionPerformer } from './actions/tripActionTable';
+import { Availability, sendDriverState } from './availability/Availability';
+import { initialHomeState } from './HomeState';
+import { checkLocationReady } from './location/checkLocationReady';
+import { LocationTracker } from './location/LocationTracker';
+import {
+  persianTimeOfDay,
+  type DispatchUi,
+  type SessionAccess,
+  type TimeOfDayFormat,
+} from './ports';
+import { TripSyncController } from './sync/TripSyncController';
+import { TripStore, type TripStoreReader, type TripStoreWriter } from './TripStore';
+
+/** Everything the work loop of one session is built from; the composition root supplies it. */
+export interface TripDispatchDeps {
+  readonly actions: DriverActions;
+  readonly config: AppConfig;
+  readonly session: SessionAccess;
+  readonly storage: Pick<StorageAccess, 'readString' | 'setString'>;
+  readonly alerts: Pick<AlertChannel, 'playNewTripAlert'>;
+  readonly scheduledAlerts: Pick<
+    ScheduledAlertChannel,
+    'requestNotificationPermission' | 'syncAlerts'
+  >;
+  readonly runtime: Pick<NativeRuntimeChannel, 'syncRuntime' | 'clearRuntime'>;
+  readonly version: Pick<UpdateChannel, 'getVersionName' | 'getVersionCode'>;
+  readonly feedback: Pick<AlertFeedback, 'playSystemAlertSound' | 'plainVibration'>;
+  readonly location: LocationService;
+  readonly launcher: UrlLauncher;
+  readonly ui: DispatchUi;
+  readonly clock: Clock;
+  readonly openLogin: () => void;
+  /** Whether the client still holds a token (logout tells the service only then). */
+  readonly hasToken: () => boolean;
+  readonly timeOfDay?: TimeOfDayFormat;
+}
+
+/**
+ * The work loop of one signed-in session: the trip store and the modules that write it. Built
+ * once per session (when the home screen first opens) and released when the session ends;
+ * screens read `store` and call the operations below.
+ */
+export class TripDispatch {
+  readonly store: TripStoreReader;
+  readonly sync: TripSyncController;
+  readonly tracker: LocationTracker;
+  readonly availability: Availability;
+  /** The home-side actions (cards, reminder and arrival dialogs). */
+  readonly homeActions: TripActionPerformer;
+  private readonly writer: TripStoreWriter;
+
+  constructor(private readonly deps: TripDispatchDeps) {
+    const store = new TripStore(initialHomeState(deps.session.current(), deps.actions));
+    this.store = store;
+    const writer = store.writer;
+    this.writer = writer;
+    const locationReady = () => checkLocationReady(deps.location, deps.ui);
+    const home = new HomeTripActions({
+      store: writer,
+      actions: deps.actions,
+      ui: deps.ui,
+      launcher: deps.launcher,
+      clock: deps.clock,
+      partners: {
+        checkLocationReady: locationReady,
+        syncTrips: (silent) => this.sync.syncTrips(silent),
+      },
+    });
+    this.homeActions = home;
+    this.sync = new TripSyncController({
+      store: writer,
+      actions: deps.actions,
+      config: deps.config,
+      session: deps.session,
+      storage: deps.storage,
+      alerts: deps.alerts,
+      scheduledAlerts: deps.scheduledAlerts,
+      runtime: deps.runtime,
+      version: deps.version,
+      feedback: deps.feedback,
+      ui: deps.ui,
+      clock: deps.clock,
+      openLogin: deps.openLogin,
+      partners: {
+        takeFix: () => this.tracker.takeFix(),
+        ready: (trip) => home.ready(trip),
+        notReady: (trip) => home.notReady(trip),
+      },
+    });
+    this.tracker = new LocationTracker({
+      store: writer,
+      actions: deps.actions,
+      location: deps.location,
+      ui: deps.ui,
+      clock: deps.clock,
+      timeOfDay: deps.timeOfDay ?? persianTimeOfDay,
+      partners: {
+        reestimate: () => this.sync.reestimate(),
+        playNewTripAlert: () => this.sync.playNewTripAlert(),
+        start: (trip) => home.start(trip),
+      },
+    });
+    this.availability = new Availability({
+      store: writer,
+      actions: deps.actions,
+      session: deps.session,
+      ui: deps.ui,
+      partners: {
+        checkLocationReady: locationReady,
+        syncRuntime: (force) => this.sync.syncRuntime(force),
+        takeFix: () => this.tracker.takeFix(),
+        syncTrips: (silent) => this.sync.syncTrips(silent),
+      },
+    });
+  }
+
+  /** Starts the loop (once). */
+  start(): Promise<void> {
+    return this.sync.start();
+  }
+
+  setAvailability(on: boolean): Promise<void> {
+    return this.availability.setAvailability(on);
+  }
+
+  /** The pull-to-refresh gesture: a sync that shows its progress and failure. */
+  refresh(): Promise<void> {
+    return this.sync.syncTrips(false);
+  }
+
+  /** Back on the home screen from a pushed screen: the wallet and trips again. */
+  returnedToHome(): Promise<void> {
+    this.writer.write({ walletRefreshedAt: null }, false);
+    return this.sync.syncTrips(true);
+  }
+
+  /** The title bar's logout: off duty first when signed in, then the session ends. */
+  async logout(): Promise<void> {
+    const state = this.store.getSnapshot();
+    if (state.loggingOut || !this.store.live) return;
+    if (this.deps.hasToken()) {
+      try {
+        await sendDriverState(this.deps.actions, state.session, false, false);
+      } catch {
+        // the service learns it at the next login; the driver is leaving either way
+      }
+    }
+    await this.sync.endSession('logout');
+  }
+
+  /** The actions of one trip detail page. */
+  detailActions(page: DetailPage): TripActionPerformer {
+    return new DetailTripActions({
+      actions: this.deps.actions,
+      ui: this.deps.ui,
+      launcher: this.deps.launcher,
+      clock: this.deps.clock,
+      session: () => this.store.getSnapshot().session,
+      page,
+    });
+  }
+
+  /** Stops the loop when the session ended elsewhere (a 401 on another screen). */
+  release(): void {
+    this.sync.release();
+  }
+}

@@ -1,0 +1,249 @@
+import { formatToman } from '../../locale';
+import { PaymentMethod, type TripRecord } from '../../model';
+import { failureMessage, type DriverActions } from '../../net';
+import { DIALER_FAILED_TEXT, dialNumber, type Clock, type UrlLauncher } from '../../platform';
+import { dispatchTexts as t } from '../dispatchTexts';
+import type { HomeState } from '../HomeState';
+import type { DispatchUi } from '../ports';
+import { SYNC_FALLBACK_TEXT } from '../sync/TripSyncController';
+import { isGoneTripText, listedOfferIds, visibleTrips } from '../sync/tripRules';
+import type { TripStoreWriter } from '../TripStore';
+import { pickupWaitDialog } from './pickupWait';
+import type { TripActionPerformer } from './tripActionTable';
+import { notReadyDialog, settlementSheet, walletSettlement } from './tripDialogs';
+import { InFlight } from './InFlight';
+
+export interface HomeActionPartners {
+  checkLocationReady(): Promise<boolean>;
+  syncTrips(silent: boolean): Promise<void>;
+}
+
+export interface HomeTripActionsDeps {
+  readonly store: TripStoreWriter;
+  readonly actions: DriverActions;
+  readonly ui: DispatchUi;
+  readonly launcher: UrlLauncher;
+  readonly clock: Clock;
+  readonly partners: HomeActionPartners;
+}
+
+/**
+ * The trip actions as the home screen, the reminder dialog and the arrival dialog run them:
+ * outcomes in the message bar, the trip list adjusted in the store, then a silent sync.
+ */
+export class HomeTripActions implements TripActionPerformer {
+  private readonly inFlight = new InFlight();
+
+  constructor(private readonly deps: HomeTripActionsDeps) {}
+
+  private get state(): HomeState {
+    return this.deps.store.state;
+  }
+
+  private get live(): boolean {
+    return this.deps.store.live && !this.deps.store.state.loggingOut;
+  }
+
+  private notify(text: string, tone: 'error' | 'info' = 'info'): void {
+    if (this.live) this.deps.ui.notify(text, tone);
+  }
+
+  private fail(error: unknown): string {
+    const text = failureMessage(error, SYNC_FALLBACK_TEXT);
+    this.notify(text, 'error');
+    return text;
+  }
+
+  private async followUp(): Promise<void> {
+    if (this.live) await this.deps.partners.syncTrips(true);
+  }
+
+  /** Drops the trip from the list and from the known offers, with a redraw. */
+  private removeLocally(tripId: number): void {
+    if (!this.live) return;
+    const known = new Set(this.state.knownOfferIds);
+    known.delete(tripId);
+    this.deps.store.write({
+      trips: this.state.trips.filter((trip) => trip.tripId !== tripId),
+      knownOfferIds: known,
+    });
+  }
+
+  accept(trip: TripRecord): Promise<boolean> {
+    return this.inFlight.run(`accept:${String(trip.tripId)}`, () => this.acceptOnce(trip));
+  }
+
+  private async acceptOnce(trip: TripRecord): Promise<boolean> {
+    if (!(await this.deps.partners.checkLocationReady()) || !this.live) return false;
+    const refreshed = await this.refreshOffer(trip.tripId);
+    if (refreshed === 'failed') {
+      // a failed refresh says nothing about the offer: keep it and let the driver retry
+      this.notify(t.refreshFailed, 'error');
+      return false;
+    }
+    if (refreshed === null || !refreshed.isOpenOffer) {
+      this.removeLocally(trip.tripId);
+      this.notify(t.tripGone, 'error');
+      return false;
+    }
+    const shortfall = refreshed.walletShortfall(this.state.walletSummary.balance);
+    if (shortfall >= 1) {
+      this.notify(t.shortfall(formatToman(shortfall)), 'error');
+      return false;
+    }
+    try {
+      const answer = await this.deps.actions.respondToOffer(
+        this.state.session,
+        refreshed,
+        'accept',
+      );
+      this.notify(refreshed.scheduledAt ? t.scheduledBooked : t.accepted);
+      await this.followUp();
+      if (!refreshed.scheduledAt && answer.requiresPassengerWaitConfirmation && this.live) {
+        await this.deps.ui.ask(
+          pickupWaitDialog(
+            {
+              actions: this.deps.actions,
+              launcher: this.deps.launcher,
+              ui: this.deps.ui,
+              session: () => this.state.session,
+              isShown: () => this.live,
+            },
+            answer,
+            refreshed.tripId,
+            'home',
+          ),
+        );
+      }
+      return true;
+    } catch (error) {
+      if (isGoneTripText(this.fail(error))) this.removeLocally(trip.tripId);
+      await this.followUp();
+      return false;
+    }
+  }
+
+  /** The offer as the service now lists it; null when it is gone, 'failed' when unknown. */
+  private async refreshOffer(tripId: number): Promise<TripRecord | null | 'failed'> {
+    try {
+      const reply = await this.deps.actions.fetchTrips(this.state.session);
+      if (!this.live) return null;
+      const trips = visibleTrips(
+        reply.trips,
+        { lat: this.state.driverLat, lng: this.state.driverLng },
+        this.deps.clock.now(),
+      );
+      this.deps.store.write({ trips, knownOfferIds: listedOfferIds(trips) });
+      return trips.find((candidate) => candidate.tripId === tripId) ?? null;
+    } catch {
+      return this.live ? 'failed' : null;
+    }
+  }
+
+  reject(trip: TripRecord): Promise<boolean> {
+    return this.inFlight.run(`reject:${String(trip.tripId)}`, async () => {
+      try {
+        await this.deps.actions.respondToOffer(this.state.session, trip, 'reject');
+        this.notify(t.rejected);
+        this.removeLocally(trip.tripId);
+        await this.followUp();
+        return true;
+      } catch (error) {
+        if (isGoneTripText(this.fail(error))) this.removeLocally(trip.tripId);
+        await this.followUp();
+        return false;
+      }
+    });
+  }
+
+  start(trip: TripRecord): Promise<boolean> {
+    return this.inFlight.run(`start:${String(trip.tripId)}`, async () => {
+      try {
+        await this.deps.actions.startTrip(this.state.session, trip.tripId);
+        if (this.live) this.deps.store.write({ arrivalTripId: trip.tripId }, false);
+        this.notify(t.started);
+        await this.followUp();
+        return true;
+      } catch (error) {
+        this.fail(error);
+        await this.followUp();
+        return false;
+      }
+    });
+  }
+
+  complete(trip: TripRecord): Promise<boolean> {
+    return this.inFlight.run(`complete:${String(trip.tripId)}`, async () => {
+      const method = walletSettlement(trip) ?? PaymentMethod.parse(await this.ask(settlementSheet));
+      if (method === null || !this.live) return false;
+      try {
+        await this.deps.actions.completeTrip(this.state.session, trip.tripId, method);
+        this.notify(t.completed);
+        if (this.live) this.deps.store.write({ walletRefreshedAt: null }, false);
+        await this.followUp();
+        return true;
+      } catch (error) {
+        this.fail(error);
+        await this.followUp();
+        return false;
+      }
+    });
+  }
+
+  /** Cancelling is offered on the trip detail page only. */
+  cancel(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  ready(trip: TripRecord): Promise<boolean> {
+    return this.inFlight.run(`ready:${String(trip.tripId)}`, async () => {
+      const promptKey = trip.readyPromptKey;
+      try {
+        await this.deps.actions.confirmScheduledReady(this.state.session, trip.tripId);
+        this.notify(trip.isAtDisposal ? t.readyAtDisposal : t.readyScheduled);
+        await this.followUp();
+        return true;
+      } catch (error) {
+        if (this.live) {
+          const keys = new Set(this.state.readyPromptKeys);
+          keys.delete(promptKey);
+          this.deps.store.write({ readyPromptKeys: keys }, false);
+        }
+        this.fail(error);
+        return false;
+      }
+    });
+  }
+
+  notReady(trip: TripRecord): Promise<boolean> {
+    return this.inFlight.run(`notReady:${String(trip.tripId)}`, async () => {
+      if ((await this.ask(notReadyDialog)) !== 'confirm' || !this.live) return false;
+      try {
+        await this.deps.actions.declineScheduledReady(this.state.session, trip.tripId);
+        this.notify(t.released);
+        await this.followUp();
+        return true;
+      } catch (error) {
+        this.fail(error);
+        return false;
+      }
+    });
+  }
+
+  call(trip: TripRecord): Promise<boolean> {
+    return this.inFlight.run(`call:${String(trip.tripId)}`, async () => {
+      try {
+        const opened = await dialNumber(this.deps.launcher, trip.passengerMobile);
+        if (opened === false) this.notify(DIALER_FAILED_TEXT, 'error');
+        return opened === true;
+      } catch {
+        this.notify(DIALER_FAILED_TEXT, 'error');
+        return false;
+      }
+    });
+  }
+
+  private async ask(request: Parameters<DispatchUi['ask']>[0]): Promise<string | null> {
+    return (await this.deps.ui.ask(request)) ?? null;
+  }
+}

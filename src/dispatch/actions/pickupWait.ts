@@ -1,0 +1,103 @@
+import type { DriverSession, OfferResponseResult } from '../../model';
+import type { DriverActions } from '../../net';
+import { DIALER_FAILED_TEXT, dialNumber, telUri, type UrlLauncher } from '../../platform';
+import type { DialogRequest } from '../../ui';
+import { actionLabels, dispatchTexts as t } from '../dispatchTexts';
+import type { DispatchUi } from '../ports';
+import type { ActionSide } from './tripActionTable';
+
+export interface PickupWaitDeps {
+  readonly actions: DriverActions;
+  readonly launcher: UrlLauncher;
+  readonly ui: DispatchUi;
+  /** The driver at the moment of the request. */
+  readonly session: () => DriverSession;
+  /** Whether the asking screen is still shown. */
+  readonly isShown: () => boolean;
+}
+
+/**
+ * The pickup-wait dialog: call the passenger, then confirm that they will wait. It closes only
+ * through the confirmation, except when the answer carries no number to call: then a close
+ * button is the way out, since the confirmation must not claim a call that never happened.
+ */
+export function pickupWaitDialog(
+  deps: PickupWaitDeps,
+  answer: OfferResponseResult,
+  tripId: number,
+  side: ActionSide,
+): DialogRequest {
+  let called = false;
+  let confirming = false;
+  const listeners = new Set<() => void>();
+  const changed = () => {
+    for (const listener of [...listeners]) listener();
+  };
+  const mobile = answer.passengerMobile;
+  const dialable = telUri(mobile) !== null;
+
+  const call = async (): Promise<boolean> => {
+    let failed = false;
+    try {
+      const opened = await dialNumber(deps.launcher, mobile);
+      // the detail page counts a refused launch as a call made; the home side shows it
+      if (opened === false && side === 'home') deps.ui.notify(DIALER_FAILED_TEXT, 'error');
+    } catch {
+      failed = true;
+      deps.ui.notify(DIALER_FAILED_TEXT, 'error');
+    }
+    if (deps.isShown() && (side === 'home' || !failed)) {
+      called = true;
+      changed();
+    }
+    return false;
+  };
+
+  const confirm = async (): Promise<boolean> => {
+    if (confirming) return false;
+    confirming = true;
+    try {
+      await deps.actions.confirmPickupWait(deps.session(), tripId);
+      return true;
+    } catch {
+      // the dialog stays and the button can be pressed again
+      return false;
+    } finally {
+      confirming = false;
+    }
+  };
+
+  return {
+    title: t.pickupWaitTitle,
+    body: t.pickupWaitBody(answer.pickupEtaMinutes),
+    icon: 'phoneCall',
+    iconTone: 'red',
+    dismissible: false,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    actions: [
+      {
+        id: 'call',
+        label: actionLabels.call.label,
+        icon: 'phone',
+        style: 'outlined',
+        tone: 'green',
+        isEnabled: () => mobile !== '',
+        run: call,
+      },
+      {
+        id: 'confirmed',
+        label: actionLabels.confirmWait.label,
+        busyLabel: actionLabels.confirmWait[side],
+        icon: 'verified',
+        style: 'filled',
+        tone: 'green',
+        isEnabled: () => called,
+        run: confirm,
+      },
+      ...(dialable ? [] : [{ id: 'close', label: t.closeDialog, style: 'text' as const }]),
+    ],
+  };
+}

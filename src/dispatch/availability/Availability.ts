@@ -1,0 +1,85 @@
+import type { DriverSession } from '../../model';
+import type { DriverActions } from '../../net';
+import { failureMessage } from '../../net';
+import { dispatchTexts as t } from '../dispatchTexts';
+import type { DispatchUi, SessionAccess } from '../ports';
+import { SYNC_FALLBACK_TEXT } from '../sync/TripSyncController';
+import type { TripStoreWriter } from '../TripStore';
+
+/** The loop's parts that a change of duty drives. */
+export interface AvailabilityPartners {
+  checkLocationReady(): Promise<boolean>;
+  syncRuntime(force: boolean): Promise<void>;
+  takeFix(): Promise<void>;
+  syncTrips(silent: boolean): Promise<void>;
+}
+
+export interface AvailabilityDeps {
+  readonly store: TripStoreWriter;
+  readonly actions: DriverActions;
+  readonly session: SessionAccess;
+  readonly ui: Pick<DispatchUi, 'notify'>;
+  readonly partners: AvailabilityPartners;
+}
+
+/**
+ * "driverstate" with both flags: the session the service answers (its token when it sends a
+ * usable one), with the two flags as requested.
+ */
+export function sendDriverState(
+  actions: DriverActions,
+  session: DriverSession,
+  isOnline: boolean,
+  isAvailable: boolean,
+): Promise<DriverSession> {
+  return actions
+    .setDutyState(session, isOnline)
+    .then((next) => next.update({ isOnline, isAvailable }));
+}
+
+/** The ready-for-work switch. */
+export class Availability {
+  constructor(private readonly deps: AvailabilityDeps) {}
+
+  private get live(): boolean {
+    return this.deps.store.live && !this.deps.store.state.loggingOut;
+  }
+
+  /** Goes on or off duty; one change at a time, never throws. */
+  async setAvailability(on: boolean): Promise<void> {
+    const { store, partners } = this.deps;
+    if (store.state.availabilityBusy || !this.live) return;
+    if (on && !(await partners.checkLocationReady())) return;
+    // the check may have taken a while: a second tap could have started a change meanwhile
+    if (store.state.availabilityBusy || !this.live) return;
+    store.write({ availabilityBusy: true });
+    try {
+      const session = await sendDriverState(this.deps.actions, store.state.session, on, on);
+      if (!this.live) return;
+      store.write({ session }, false);
+      await this.deps.session.update(session);
+      await partners.syncRuntime(true);
+      if (!this.live) return;
+      if (on) {
+        void partners.syncRuntime(true);
+        void partners.takeFix();
+      } else {
+        store.write(
+          {
+            locationTitle: t.driverOff,
+            locationHint: null,
+            lastQualityNotice: null,
+            locationHintSevere: false,
+          },
+          false,
+        );
+      }
+      store.write({ walletRefreshedAt: null }, false);
+      await partners.syncTrips(true);
+    } catch (error) {
+      if (this.live) this.deps.ui.notify(failureMessage(error, SYNC_FALLBACK_TEXT), 'error');
+    } finally {
+      if (this.live) store.write({ availabilityBusy: false });
+    }
+  }
+}

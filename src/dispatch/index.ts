@@ -1,0 +1,40 @@
+export { initialHomeState, type HomeState, type PollTimer } from './HomeState';
+export { TripStore, type TripStoreReader, type TripStoreWriter } from './TripStore';
+export { TripDispatch, type TripDispatchDeps } from './TripDispatch';
+export {
+  persianTimeOfDay,
+  type DispatchUi,
+  type SessionAccess,
+  type TimeOfDayFormat,
+} from './ports';
+export { actionLabels, dispatchTexts, READY_CARD_LABEL } from './dispatchTexts';
+export {
+  TRIP_ACTIONS,
+  actionsFor,
+  type ActionSide,
+  type ActionTone,
+  type TripActionId,
+  type TripActionPerformer,
+  type TripActionRow,
+} from './actions/tripActionTable';
+export { type DetailPage } from './actions/DetailTripActions';
+export { cancelWarning, walletSettlement } from './actions/tripDialogs';
+export {
+  TripSyncController,
+  versionText,
+  type SessionEnd,
+  type SyncPartners,
+} from './sync/TripSyncController';
+export {
+  estimatePickup,
+  dropConflictingOffers,
+  visibleTrips,
+  isListedOffer,
+  isRuntimeTrip,
+  isScheduledForMe,
+  isGoneTripText,
+} from './sync/tripRules';
+export { pollPeriodSeconds } from './sync/pollPeriod';
+export { checkLocationReady } from './location/checkLocationReady';
+export { LocationTracker } from './location/LocationTracker';
+export { Availability, sendDriverState } from './availability/Availability';
