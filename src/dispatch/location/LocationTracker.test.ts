@@ -1,14 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Position } from '../../platform';
 import { LocationError } from '../../platform';
-import {
-  buildDispatch,
-  press,
-  settle,
-  tripJson,
-  tripsReply,
-  type Harness,
-} from '../testing/harness';
+import { buildDispatch, press, tripJson, tripsReply, type Harness } from '../testing/harness';
 import { checkLocationReady } from './checkLocationReady';
 
 const NOW = Date.parse('2026-03-01T08:00:00.000Z');
@@ -269,7 +262,7 @@ describe('checkLocationReady', () => {
     expect(h.ui.notices).toEqual(notice ? [{ text: notice, tone: 'error' }] : []);
     const pages = h.location.methods.filter((m) => m.startsWith('open'));
     expect(pages).toEqual(page ? [page] : []);
-    if (setting.permission === 'deniedForever' || 'serviceEnabled' in setting) {
+    if (!('permission' in setting) || setting.permission === 'deniedForever') {
       expect(h.location.methods).not.toContain('requestPermission');
     }
   });
