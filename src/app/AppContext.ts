@@ -5,6 +5,7 @@ import type {
   StorageAccess,
   UpdateChannel,
 } from '../host';
+import type { TripDispatchHolder } from '../dispatch';
 import type { AppConfig } from '../model';
 import type { DriverActions, DriverApiClient, ErrorReporter } from '../net';
 import type {
@@ -47,6 +48,8 @@ export interface AppServices {
   readonly api: DriverApiClient;
   /** The signed-in driver and the one 401 path. */
   readonly session: SessionOwner;
+  /** The work loop of the signed-in session (trip store, sync, availability, actions). */
+  readonly trips: TripDispatchHolder;
 }
 
 /**

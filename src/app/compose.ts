@@ -1,10 +1,14 @@
 import {
+  AlertChannel,
   createBrowserAlertFeedback,
   DiagnosticsAccess,
+  NativeRuntimeChannel,
+  ScheduledAlertChannel,
   StorageAccess,
   UpdateChannel,
   WebHost,
 } from '../host';
+import { TripDispatch, TripDispatchHolder } from '../dispatch';
 import { DriverActions, DriverApiClient, ErrorReporter } from '../net';
 import {
   connectBrowserBack,
@@ -70,6 +74,32 @@ export function composeApp(win: Window, doc: Document): ComposedApp {
     notify: (text) => notices.show(text, 'info'),
     openLogin: () => ui.resetTo({ name: 'login' }),
   });
+  const alertFeedback = createBrowserAlertFeedback(win);
+  const location = createBrowserLocationService(win);
+  const urlLauncher = createBrowserUrlLauncher(win);
+  const booted = new BootedServices((config) => new DriverActions(api, config, clock));
+  // the work loop of each signed-in session; it ends with the session, whoever ends it
+  const trips = new TripDispatchHolder(
+    () =>
+      new TripDispatch({
+        actions: booted.actions,
+        config: booted.config,
+        session,
+        storage,
+        alerts: new AlertChannel(host, alertFeedback),
+        scheduledAlerts: new ScheduledAlertChannel(host),
+        runtime: new NativeRuntimeChannel(host),
+        version: update,
+        feedback: alertFeedback,
+        location,
+        launcher: urlLauncher,
+        ui,
+        clock,
+        openLogin: () => ui.resetTo({ name: 'login' }),
+        hasToken: () => (api.authToken ?? '').trim() !== '',
+      }),
+  );
+  session.onEnd(() => trips.release());
   const services: AppServices = {
     settings: buildSettings,
     host,
@@ -81,15 +111,16 @@ export function composeApp(win: Window, doc: Document): ComposedApp {
     telemetryHttp,
     random: systemRandom,
     lifecycle: createBrowserLifecycle(doc),
-    urlLauncher: createBrowserUrlLauncher(win),
+    urlLauncher,
     imagePicker: createBrowserImagePicker(doc),
-    location: createBrowserLocationService(win),
+    location,
     notices,
     ui,
-    alertFeedback: createBrowserAlertFeedback(win),
+    alertFeedback,
     reporter,
     api,
     session,
+    trips,
   };
   const updates = new UpdateService(update);
   const bootSteps: BootSteps = {
@@ -103,7 +134,6 @@ export function composeApp(win: Window, doc: Document): ComposedApp {
       return preloadPage(next);
     },
   };
-  const booted = new BootedServices((config) => new DriverActions(api, config, clock));
   connectBrowserBack(win, () => navigator.back());
   return { context: { services, booted, bootSteps, updates }, navigator };
 }

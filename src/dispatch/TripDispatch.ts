@@ -9,7 +9,7 @@ import type {
 import type { AppConfig } from '../model';
 import type { DriverActions } from '../net';
 import type { Clock, LocationService, UrlLauncher } from '../platform';
-import { DetailTripActions, type DetailPage } from './actions/DetailTripActions';
+import { DetailTripFlows } from './actions/DetailTripActions';
 import { HomeTripActions } from './actions/HomeTripActions';
 import type { TripActionPerformer } from './actions/tripActionTable';
 import { Availability, sendDriverState } from './availability/Availability';
@@ -62,9 +62,10 @@ export class TripDispatch {
   /** The home-side actions (cards, reminder and arrival dialogs). */
   readonly homeActions: TripActionPerformer;
   private readonly writer: TripStoreWriter;
+  private flows: DetailTripFlows | null = null;
 
   constructor(private readonly deps: TripDispatchDeps) {
-    const store = new TripStore(initialHomeState(deps.session.current(), deps.actions));
+    const store = new TripStore(initialHomeState(deps.session.require(), deps.actions));
     this.store = store;
     const writer = store.writer;
     this.writer = writer;
@@ -137,6 +138,18 @@ export class TripDispatch {
     return this.availability.setAvailability(on);
   }
 
+  /**
+   * The home screen closing does not stop the loop: the trips stay live under the pages above
+   * it, and the loop ends with the session (`logout`, a 401, `release`).
+   */
+  stop(): void {
+    // nothing to do; see above
+  }
+
+  syncTrips(silent: boolean): Promise<void> {
+    return this.sync.syncTrips(silent);
+  }
+
   /** The pull-to-refresh gesture: a sync that shows its progress and failure. */
   refresh(): Promise<void> {
     return this.sync.syncTrips(false);
@@ -162,16 +175,16 @@ export class TripDispatch {
     await this.sync.endSession('logout');
   }
 
-  /** The actions of one trip detail page. */
-  detailActions(page: DetailPage): TripActionPerformer {
-    return new DetailTripActions({
+  /** The detail-side flows; each call names the page it runs for. */
+  get detailFlows(): DetailTripFlows {
+    this.flows ??= new DetailTripFlows({
       actions: this.deps.actions,
       ui: this.deps.ui,
       launcher: this.deps.launcher,
       clock: this.deps.clock,
       session: () => this.store.getSnapshot().session,
-      page,
     });
+    return this.flows;
   }
 
   /** Stops the loop when the session ended elsewhere (a 401 on another screen). */

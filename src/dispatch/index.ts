@@ -1,6 +1,7 @@
 export { initialHomeState, type HomeState, type PollTimer } from './HomeState';
 export { TripStore, type TripStoreReader, type TripStoreWriter } from './TripStore';
 export { TripDispatch, type TripDispatchDeps } from './TripDispatch';
+export { TripDispatchHolder } from './TripDispatchHolder';
 export {
   persianTimeOfDay,
   type DispatchUi,
@@ -17,7 +18,7 @@ export {
   type TripActionPerformer,
   type TripActionRow,
 } from './actions/tripActionTable';
-export { type DetailPage } from './actions/DetailTripActions';
+export { DetailTripFlows, type DetailPage } from './actions/DetailTripActions';
 export { cancelWarning, walletSettlement } from './actions/tripDialogs';
 export {
   TripSyncController,

@@ -1,17 +1,12 @@
-import type { DriverSession } from '../model';
-import type { UiPort } from '../ui';
+import type { SessionOwner } from '../session';
+import type { UiPort } from '../ui/core';
 
 /**
- * What the loop needs of the session's owner. `update` sets and stores a session that came
- * from a reply; `expire` is the one path for an HTTP 401 (stored session and token gone, the
- * expired notice, the login screen); `signOut` is the logout (stored session and token gone).
+ * What the loop needs of the session's owner: `require` the signed-in driver, `update` (set and
+ * store) a session from a reply, `expire` (the one path for an HTTP 401: stored session and
+ * token gone, the expired notice, the login screen) and `signOut` (the logout).
  */
-export interface SessionAccess {
-  current(): DriverSession;
-  update(session: DriverSession): Promise<void>;
-  expire(): Promise<void>;
-  signOut(): Promise<void>;
-}
+export type SessionAccess = Pick<SessionOwner, 'require' | 'update' | 'expire' | 'signOut'>;
 
 /** The part of the UI port the loop uses; it never navigates by route itself. */
 export type DispatchUi = Pick<UiPort<never>, 'notify' | 'ask' | 'canPop' | 'pop'>;

@@ -5,7 +5,7 @@
  */
 export { ScreenController } from './controller/ScreenController';
 export type { UiPort } from './UiPort';
-export type { DialogAction, DialogRequest, IconName } from './dialogs/DialogRequest';
+export type { DialogAction, DialogRequest, DialogTone, IconName } from './dialogs/DialogRequest';
 export {
   Navigator,
   type RouteEntry,

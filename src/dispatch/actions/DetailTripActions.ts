@@ -14,58 +14,47 @@ import { SYNC_FALLBACK_TEXT } from '../sync/TripSyncController';
 import { isGoneTripText } from '../sync/tripRules';
 import { InFlight } from './InFlight';
 import { pickupWaitDialog } from './pickupWait';
-import type { TripActionPerformer } from './tripActionTable';
 import { cancelDialog, notReadyDialog } from './tripDialogs';
 
 const GONE_CLOSE_DELAY_MS = 450;
 
-/** What the trip detail page lends its actions. */
+/** The detail page as its flows see it: closed on success, failures shown while it is open. */
 export interface DetailPage {
   isShown(): boolean;
-  /** Closes the page (back to the screen below). */
   close(): void;
-  /** The settlement method selected on the page. */
-  selectedPaymentMethod(): PaymentMethod;
+  showError(text: string): void;
 }
 
-export interface DetailTripActionsDeps {
+export interface DetailTripFlowsDeps {
   readonly actions: DriverActions;
   readonly ui: DispatchUi;
   readonly launcher: UrlLauncher;
   readonly clock: Clock;
   readonly session: () => DriverSession;
-  readonly page: DetailPage;
 }
 
 /**
- * The trip actions as the detail page runs them: a success closes the page (the loop shows the
- * new state below), a failure shows its text, and a trip that is gone closes the page shortly.
+ * The trip actions as the detail page runs them (the detail action runner): a success closes
+ * the page (the loop shows the new state below), a failure shows its text, and a trip that is
+ * gone closes the page shortly after. Each resolves true when its request went through.
  */
-export class DetailTripActions implements TripActionPerformer {
+export class DetailTripFlows {
   private readonly inFlight = new InFlight();
 
-  constructor(private readonly deps: DetailTripActionsDeps) {}
-
-  private get shown(): boolean {
-    return this.deps.page.isShown();
-  }
-
-  private notify(text: string, tone: 'error' | 'info' = 'error'): void {
-    if (this.shown) this.deps.ui.notify(text, tone);
-  }
+  constructor(private readonly deps: DetailTripFlowsDeps) {}
 
   /** Runs a request; closes the page on success, shows the failure otherwise. */
-  private async runRequest(request: () => Promise<unknown>): Promise<boolean> {
+  private async runRequest(page: DetailPage, request: () => Promise<unknown>): Promise<boolean> {
     try {
       await request();
-      if (this.shown) this.deps.page.close();
+      if (page.isShown()) page.close();
       return true;
     } catch (error) {
       const text = failureMessage(error, SYNC_FALLBACK_TEXT);
-      this.notify(text);
-      if (isGoneTripText(text) && this.shown) {
+      if (page.isShown()) page.showError(text);
+      if (isGoneTripText(text) && page.isShown()) {
         await delay(this.deps.clock, GONE_CLOSE_DELAY_MS);
-        if (this.shown) this.deps.page.close();
+        if (page.isShown()) page.close();
       }
       return false;
     }
@@ -75,31 +64,35 @@ export class DetailTripActions implements TripActionPerformer {
     return this.inFlight.run(`${key}:${String(trip.tripId)}`, action);
   }
 
-  accept(trip: TripRecord): Promise<boolean> {
+  accept(trip: TripRecord, page: DetailPage): Promise<boolean> {
+    const shown = () => page.isShown();
+    const notify = (text: string) => {
+      if (shown()) page.showError(text);
+    };
     return this.once('accept', trip, async () => {
       const session = this.deps.session();
       let fresh: TripRecord | undefined;
       try {
         const reply = await this.deps.actions.fetchTrips(session);
-        if (!this.shown) return false;
+        if (!shown()) return false;
         fresh = reply.trips.find((c) => c.tripId === trip.tripId && c.isOpenOffer);
       } catch {
-        this.notify(t.refreshFailed);
+        notify(t.refreshFailed);
         return false;
       }
       if (!fresh) {
-        this.notify(t.tripGone);
-        this.deps.page.close();
+        notify(t.tripGone);
+        page.close();
         return false;
       }
       const shortfall = fresh.walletShortfall(this.deps.session().walletBalance);
       if (shortfall >= 1) {
-        this.notify(t.shortfall(formatToman(shortfall)));
+        notify(t.shortfall(formatToman(shortfall)));
         return false;
       }
       try {
         const answer = await this.deps.actions.respondToOffer(session, fresh, 'accept');
-        if (!fresh.scheduledAt && answer.requiresPassengerWaitConfirmation && this.shown) {
+        if (!fresh.scheduledAt && answer.requiresPassengerWaitConfirmation && shown()) {
           await this.deps.ui.ask(
             pickupWaitDialog(
               {
@@ -107,7 +100,7 @@ export class DetailTripActions implements TripActionPerformer {
                 launcher: this.deps.launcher,
                 ui: this.deps.ui,
                 session: this.deps.session,
-                isShown: () => this.shown,
+                isShown: shown,
               },
               answer,
               fresh.tripId,
@@ -115,68 +108,64 @@ export class DetailTripActions implements TripActionPerformer {
             ),
           );
         }
-        if (this.shown) this.deps.page.close();
+        if (shown()) page.close();
         return true;
       } catch (error) {
-        this.notify(failureMessage(error, SYNC_FALLBACK_TEXT));
+        notify(failureMessage(error, SYNC_FALLBACK_TEXT));
         return false;
       }
     });
   }
 
-  /** Offers are rejected from the home screen only. */
-  reject(): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-
-  start(trip: TripRecord): Promise<boolean> {
+  start(trip: TripRecord, page: DetailPage): Promise<boolean> {
     return this.once('start', trip, () =>
-      this.runRequest(() => this.deps.actions.startTrip(this.deps.session(), trip.tripId)),
+      this.runRequest(page, () => this.deps.actions.startTrip(this.deps.session(), trip.tripId)),
     );
   }
 
-  complete(trip: TripRecord): Promise<boolean> {
-    return this.once('complete', trip, () => {
-      const method = this.deps.page.selectedPaymentMethod();
-      return this.runRequest(() =>
+  complete(trip: TripRecord, method: PaymentMethod, page: DetailPage): Promise<boolean> {
+    return this.once('complete', trip, () =>
+      this.runRequest(page, () =>
         this.deps.actions.completeTrip(this.deps.session(), trip.tripId, method),
+      ),
+    );
+  }
+
+  cancel(trip: TripRecord, page: DetailPage): Promise<boolean> {
+    return this.once('cancel', trip, async () => {
+      const answer = await this.deps.ui.ask(cancelDialog(trip, this.deps.clock.now()));
+      if (answer !== 'confirm' || !page.isShown()) return false;
+      return this.runRequest(page, () =>
+        this.deps.actions.cancelTrip(this.deps.session(), trip.tripId),
       );
     });
   }
 
-  cancel(trip: TripRecord): Promise<boolean> {
-    return this.once('cancel', trip, async () => {
-      const answer = await this.deps.ui.ask(cancelDialog(trip, this.deps.clock.now()));
-      if (answer !== 'confirm' || !this.shown) return false;
-      return this.runRequest(() => this.deps.actions.cancelTrip(this.deps.session(), trip.tripId));
-    });
-  }
-
-  ready(trip: TripRecord): Promise<boolean> {
+  ready(trip: TripRecord, page: DetailPage): Promise<boolean> {
     return this.once('ready', trip, () =>
-      this.runRequest(() =>
+      this.runRequest(page, () =>
         this.deps.actions.confirmScheduledReady(this.deps.session(), trip.tripId),
       ),
     );
   }
 
-  notReady(trip: TripRecord): Promise<boolean> {
+  notReady(trip: TripRecord, page: DetailPage): Promise<boolean> {
     return this.once('notReady', trip, async () => {
-      if ((await this.deps.ui.ask(notReadyDialog)) !== 'confirm' || !this.shown) return false;
-      return this.runRequest(() =>
+      if ((await this.deps.ui.ask(notReadyDialog)) !== 'confirm' || !page.isShown()) return false;
+      return this.runRequest(page, () =>
         this.deps.actions.declineScheduledReady(this.deps.session(), trip.tripId),
       );
     });
   }
 
-  call(trip: TripRecord): Promise<boolean> {
+  callPassenger(trip: TripRecord, page: DetailPage): Promise<boolean> {
     return this.once('call', trip, async () => {
       try {
         const opened = await dialNumber(this.deps.launcher, trip.passengerMobile);
-        if (opened === false) this.notify(DIALER_FAILED_TEXT);
+        if (opened === false && page.isShown()) page.showError(DIALER_FAILED_TEXT);
         return opened === true;
       } catch {
-        this.notify(DIALER_FAILED_TEXT);
+        if (page.isShown()) page.showError(DIALER_FAILED_TEXT);
         return false;
       }
     });

@@ -1,7 +1,7 @@
 import type { DriverSession, OfferResponseResult } from '../../model';
 import type { DriverActions } from '../../net';
 import { DIALER_FAILED_TEXT, dialNumber, telUri, type UrlLauncher } from '../../platform';
-import type { DialogRequest } from '../../ui';
+import type { DialogRequest } from '../../ui/core';
 import { actionLabels, dispatchTexts as t } from '../dispatchTexts';
 import type { DispatchUi } from '../ports';
 import type { ActionSide } from './tripActionTable';

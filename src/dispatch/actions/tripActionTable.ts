@@ -1,5 +1,5 @@
 import type { TripRecord } from '../../model';
-import type { IconName } from '../../ui';
+import type { IconName } from '../../ui/core';
 import { actionLabels, READY_CARD_LABEL } from '../dispatchTexts';
 
 export type TripActionId =

@@ -1,5 +1,5 @@
 import { PaymentMethod, type TripRecord } from '../../model';
-import type { DialogRequest } from '../../ui';
+import type { DialogRequest } from '../../ui/core';
 import { dispatchTexts as t } from '../dispatchTexts';
 
 const MINUTE_MS = 60_000;

@@ -8,7 +8,7 @@ import {
   type Position,
   type PositionRequest,
 } from '../../platform';
-import type { DialogRequest } from '../../ui';
+import type { DialogRequest } from '../../ui/core';
 import { actionLabels, dispatchTexts as t } from '../dispatchTexts';
 import type { HomeState } from '../HomeState';
 import type { DispatchUi, TimeOfDayFormat } from '../ports';

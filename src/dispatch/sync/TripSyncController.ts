@@ -16,7 +16,7 @@ import {
   type DriverActions,
 } from '../../net';
 import { delay, type Clock } from '../../platform';
-import type { DialogRequest } from '../../ui';
+import type { DialogRequest } from '../../ui/core';
 import { actionLabels, dispatchTexts as texts } from '../dispatchTexts';
 import type { HomeState } from '../HomeState';
 import type { DispatchUi, SessionAccess } from '../ports';
@@ -306,10 +306,18 @@ export class TripSyncController {
     }
   }
 
-  /** Stops the loop without ending the session (the session ended elsewhere). */
+  /**
+   * Stops the loop when the session ended elsewhere (a 401 on another screen): the host's
+   * runtime must not go on reporting for a driver who is signed out.
+   */
   release(): void {
     this.cancelPoll?.();
     this.cancelPoll = null;
+    const state = this.state;
+    if (this.deps.store.live && !state.loggingOut) {
+      const endpoint = (this.deps.config.endpoints.driverRuntime ?? '').trim();
+      void this.deps.runtime.clearRuntime(endpoint, state.session.authToken.trim());
+    }
     this.deps.store.release();
   }
 

@@ -1,5 +1,5 @@
 import type { TripRecord } from '../../model';
-import type { DialogRequest } from '../../ui';
+import type { DialogRequest } from '../../ui/core';
 import { dispatchTexts as t } from '../dispatchTexts';
 
 const MAX_STORED_IDS = 50;

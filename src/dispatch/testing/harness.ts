@@ -13,7 +13,7 @@ import { systemClock } from '../../platform';
 import { FakeLocationService, FakeUrlLauncher } from '../../platform/testing';
 import { FakeHost } from '../../host/testing';
 import { FakeUi } from '../../ui/testing';
-import type { DialogRequest } from '../../ui';
+import type { DialogRequest } from '../../ui/core';
 import type { SessionAccess } from '../ports';
 import { TripDispatch } from '../TripDispatch';
 
@@ -76,7 +76,7 @@ export class ScriptedService implements ApiRequester {
 export class FakeSession implements SessionAccess {
   readonly events: string[] = [];
   constructor(public session: DriverSession) {}
-  current(): DriverSession {
+  require(): DriverSession {
     return this.session;
   }
   update(session: DriverSession): Promise<void> {
