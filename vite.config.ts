@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { bootShell } from './build/bootShell.ts';
+import { contentSecurityPolicyMeta } from './build/contentSecurityPolicy.ts';
 import { precompress } from './build/precompress.ts';
 import { bootGlyphText } from './src/app/boot/bootTexts.ts';
 
@@ -18,6 +19,8 @@ export default defineConfig({
       latinFont: fromRoot(`${fonts}vazirmatn-latin-wght-normal.woff2`),
       text: bootGlyphText(),
     }),
+    // after the boot shell, so its inline style is hashed into the policy
+    contentSecurityPolicyMeta(),
     precompress(),
   ],
   build: { target: 'es2022', sourcemap: false },

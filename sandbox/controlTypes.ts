@@ -138,6 +138,8 @@ export interface FaultSpec {
   body?: 'html' | 'invalidJson' | 'empty';
   /** A scripted JSON reply. */
   json?: unknown;
+  /** A redirect to this https address (status 307 unless one is given). */
+  location?: string;
   /** Wait before answering (the normal reply, or the fault's). */
   delayMs?: number;
   /** Close the connection without a reply. */

@@ -55,11 +55,20 @@ export function replacesReply(fault: FaultSpec): boolean {
     fault.status !== undefined ||
     fault.body !== undefined ||
     fault.json !== undefined ||
-    fault.afterHandling === true
+    fault.afterHandling === true ||
+    fault.location !== undefined
   );
 }
 
 export function faultReply(fault: FaultSpec): Reply {
+  if (fault.location !== undefined) {
+    return {
+      kind: 'raw',
+      status: fault.status ?? 307,
+      headers: { location: fault.location },
+      body: '',
+    };
+  }
   if (fault.json !== undefined) return json(fault.json, fault.status ?? 200);
   if (fault.body === 'html') {
     const status = fault.status ?? 502;
@@ -111,6 +120,12 @@ export function validateFault(value: unknown): FaultSpec | string {
     wanted.body !== 'empty'
   ) {
     return 'body must be "html", "invalidJson" or "empty"';
+  }
+  if (wanted.location !== undefined) {
+    if (typeof wanted.location !== 'string' || !wanted.location.startsWith('https://'))
+      return 'location must be an https address';
+    if (status !== undefined && !(Number(status) >= 300 && Number(status) <= 399))
+      return 'a redirect needs a 3xx status';
   }
   const delay = wanted.delayMs;
   if (

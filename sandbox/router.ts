@@ -55,10 +55,11 @@ export async function route(request: SandboxRequest, services: SandboxServices):
   }
   if (isServicePath(path)) return refuse(404, TEXT.notFound, 'API-PATH-01');
   if (!reading) return refuse(405, TEXT.badRequest, 'API-METHOD-01');
-  return services.statics.serve({
+  const page = await services.statics.serve({
     path: request.url.pathname,
     accept: request.headers.accept,
     acceptEncoding: request.headers['accept-encoding'],
     ifNoneMatch: request.headers['if-none-match'],
   });
+  return services.appPolicy ? services.appPolicy.apply(page) : page;
 }

@@ -7,6 +7,8 @@ import { SandboxControl, sandboxRequest } from './controlClient';
 import type { RunningSandbox } from './server';
 import { startSandbox } from './server';
 
+const PAGE_POLICY =
+  "default-src 'none'; script-src 'self'; connect-src https://localhost:1; object-src 'none'";
 let work: string;
 let sandbox: RunningSandbox;
 let control: SandboxControl;
@@ -16,7 +18,10 @@ beforeAll(async () => {
   work = await mkdtemp(join(tmpdir(), 'sandbox-test-'));
   const dist = join(work, 'dist');
   await mkdir(join(dist, 'assets'), { recursive: true });
-  await writeFile(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(
+    join(dist, 'index.html'),
+    `<!doctype html><head><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}" /><title>app</title></head>`,
+  );
   await writeFile(join(dist, 'assets', 'app.js'), 'console.log(1)');
   await writeFile(join(work, 'secret.txt'), 'outside');
   sandbox = await startSandbox({
@@ -336,6 +341,16 @@ describe('faults', () => {
     expect((JSON.parse(normal.text) as Fields).ok).toBe(true);
   });
 
+  it('redirects to the address given, and refuses a redirect that is not https', async () => {
+    await control.fault({ path: config, times: 1, location: 'https://127.0.0.1:9/elsewhere' });
+    const redirected = await sandboxRequest(`${sandbox.url}${config}`);
+    expect(redirected.status).toBe(307);
+    expect(redirected.headers.location).toBe('https://127.0.0.1:9/elsewhere');
+    await expect(
+      control.fault({ path: config, location: 'http://127.0.0.1:9/' }),
+    ).rejects.toThrow();
+  });
+
   it('drops the connection until cleared', async () => {
     const fault = await control.fault({ path: config, drop: true });
     await expect(sandboxRequest(`${sandbox.url}${config}`)).rejects.toThrow();
@@ -447,6 +462,18 @@ describe('money', () => {
 });
 
 describe('static files', () => {
+  it("sends the page's own policy as a header, adding what only a header can carry", async () => {
+    const page = await sandboxRequest(`${sandbox.url}/trips/42`, {
+      headers: { accept: 'text/html' },
+    });
+    expect(page.headers['content-security-policy']).toBe(
+      "default-src 'none'; script-src 'self'; connect-src https://localhost:1; frame-ancestors 'none'; object-src 'none'",
+    );
+    const bankPage = await sandboxRequest(`${sandbox.url}/pay/unknown`);
+    // the bank's page keeps its own policy
+    expect(bankPage.headers['content-security-policy']).not.toContain('https://localhost:1');
+  });
+
   it.each([
     ['/assets/app.js', 200, 'text/javascript', 'console.log(1)'],
     ['/trips/42', 200, 'text/html', '<title>app</title>'],

@@ -3,6 +3,8 @@ import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { AppPolicy } from './appPolicy';
 import { loadOrCreateCertificate } from './certificates';
 import { CONTROL_PREFIX, handleControl } from './control';
 import type { SandboxSettings } from './controlTypes';
@@ -43,11 +45,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   if (!HOST_NAME.test(host)) throw new Error(`not a host name: ${host}`);
   const log = options.log ?? ((line: string) => console.log(line));
   const tls = await loadOrCreateCertificate(options.certDir ?? `${REPO_ROOT}.sandbox`);
-  const services = new SandboxServices(
-    new StaticFiles(options.dist ?? `${REPO_ROOT}dist`),
-    log,
-    options.settings ?? {},
-  );
+  const dist = options.dist ?? `${REPO_ROOT}dist`;
+  const services = new SandboxServices(new StaticFiles(dist), log, options.settings ?? {});
   const allowedHosts = new Set([host, `www.${host}`, 'localhost', 'www.localhost', '127.0.0.1']);
   const closing = new AbortController();
   let counter = 0;
@@ -176,6 +175,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   });
   const port = (server.address() as AddressInfo).port;
   services.publicBase = `https://${host}:${port}`;
+  services.appPolicy = new AppPolicy(join(dist, 'index.html'), () => [
+    `${host}:${port}`,
+    `www.${host}:${port}`,
+  ]);
   return {
     url: services.publicBase,
     port,

@@ -1,3 +1,4 @@
+import type { AppPolicy } from './appPolicy';
 import { SandboxClock } from './clock';
 import type { ConfigDocument } from './config';
 import { defaultConfig } from './config';
@@ -16,6 +17,8 @@ export class SandboxServices {
   readonly requests = new RequestLog();
   /** "https://host:port"; set once the server listens. */
   publicBase = '';
+  /** The Content-Security-Policy of the app's pages; set once the server listens. */
+  appPolicy: AppPolicy | null = null;
 
   constructor(
     readonly statics: StaticFiles,

@@ -1,3 +1,5 @@
+import { DEFAULT_SERVICE_HOSTS } from './buildDefaults';
+
 /** Settings fixed when the app is built (Vite environment values); nothing else reads them. */
 export interface BuildSettings {
   /** host[:port] of the service's main host, its www variant and the driver-API host */
@@ -16,9 +18,9 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 export const buildSettings: BuildSettings = Object.freeze({
-  mainHost: setting(import.meta.env.VITE_MAIN_HOST, 'velorin.ir'),
-  wwwHost: setting(import.meta.env.VITE_WWW_HOST, 'www.velorin.ir'),
-  apiHost: setting(import.meta.env.VITE_API_HOST, 'api.velorin.ir'),
+  mainHost: setting(import.meta.env.VITE_MAIN_HOST, DEFAULT_SERVICE_HOSTS.main),
+  wwwHost: setting(import.meta.env.VITE_WWW_HOST, DEFAULT_SERVICE_HOSTS.www),
+  apiHost: setting(import.meta.env.VITE_API_HOST, DEFAULT_SERVICE_HOSTS.api),
   mapSearchHost: setting(import.meta.env.VITE_MAP_SEARCH_HOST, 'www.openstreetmap.org'),
   versionCode: Number.parseInt(import.meta.env.VITE_VERSION_CODE ?? '', 10) || 1,
   versionName: import.meta.env.VITE_VERSION_NAME?.trim() || '1.0.0',
