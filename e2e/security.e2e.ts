@@ -1,0 +1,139 @@
+import { createServer, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { loadOrCreateCertificate } from '../sandbox/certificates';
+import type { SandboxControl } from '../sandbox/controlClient';
+import { bootFinished } from './support/bootProbe';
+import { expect, snap, test } from './support/fixtures';
+
+const mobile = '09121234567';
+
+async function signIn(page: Page, sandbox: SandboxControl): Promise<void> {
+  await page.goto('/');
+  await bootFinished(page);
+  await page.getByTestId('login-mobile').fill(mobile);
+  await page.getByTestId('login-primary').tap();
+  await expect(page.getByTestId('login-code')).toBeVisible();
+  const code = await sandbox.otp(mobile);
+  if (code === null) throw new Error(`no code was sent to ${mobile}`);
+  await page.getByTestId('login-code').fill(code);
+  await page.getByTestId('login-primary').tap();
+}
+
+/** The policy the page must carry, with the service hosts of this build (the sandbox's). */
+function expectedPolicy(baseURL: string, form: 'header' | 'meta'): string {
+  const { port } = new URL(baseURL);
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "font-src 'self'",
+    "img-src 'self' data: blob:",
+    `connect-src https://localhost:${port} https://www.localhost:${port}`,
+    "base-uri 'none'",
+    "form-action 'none'",
+    ...(form === 'header' ? ["frame-ancestors 'none'"] : []),
+    "object-src 'none'",
+  ].join('; ');
+}
+
+test.describe('Content-Security-Policy', () => {
+  test('ships as header and meta tag, and the app signs in under it', async ({
+    page,
+    sandbox,
+    baseURL,
+  }) => {
+    const response = await page.goto('/');
+    expect(response?.headers()['content-security-policy']).toBe(
+      expectedPolicy(baseURL ?? '', 'header'),
+    );
+    await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+      'content',
+      expectedPolicy(baseURL ?? '', 'meta'),
+    );
+    await signIn(page, sandbox);
+    await expect(page.getByTestId('gate-checking')).toBeHidden();
+    // the fixture fails this journey on any violation report
+  });
+
+  test.describe('what it refuses', () => {
+    test.use({ allowCspViolations: true });
+
+    test('a foreign address, an injected script and a foreign image are blocked and reported', async ({
+      page,
+      cspViolations,
+    }) => {
+      await page.goto('/');
+      await bootFinished(page);
+      const outcome = await page.evaluate(async () => {
+        const fetched = await fetch('https://127.0.0.1:9/steal').then(
+          () => 'sent',
+          () => 'blocked',
+        );
+        const script = document.createElement('script');
+        script.textContent = 'window.injected = true';
+        document.head.append(script);
+        const image = new Image();
+        image.src = 'https://127.0.0.1:9/pixel.png';
+        document.body.append(image);
+        await new Promise((done) => setTimeout(done, 300));
+        return { fetched, injected: (window as { injected?: boolean }).injected === true };
+      });
+      expect(outcome).toEqual({ fetched: 'blocked', injected: false });
+      await expect
+        // header and meta tag each report a violation: one directive each
+        .poll(() =>
+          [
+            ...new Set(
+              cspViolations.filter((v) => !v.startsWith('console:')).map((v) => v.split(' ')[0]),
+            ),
+          ].sort(),
+        )
+        .toEqual(['connect-src', 'img-src', 'script-src-elem']);
+    });
+  });
+});
+
+test.describe('redirects', () => {
+  // without the policy, so only the app's own refusal can keep the token from the other server
+  test.use({ bypassCSP: true });
+
+  let elsewhere: Server;
+  let reached: string[];
+
+  test.beforeEach(async () => {
+    reached = [];
+    const tls = await loadOrCreateCertificate(join(process.cwd(), '.sandbox'));
+    elsewhere = createServer({ key: tls.key, cert: tls.cert }, (req, res) => {
+      reached.push(`${req.method ?? ''} ${req.url ?? ''}`);
+      res.writeHead(200, {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': '*',
+        'content-type': 'application/json',
+      });
+      res.end('{"ok":true}');
+    });
+    await new Promise<void>((done) => elsewhere.listen(0, '127.0.0.1', done));
+  });
+
+  test.afterEach(async () => {
+    elsewhere.closeAllConnections();
+    await new Promise((done) => elsewhere.close(done));
+  });
+
+  test('a 307 to another port never carries the token there', async ({ page, sandbox }) => {
+    const port = (elsewhere.address() as AddressInfo).port;
+    await sandbox.fault({
+      path: '/api/*',
+      action: 'driverwallet',
+      location: `https://localhost:${port}/api/DriverWallet.ashx?action=driverwallet`,
+    });
+    await signIn(page, sandbox);
+    await expect(page.getByTestId('gate-error')).toContainText('NET-HTTP-01');
+    await snap(page, 'security-redirect-refused');
+    const [asked] = await sandbox.requests({ action: 'driverwallet' });
+    expect(asked?.headers['x-driver-token']).toBeTruthy();
+    expect(reached).toEqual([]);
+  });
+});
