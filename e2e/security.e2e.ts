@@ -21,21 +21,35 @@ async function signIn(page: Page, sandbox: SandboxControl): Promise<void> {
   await page.getByTestId('login-primary').tap();
 }
 
+/** A policy as directive name -> sources, with inline-code hashes set apart. */
+function directivesOf(policy: string): Record<string, string> {
+  return Object.fromEntries(
+    policy
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name = '', ...sources]) => [
+        name,
+        sources.map((v) => (/^'sha256-[A-Za-z0-9+/=]+'$/.test(v) ? 'HASH' : v)).join(' '),
+      ]),
+  );
+}
+
 /** The policy the page must carry, with the service hosts of this build (the sandbox's). */
-function expectedPolicy(baseURL: string, form: 'header' | 'meta'): string {
+function expectedDirectives(baseURL: string, form: 'header' | 'meta'): Record<string, string> {
   const { port } = new URL(baseURL);
-  return [
-    "default-src 'none'",
-    "script-src 'self'",
-    "style-src 'self'",
-    "font-src 'self'",
-    "img-src 'self' data: blob:",
-    `connect-src https://localhost:${port} https://www.localhost:${port}`,
-    "base-uri 'none'",
-    "form-action 'none'",
-    ...(form === 'header' ? ["frame-ancestors 'none'"] : []),
-    "object-src 'none'",
-  ].join('; ');
+  return {
+    'default-src': "'none'",
+    'script-src': "'self'",
+    // the boot screen's inline style, allowed by its hash only
+    'style-src': "'self' HASH",
+    'font-src': "'self'",
+    'img-src': "'self' data: blob:",
+    'connect-src': `https://localhost:${port} https://www.localhost:${port}`,
+    'base-uri': "'none'",
+    'form-action': "'none'",
+    ...(form === 'header' ? { 'frame-ancestors': "'none'" } : {}),
+    'object-src': "'none'",
+  };
 }
 
 test.describe('Content-Security-Policy', () => {
@@ -45,13 +59,14 @@ test.describe('Content-Security-Policy', () => {
     baseURL,
   }) => {
     const response = await page.goto('/');
-    expect(response?.headers()['content-security-policy']).toBe(
-      expectedPolicy(baseURL ?? '', 'header'),
-    );
-    await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
-      'content',
-      expectedPolicy(baseURL ?? '', 'meta'),
-    );
+    const header = response?.headers()['content-security-policy'] ?? '';
+    expect(directivesOf(header)).toEqual(expectedDirectives(baseURL ?? '', 'header'));
+    const meta =
+      (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ??
+      '';
+    expect(directivesOf(meta)).toEqual(expectedDirectives(baseURL ?? '', 'meta'));
+    // the same hashes in both, or the stricter one would block the boot screen's style
+    expect(header.replace(" frame-ancestors 'none';", '')).toBe(meta);
     await signIn(page, sandbox);
     await expect(page.getByTestId('gate-checking')).toBeHidden();
     // the fixture fails this journey on any violation report
