@@ -57,7 +57,7 @@ export class DriverActions {
 
   /** driverotpsend: asks for a code by SMS; gives the code's lifetime in seconds. */
   async sendOtp(mobile: string): Promise<number> {
-    const reply = await this.body(ActionName.otpSend, { mobile });
+    const reply = await this.send(ActionName.otpSend, { mobile });
     const expires = reply.expiresInSeconds;
     return typeof expires === 'number' && Number.isFinite(expires)
       ? Math.trunc(expires)
@@ -69,7 +69,7 @@ export class DriverActions {
    * reports failures in this driver's name.
    */
   async verifyOtp(mobile: string, code: string): Promise<DriverSession> {
-    const reply = await this.body(ActionName.otpVerify, { mobile, code });
+    const reply = await this.send(ActionName.otpVerify, { mobile, code });
     const session = DriverSession.parse(reply);
     // signing in with a token no request can carry would lock the driver out at the next step
     if (!session.hasSendableToken) throw ApiFailures.unusableToken();
@@ -79,7 +79,7 @@ export class DriverActions {
 
   /** driverprofile: the session as the service now sees it, with the token unchanged. */
   async fetchProfile(session: DriverSession): Promise<DriverSession> {
-    const reply = await this.query(ActionName.profile, this.identityQuery(session));
+    const reply = await this.send(ActionName.profile, this.identityQuery(session));
     return keepToken(DriverSession.parse(reply), session);
   }
 
@@ -88,7 +88,7 @@ export class DriverActions {
    * without a driver object leaves the session as it was rather than resetting it to defaults.
    */
   async fetchTrips(session: DriverSession): Promise<DriverTrips> {
-    const reply = await this.query(ActionName.trips, {
+    const reply = await this.send(ActionName.trips, {
       ...this.identityQuery(session),
       clientVersion: TRIPS_CLIENT_VERSION,
     });
@@ -103,7 +103,7 @@ export class DriverActions {
 
   /** driverstate: goes on duty (true) or off duty (false); gives the updated session. */
   async setDutyState(session: DriverSession, onDuty: boolean): Promise<DriverSession> {
-    const reply = await this.body(ActionName.state, {
+    const reply = await this.send(ActionName.state, {
       action: ActionName.state,
       ...this.doubledIdentity(session),
       isOnline: onDuty,
@@ -120,7 +120,7 @@ export class DriverActions {
 
   /** driverlocation: reports one position. */
   async sendLocation(session: DriverSession, report: LocationReport): Promise<void> {
-    await this.body(ActionName.location, {
+    await this.send(ActionName.location, {
       action: ActionName.location,
       ...this.doubledIdentity(session),
       lat: report.lat,
@@ -139,7 +139,7 @@ export class DriverActions {
     trip: TripRecord,
     decision: OfferDecision,
   ): Promise<OfferResponseResult> {
-    const reply = await this.body(ActionName.response, {
+    const reply = await this.send(ActionName.response, {
       action: ActionName.response,
       tripId: trip.tripId,
       TripId: trip.tripId,
@@ -156,7 +156,7 @@ export class DriverActions {
 
   /** pickupwaitconfirmed: the passenger has agreed by phone to wait. */
   async confirmPickupWait(session: DriverSession, tripId: number): Promise<void> {
-    await this.body(ActionName.pickupWaitConfirmed, {
+    await this.send(ActionName.pickupWaitConfirmed, {
       tripId,
       driverId: session.driverId,
       mobile: session.mobile,
@@ -165,12 +165,12 @@ export class DriverActions {
 
   /** driverstart: the passenger is on board. */
   async startTrip(session: DriverSession, tripId: number): Promise<void> {
-    await this.body(ActionName.start, this.doubledTripBody(ActionName.start, session, tripId));
+    await this.send(ActionName.start, this.doubledTripBody(ActionName.start, session, tripId));
   }
 
   /** drivercomplete: the trip is over and settled this way. */
   async completeTrip(session: DriverSession, tripId: number, method: PaymentMethod): Promise<void> {
-    await this.body(ActionName.complete, {
+    await this.send(ActionName.complete, {
       ...this.doubledTripBody(ActionName.complete, session, tripId),
       paymentMethod: method.wireCode,
       PaymentMethod: method.wireCode,
@@ -179,12 +179,12 @@ export class DriverActions {
 
   /** drivercancel: the driver gives the trip up. */
   async cancelTrip(session: DriverSession, tripId: number): Promise<void> {
-    await this.body(ActionName.cancel, this.doubledTripBody(ActionName.cancel, session, tripId));
+    await this.send(ActionName.cancel, this.doubledTripBody(ActionName.cancel, session, tripId));
   }
 
   /** scheduledready: the driver confirms the current readiness checkpoint. */
   async confirmScheduledReady(session: DriverSession, tripId: number): Promise<void> {
-    await this.body(
+    await this.send(
       ActionName.scheduledReady,
       this.plainTripBody(ActionName.scheduledReady, session, tripId),
     );
@@ -192,7 +192,7 @@ export class DriverActions {
 
   /** schedulednotready: the driver cannot make the scheduled trip. */
   async declineScheduledReady(session: DriverSession, tripId: number): Promise<void> {
-    await this.body(
+    await this.send(
       ActionName.scheduledNotReady,
       this.plainTripBody(ActionName.scheduledNotReady, session, tripId),
     );
@@ -200,7 +200,7 @@ export class DriverActions {
 
   /** driverwallet: the wallet; the empty summary, without a request, when no wallet endpoint is set. */
   async fetchWallet(session: DriverSession): Promise<WalletSummary> {
-    const reply = await this.queryIfConfigured(ActionName.wallet, this.identityQuery(session));
+    const reply = await this.sendIfConfigured(ActionName.wallet, this.identityQuery(session));
     return reply === null ? WalletSummary.empty : WalletSummary.parse(reply);
   }
 
@@ -213,7 +213,7 @@ export class DriverActions {
     fromDate: string,
     toDate: string,
   ): Promise<DriverReport> {
-    const reply = await this.queryIfConfigured(ActionName.report, {
+    const reply = await this.sendIfConfigured(ActionName.report, {
       ...this.identityQuery(session),
       fromDate,
       toDate,
@@ -230,7 +230,7 @@ export class DriverActions {
     bankCardNumber: string,
     bankShebaNumber: string,
   ): Promise<WalletSummary> {
-    await this.body(ActionName.bank, {
+    await this.send(ActionName.bank, {
       driverId: session.driverId,
       mobile: session.mobile,
       bankCardNumber,
@@ -241,7 +241,7 @@ export class DriverActions {
 
   /** driverselfie: uploads a profile photo as a data URL; gives the session with the token unchanged. */
   async uploadSelfie(session: DriverSession, imageDataUrl: string): Promise<DriverSession> {
-    const reply = await this.body(ActionName.selfie, {
+    const reply = await this.send(ActionName.selfie, {
       driverId: session.driverId,
       mobile: session.mobile,
       imageDataUrl,
@@ -258,7 +258,7 @@ export class DriverActions {
     amount: number,
     requestKey: string,
   ): Promise<void> {
-    await this.body(ActionName.withdrawal, {
+    await this.send(ActionName.withdrawal, {
       driverId: session.driverId,
       mobile: session.mobile,
       amount,
@@ -269,7 +269,7 @@ export class DriverActions {
 
   /** driverchargerequest of a whole Toman amount; gives the payment page address. */
   async requestCharge(session: DriverSession, amount: number, requestKey: string): Promise<string> {
-    const reply = await this.body(ActionName.chargeRequest, {
+    const reply = await this.send(ActionName.chargeRequest, {
       driverId: session.driverId,
       mobile: session.mobile,
       amount,
@@ -311,31 +311,32 @@ export class DriverActions {
     return { action, tripId, driverId: session.driverId, mobile: session.mobile };
   }
 
-  /** A query request: "action" and the fields, all in the URL query. */
-  private async query(action: ActionName, fields: QueryFields): Promise<ReplyObject> {
-    const reply = await this.queryIfConfigured(action, fields);
+  /** Issues an action in the form its catalogue row names; an action without an endpoint fails. */
+  private async send(action: ActionName, fields: Body): Promise<ReplyObject> {
+    const reply = await this.sendIfConfigured(action, fields);
     if (reply === null) throw new Error(`${action} has no endpoint`);
     return reply;
   }
 
-  /** As `query`, but null without a request when the action's endpoint is not configured. */
-  private async queryIfConfigured(
-    action: ActionName,
-    fields: QueryFields,
-  ): Promise<ReplyObject | null> {
-    const definition = ACTIONS[action];
-    const url = resolveEndpoint(definition.rule, this.config.endpoints);
+  /**
+   * As `send`, but null without a request when the action's endpoint is not configured. A query
+   * action sends "action" and the fields in the URL query; a body action sends "action" in the
+   * query and the fields in the body, in the order given.
+   */
+  private async sendIfConfigured(action: ActionName, fields: Body): Promise<ReplyObject | null> {
+    const { form, rule, timeoutMs } = ACTIONS[action];
+    const url = resolveEndpoint(rule, this.config.endpoints);
     if (url === null) return null;
-    return this.requester.queryRequest(url, { action, ...fields }, definition.timeoutMs);
+    if (form === 'body') return this.requester.bodyRequest(url, { action }, fields, timeoutMs);
+    return this.requester.queryRequest(url, { action, ...queryText(fields) }, timeoutMs);
   }
+}
 
-  /** A body request: "action" in the URL query, the fields in the body in the order given. */
-  private async body(action: ActionName, fields: Body): Promise<ReplyObject> {
-    const definition = ACTIONS[action];
-    const url = resolveEndpoint(definition.rule, this.config.endpoints);
-    if (url === null) throw new Error(`${action} has no endpoint`);
-    return this.requester.bodyRequest(url, { action }, fields, definition.timeoutMs);
-  }
+/** Query fields are text; the identity query is already written as text. */
+function queryText(fields: Body): QueryFields {
+  const text: Record<string, string> = {};
+  for (const [key, value] of Object.entries(fields)) text[key] = String(value);
+  return text;
 }
 
 function keepToken(fresh: DriverSession, current: DriverSession): DriverSession {

@@ -1,4 +1,5 @@
 import type { Endpoints } from '../../model';
+import { DEFAULT_BODY_TIMEOUT_MS, DEFAULT_QUERY_TIMEOUT_MS } from '../DriverApiClient';
 
 /** The nineteen actions; the service knows no others. */
 export const ActionName = {
@@ -43,20 +44,18 @@ export interface ActionDefinition {
   readonly timeoutMs: number;
 }
 
-const QUERY_TIMEOUT_MS = 30_000;
-const BODY_TIMEOUT_MS = 35_000;
-
-const query = (rule: EndpointRule, timeoutMs = QUERY_TIMEOUT_MS): ActionDefinition => ({
+const query = (rule: EndpointRule, timeoutMs = DEFAULT_QUERY_TIMEOUT_MS): ActionDefinition => ({
   form: 'query',
   rule,
   timeoutMs,
 });
-const body = (rule: EndpointRule, timeoutMs = BODY_TIMEOUT_MS): ActionDefinition => ({
+const body = (rule: EndpointRule, timeoutMs = DEFAULT_BODY_TIMEOUT_MS): ActionDefinition => ({
   form: 'body',
   rule,
   timeoutMs,
 });
 
+/** The one source of each action's form, endpoint rule and time limit; the action methods follow it. */
 export const ACTIONS: Readonly<Record<ActionName, ActionDefinition>> = {
   driverotpsend: body('auth'),
   driverotpverify: body('auth'),
