@@ -25,3 +25,4 @@ export {
 export type { JalaliDate, GregorianDate } from './jalaliCalendar';
 export { formatJalaliDate, formatJalaliDateTime, formatIsoDate } from './jalaliFormats';
 export { passesLuhn, passesIbanCheck, groupInFours } from './bankNumbers';
+export { paymentMethodLabel, reservationStatusLabel, type PaymentMethodKey } from './tripLabels';

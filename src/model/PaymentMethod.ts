@@ -5,19 +5,16 @@ export interface PaymentMethod {
   readonly name: PaymentMethodName;
   /** What drivercomplete sends. */
   readonly wireCode: string;
-  readonly label: string;
 }
 
-const cash: PaymentMethod = Object.freeze({ name: 'cash', wireCode: 'cash', label: 'نقدی' });
+const cash: PaymentMethod = Object.freeze({ name: 'cash', wireCode: 'cash' });
 const cardToCard: PaymentMethod = Object.freeze({
   name: 'cardToCard',
   wireCode: 'card_to_card',
-  label: 'کارت به کارت',
 });
 const passengerWallet: PaymentMethod = Object.freeze({
   name: 'passengerWallet',
   wireCode: 'passenger_wallet',
-  label: 'کیف پول مسافر',
 });
 
 export const PaymentMethod = Object.freeze({

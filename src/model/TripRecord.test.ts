@@ -272,20 +272,6 @@ describe('walletShortfall', () => {
   );
 });
 
-describe('reservationStatusLabel', () => {
-  it.each([
-    ['ready_confirmed', 'آمادگی تایید شده'],
-    ['LOCKED', 'زمان شما برای این سفر رزرو شده'],
-    ['heading_to_pickup ', 'زمان حرکت به مبدا'],
-    ['released', 'در حال جایگزینی راننده'],
-    ['', 'رزرو شده'],
-    ['constructor', 'رزرو شده'],
-    ['something_new', 'رزرو شده'],
-  ])('%j reads %j', (scheduledReservationStatus, label) => {
-    expect(trip({ scheduledReservationStatus }).reservationStatusLabel).toBe(label);
-  });
-});
-
 describe('ordering', () => {
   it('sorts by schedule with unscheduled trips after 2099 and before 2101, stably', () => {
     const list = [
@@ -307,11 +293,11 @@ describe('ordering', () => {
 });
 
 describe('PaymentMethod', () => {
-  it('lists the members in order with their wire codes and labels', () => {
-    expect(PaymentMethod.values.map((m) => [m.name, m.wireCode, m.label])).toEqual([
-      ['cash', 'cash', 'نقدی'],
-      ['cardToCard', 'card_to_card', 'کارت به کارت'],
-      ['passengerWallet', 'passenger_wallet', 'کیف پول مسافر'],
+  it('lists the members in order with their wire codes', () => {
+    expect(PaymentMethod.values.map((m) => [m.name, m.wireCode])).toEqual([
+      ['cash', 'cash'],
+      ['cardToCard', 'card_to_card'],
+      ['passengerWallet', 'passenger_wallet'],
     ]);
   });
 

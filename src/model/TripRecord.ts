@@ -175,14 +175,6 @@ const TRIP_FIELDS: FieldTable<TripRecordFields> = {
 
 const OFFER_STATUSES: ReadonlySet<string> = new Set(['request_sent', 'pending', 'saved', 'draft']);
 
-const RESERVATION_LABELS: ReadonlyMap<string, string> = new Map([
-  ['ready_confirmed', 'آمادگی تایید شده'],
-  ['locked', 'زمان شما برای این سفر رزرو شده'],
-  ['heading_to_pickup', 'زمان حرکت به مبدا'],
-  ['released', 'در حال جایگزینی راننده'],
-]);
-const BOOKED_LABEL = 'رزرو شده';
-
 const normalised = (text: string): string => text.trim().toLowerCase();
 
 /** Where trips without a schedule sort: the start of 2100, local time. */
@@ -326,10 +318,6 @@ export class TripRecord extends recordOf<TripRecordFields>() {
   /** Names one readiness request, so that it is announced once. */
   get readyPromptKey(): string {
     return `${this.tripId}-${this.pendingReadyStage}`;
-  }
-
-  get reservationStatusLabel(): string {
-    return RESERVATION_LABELS.get(this.reservationCode) ?? BOOKED_LABEL;
   }
 
   /** The Toman the driver must add to the wallet before accepting; 1 or more blocks acceptance. */

@@ -140,7 +140,6 @@ const TRIP: Shape = {
   isReservedBeforeLock: 'bool',
   pendingReadyStage: 'int',
   readyPromptKey: 'text',
-  reservationStatusLabel: 'text',
 };
 
 const TRANSACTION: Shape = {

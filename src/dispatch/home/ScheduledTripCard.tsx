@@ -1,6 +1,6 @@
 import { BadgeCheck, CalendarCheck, Clock, Eye } from 'lucide-react';
 import { memo } from 'react';
-import { formatJalaliDateTime } from '../../locale';
+import { formatJalaliDateTime, reservationStatusLabel } from '../../locale';
 import type { TripRecord } from '../../model';
 import { BusyActionButton } from '../../ui';
 import { homeTexts } from './homeTexts';
@@ -51,7 +51,7 @@ function ScheduledTripCardView({ trip, countdown, onOpen, onReady }: ScheduledTr
         ) : (
           <Clock size={18} strokeWidth={2.4} aria-hidden="true" />
         )}
-        {trip.reservationStatusLabel}
+        {reservationStatusLabel(trip)}
       </p>
       {onReady ? (
         <BusyActionButton

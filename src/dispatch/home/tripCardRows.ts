@@ -6,6 +6,7 @@ import {
   toPersianDigits,
   tripDistanceText,
   tripDurationText,
+  reservationStatusLabel,
 } from '../../locale';
 import type { TripRecord } from '../../model';
 import { homeTexts } from './homeTexts';
@@ -59,7 +60,7 @@ export function tripCardContent(trip: TripRecord): TripCardContent {
   if (trip.scheduledAt) headerBadges.push({ text: texts.scheduledBadge, tone: 'red' });
   if (trip.isReservedBeforeLock) {
     headerBadges.push({
-      text: trip.reservationStatusLabel,
+      text: reservationStatusLabel(trip),
       tone: trip.isReadyConfirmed ? 'green' : 'gold',
     });
   }

@@ -6,6 +6,7 @@ import {
   toPersianDigits,
   tripDistanceText,
   tripDurationText,
+  reservationStatusLabel,
 } from '../../locale';
 import { PaymentMethod, type TripRecord } from '../../model';
 import { tripDetailTexts as t } from './tripDetailTexts';
@@ -146,7 +147,7 @@ function reservationRows(trip: TripRecord): DetailRow[] {
     {
       icon: ready ? 'ready' : 'waiting',
       label: t.reservationState,
-      value: trip.reservationStatusLabel,
+      value: reservationStatusLabel(trip),
     },
   ];
   if (trip.scheduledReadyDeadlineAt && !ready)

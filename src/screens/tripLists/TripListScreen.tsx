@@ -1,5 +1,10 @@
 import { ArrowRight, BadgeCheck, CalendarDays, CarFront, Clock3 } from 'lucide-react';
-import { formatJalaliDateTime, formatToman, toPersianDigits } from '../../locale';
+import {
+  formatJalaliDateTime,
+  formatToman,
+  toPersianDigits,
+  reservationStatusLabel,
+} from '../../locale';
 import type { TripRecord } from '../../model';
 import { LinearProgress, MessageBox, PullToRefresh, useController } from '../../ui';
 import { TripListController, type TripListDependencies } from './TripListController';
@@ -32,7 +37,7 @@ function ReservationCard({ trip }: { trip: TripRecord }) {
       <span className="trip-list-card__origin">{trip.origin}</span>
       <span className="trip-list-card__destination">{trip.destination}</span>
       <span className={`trip-list-card__state ${ready ? 'tone-green' : 'tone-orange'}`}>
-        {trip.reservationStatusLabel}
+        {reservationStatusLabel(trip)}
       </span>
     </>
   );
@@ -55,7 +60,7 @@ function HireCard({ trip }: { trip: TripRecord }) {
           tripListTexts.perHour}
       </span>
       <span className={`trip-list-card__state ${running ? 'tone-green' : 'tone-orange'}`}>
-        {running ? tripListTexts.hireTimerRunning : trip.reservationStatusLabel}
+        {running ? tripListTexts.hireTimerRunning : reservationStatusLabel(trip)}
       </span>
     </>
   );
