@@ -12,6 +12,7 @@ import {
 import type { ServiceContext } from './AppContext';
 import { BootScreen } from './boot/BootScreen';
 import { lazyPage } from './lazyPage';
+import { routeTexts } from './routeTexts';
 
 // Every screen but the boot screen loads on demand, so the first paint waits for nothing else; the
 // boot screen loads the one it will open while it shows.
@@ -92,11 +93,9 @@ function tripListProps({ services, booted }: ServiceContext, session: DriverSess
   };
 }
 
-const comingSoonDetail = 'این بخش به‌زودی در دسترس قرار می‌گیرد.';
-
 /** Stands in for pages still to be built; each names what it will be. */
 function comingSoon<N extends PageName>(title: string): PageRow<N> {
-  return signedInPage(PlaceholderScreen, () => ({ title, detail: comingSoonDetail }));
+  return signedInPage(PlaceholderScreen, () => ({ title, detail: routeTexts.comingSoon }));
 }
 
 /** The route table: a new screen is one row here. */
@@ -137,7 +136,7 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
     leave: (to) => services.ui.resetTo({ name: to }),
   })),
   home: signedInPage(HomeScreen, () => ({})),
-  tripDetail: comingSoon('جزئیات سفر'),
+  tripDetail: comingSoon(routeTexts.tripDetail),
   scheduled: signedInPage(ScheduledTripsScreen, (context, _route, session) =>
     tripListProps(context, session),
   ),
@@ -160,7 +159,7 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
   })),
   comingSoon: signedInPage(PlaceholderScreen, (_context, route) => ({
     title: route.title,
-    detail: comingSoonDetail,
+    detail: routeTexts.comingSoon,
   })),
 };
 

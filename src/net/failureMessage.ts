@@ -1,6 +1,9 @@
 import { HostError } from '../host';
 import { ApiException } from './ApiException';
 
+/** The fallback of every screen that talks to the service when a failure brings no text. */
+export const connectionFallbackText = 'اتصال برقرار نشد. اینترنت را بررسی کنید.';
+
 /**
  * The text a driver sees for a failure: the coded message of the service's and the host's own
  * failures as they are; anything unexpected (a fault of the app itself) or blank as the fallback,

@@ -1,6 +1,6 @@
 import type { AppConfig, DriverSession } from '../../model';
 import { delay, type Clock } from '../../platform';
-import { failureMessage } from '../../net';
+import { connectionFallbackText, failureMessage } from '../../net';
 import { ScreenController } from '../../ui/core';
 import { bootTexts } from './bootTexts';
 
@@ -36,7 +36,7 @@ export type BootOutcome =
 
 export const bootMinimumMs = 2100;
 export const bootFinalPauseMs = 180;
-export const bootFallbackFailure = 'اتصال برقرار نشد. اینترنت را بررسی کنید.';
+export const bootFallbackFailure = connectionFallbackText;
 
 export class BootController extends ScreenController<BootState> {
   constructor(

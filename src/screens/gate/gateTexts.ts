@@ -1,3 +1,5 @@
+import { connectionFallbackText } from '../../net';
+
 export const gateTexts = {
   title: 'آماده‌سازی اپ راننده',
   heading: 'برای شروع فعالیت، لوکیشن و اطلاعات بانکی باید کامل باشد.',
@@ -29,5 +31,5 @@ export const gateTexts = {
   checking: 'در حال بررسی شرایط ورود...',
   checkAgain: 'بررسی مجدد',
   /** Shown for a failure that brought no text of its own. */
-  noConnection: 'اتصال برقرار نشد. اینترنت را بررسی کنید.',
+  noConnection: connectionFallbackText,
 } as const;

@@ -1,3 +1,5 @@
+import { connectionFallbackText } from '../../net';
+
 export const loginTexts = {
   title: 'ورود راننده',
   mobileLabel: 'شماره موبایل راننده',
@@ -11,7 +13,7 @@ export const loginTexts = {
   invalidMobile: 'شماره موبایل معتبر نیست.',
   incompleteCode: 'کد تایید را کامل وارد کنید.',
   /** Shown for a failure that brought no text of its own. */
-  noConnection: 'اتصال برقرار نشد. اینترنت را بررسی کنید.',
+  noConnection: connectionFallbackText,
 } as const;
 
 /** The resend link while the countdown runs; the seconds stay in ASCII digits. */

@@ -11,6 +11,8 @@ import {
   selectYear,
   type PickerState,
 } from './pickerModel';
+import { toolkitTexts } from '../toolkitTexts';
+import { datePickerTexts } from './datePickerTexts';
 import './datePicker.css';
 
 export interface JalaliDatePickerSheetProps {
@@ -62,13 +64,13 @@ export function JalaliDatePickerSheet({ start, onClose }: JalaliDatePickerSheetP
     <section className="jalali-picker" dir="rtl" role="dialog" aria-labelledby={titleId}>
       <header className="jalali-picker__header">
         <h2 id={titleId} className="jalali-picker__title">
-          انتخاب تاریخ شمسی
+          {datePickerTexts.title}
         </h2>
         <button
           type="button"
           className="jalali-picker__close"
-          aria-label="بستن"
-          title="بستن"
+          aria-label={toolkitTexts.close}
+          title={toolkitTexts.close}
           onClick={() => onClose(null)}
         >
           <X size={22} aria-hidden="true" />
@@ -76,21 +78,21 @@ export function JalaliDatePickerSheet({ start, onClose }: JalaliDatePickerSheetP
       </header>
       <div className="jalali-picker__fields">
         <PickerField
-          label="سال"
+          label={datePickerTexts.year}
           className="jalali-picker__field--year"
           value={state.year}
           options={(years.length > 0 ? years : [state.year]).map((value) => ({ value }))}
           onChange={(year) => setState((s) => selectYear(s, year))}
         />
         <PickerField
-          label="ماه"
+          label={datePickerTexts.month}
           className="jalali-picker__field--month"
           value={state.month}
           options={PICKER_MONTHS.map((value) => ({ value }))}
           onChange={(month) => setState((s) => selectMonth(s, month))}
         />
         <PickerField
-          label="روز"
+          label={datePickerTexts.day}
           className="jalali-picker__field--day"
           value={state.day}
           options={pickerDays(state).map((d) => ({ value: d.day, disabled: !d.selectable }))}
@@ -106,7 +108,7 @@ export function JalaliDatePickerSheet({ start, onClose }: JalaliDatePickerSheetP
         }}
       >
         <Check size={20} aria-hidden="true" />
-        <span>تایید تاریخ</span>
+        <span>{datePickerTexts.confirm}</span>
       </button>
     </section>
   );

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
+import { toolkitTexts } from '../toolkitTexts';
 import { Icon } from '../widgets/Icon';
 
 /** The frame of a bottom sheet: a title row with a close button, then its content. */
 export function BottomSheet({
   title,
   onClose,
-  closeLabel = 'بستن',
+  closeLabel = toolkitTexts.close,
   children,
 }: {
   title: string;
