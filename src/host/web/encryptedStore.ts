@@ -2,6 +2,11 @@
  * Values at rest are AES-GCM encrypted with a key that never leaves the browser: it is created
  * non-extractable and kept in IndexedDB, so a dump of localStorage shows only ciphertext. A value
  * that can no longer be decrypted (key lost, data tampered with) reads as null.
+ *
+ * What this does not do: a script running in this origin can use the same key to decrypt, and a
+ * copy of the whole browser profile carries the key along with the values. It guards against a
+ * dump of localStorage alone. The phone shell answers the storage channel itself and keeps values
+ * under the phone's hardware-backed key store instead; nothing here assumes this class is used.
  */
 const prefix = 'vx1:';
 const keyDbName = 'velorin-keys';
