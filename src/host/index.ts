@@ -22,3 +22,4 @@ export {
   type WebHostBuild,
   type TextStore,
 } from './web';
+export { isShellWebView, type ShellWindow } from './shellDetection';

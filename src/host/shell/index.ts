@@ -1,0 +1,9 @@
+export {
+  ShellHost,
+  ShellUnavailableError,
+  type PluginListenerHandle,
+  type PluginLookup,
+  type ShellPlugin,
+} from './ShellHost';
+export { pluginRoutes, streamRoutes, type PluginRoute, type StreamRoute } from './shellPlugins';
+export { capacitorPlugins } from './capacitorPlugins';

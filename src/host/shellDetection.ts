@@ -1,0 +1,13 @@
+/** What the shell's native bridge puts on the page before the app's code runs. */
+export interface ShellWindow {
+  readonly androidBridge?: unknown;
+  readonly webkit?: { readonly messageHandlers?: { readonly bridge?: unknown } };
+}
+
+/**
+ * True inside the phone shell's WebView. Read from the page itself, so the browser build decides
+ * without loading any shell code.
+ */
+export function isShellWebView(win: ShellWindow): boolean {
+  return win.androidBridge != null || win.webkit?.messageHandlers?.bridge != null;
+}
