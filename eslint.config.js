@@ -7,6 +7,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-shell',
+      'android',
       'node_modules',
       '.sandbox',
       'test-results',

@@ -5,7 +5,13 @@ export {
   type AppLifecycle,
   type LifecycleState,
 } from './lifecycle/AppLifecycle';
+export {
+  createShellLifecycle,
+  type NativeAppState,
+  type NativeListenerHandle,
+} from './lifecycle/shellLifecycle';
 export { connectBrowserBack } from './systemBack/browserBack';
+export { connectShellBack, type NativeBackButton } from './systemBack/shellBack';
 export * from './http';
 export * from './urlLauncher';
 export * from './location';

@@ -6,4 +6,3 @@ export {
   type ShellPlugin,
 } from './ShellHost';
 export { pluginRoutes, streamRoutes, type PluginRoute, type StreamRoute } from './shellPlugins';
-export { capacitorPlugins } from './capacitorPlugins';

@@ -15,4 +15,10 @@ export {
   type LocationWindow,
   type PermissionsLike,
 } from './browserLocationService';
+export {
+  createShellLocationService,
+  type NativeGeolocation,
+  type NativePermissionState,
+  type NativeSettings,
+} from './shellLocationService';
 export { distanceBetween, EARTH_RADIUS_METERS, type Coordinates } from './distance';

@@ -1,6 +1,11 @@
 export type { UrlLauncher } from './UrlLauncher';
 export { createBrowserUrlLauncher } from './browserUrlLauncher';
 export {
+  createShellUrlLauncher,
+  type NativeLauncher,
+  type ShellNavigation,
+} from './shellUrlLauncher';
+export {
   openNavigation,
   dialNumber,
   openExternalUrl,

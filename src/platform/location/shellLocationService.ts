@@ -1,0 +1,152 @@
+import { systemClock, type Clock } from '../Clock';
+import {
+  LocationError,
+  type LocationFailureKind,
+  type LocationPermission,
+  type LocationService,
+  type Position,
+  type PositionRequest,
+} from './LocationService';
+
+/** A permission as the shell's plugins report it; "denied" means the phone will not ask again. */
+export type NativePermissionState = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
+
+/** The parts of the shell's geolocation plugin the adapter uses. */
+export interface NativeGeolocation {
+  checkPermissions(): Promise<{ readonly location: NativePermissionState }>;
+  requestPermissions(options: {
+    permissions: 'location'[];
+  }): Promise<{ readonly location: NativePermissionState }>;
+  getCurrentPosition(options: {
+    enableHighAccuracy: boolean;
+    timeout: number;
+    maximumAge: number;
+  }): Promise<{
+    readonly coords: {
+      readonly latitude: number;
+      readonly longitude: number;
+      readonly accuracy: number;
+      /** Not sent by every shell build; absent reads as a real fix. */
+      readonly isMocked?: boolean;
+    };
+  }>;
+}
+
+/** The shell's settings pages plugin; each method resolves `{ value }`, true when a page opened. */
+export interface NativeSettings {
+  openLocationSettings(): Promise<unknown>;
+  openAppSettings(): Promise<unknown>;
+}
+
+// Error codes of the geolocation plugin.
+const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
+const ENABLE_REQUEST_DENIED = 'OS-PLUG-GLOC-0009';
+const PERMISSION_DENIED = 'OS-PLUG-GLOC-0003';
+const LOCATION_TIMEOUT = 'OS-PLUG-GLOC-0010';
+
+function codeOf(error: unknown): string {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return '';
+  return typeof error.code === 'string' ? error.code : '';
+}
+
+function failureKind(code: string): LocationFailureKind {
+  if (code === PERMISSION_DENIED) return 'permissionDenied';
+  if (code === LOCATION_DISABLED || code === ENABLE_REQUEST_DENIED) return 'serviceOff';
+  if (code === LOCATION_TIMEOUT) return 'timeout';
+  return 'unavailable';
+}
+
+function permissionOf(state: unknown): LocationPermission {
+  switch (state) {
+    case 'granted':
+      return 'whileInUse';
+    case 'denied':
+      return 'deniedForever';
+    case 'prompt':
+    case 'prompt-with-rationale':
+      return 'denied';
+    default:
+      return 'unableToDetermine';
+  }
+}
+
+async function pageOpened(open: (() => Promise<unknown>) | undefined): Promise<boolean> {
+  if (!open) return false;
+  const result = await open();
+  return typeof result === 'object' && result !== null && 'value' in result
+    ? result.value === true
+    : false;
+}
+
+/**
+ * The location service inside the phone shell. Precise location is what counts as granted: the
+ * plugin's "location" permission covers the fine one. The phone's location switch is read from
+ * the plugin's own refusal to check permissions while it is off. Without the settings plugin the
+ * pages answer false and the driver opens them by hand.
+ */
+export function createShellLocationService(
+  geolocation: NativeGeolocation,
+  settings: NativeSettings | undefined,
+  clock: Clock = systemClock,
+): LocationService {
+  return {
+    async isServiceEnabled() {
+      try {
+        await geolocation.checkPermissions();
+        return true;
+      } catch (error) {
+        if (codeOf(error) === LOCATION_DISABLED) return false;
+        throw error;
+      }
+    },
+
+    async checkPermission() {
+      return permissionOf((await geolocation.checkPermissions()).location);
+    },
+
+    async requestPermission() {
+      return permissionOf(
+        (await geolocation.requestPermissions({ permissions: ['location'] })).location,
+      );
+    },
+
+    openLocationSettings: () => pageOpened(settings && (() => settings.openLocationSettings())),
+    openAppSettings: () => pageOpened(settings && (() => settings.openAppSettings())),
+
+    async getCurrentPosition(request: PositionRequest): Promise<Position> {
+      let cancelTimer: () => void = () => undefined;
+      // the plugin's own time-out does not cover a permission prompt or a stuck provider
+      const timeLimit = new Promise<never>((_resolve, reject) => {
+        cancelTimer = clock.setTimer(request.timeLimitMs, () =>
+          reject(new LocationError('timeout')),
+        );
+      });
+      try {
+        const fix = await Promise.race([
+          geolocation
+            .getCurrentPosition({
+              enableHighAccuracy: request.accuracy !== 'balanced',
+              timeout: request.timeLimitMs,
+              maximumAge: 0,
+            })
+            .catch((error: unknown) => {
+              throw new LocationError(
+                failureKind(codeOf(error)),
+                error instanceof Error ? error.message : undefined,
+              );
+            }),
+          timeLimit,
+        ]);
+        const { latitude, longitude, accuracy, isMocked } = fix.coords;
+        return {
+          latitude,
+          longitude,
+          accuracy: Number.isFinite(accuracy) ? accuracy : 0,
+          isMocked: isMocked === true,
+        };
+      } finally {
+        cancelTimer();
+      }
+    },
+  };
+}
