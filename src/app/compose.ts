@@ -6,20 +6,10 @@ import {
   ScheduledAlertChannel,
   StorageAccess,
   UpdateChannel,
-  WebHost,
 } from '../host';
 import { TripDispatch, TripDispatchHolder } from '../dispatch';
 import { DriverActions, DriverApiClient, ErrorReporter } from '../net';
-import {
-  connectBrowserBack,
-  createBrowserLifecycle,
-  createBrowserLocationService,
-  createBrowserImagePicker,
-  createBrowserUrlLauncher,
-  createFetchHttpClient,
-  systemClock,
-  systemRandom,
-} from '../platform';
+import { systemClock, systemRandom } from '../platform';
 import type { AppRoute } from '../routes';
 import { SessionOwner, SessionStore } from '../session';
 import { Navigator, NoticeCenter } from '../ui/core';
@@ -29,6 +19,7 @@ import { warmAppFont } from './boot/warmAppFont';
 import { buildSettings } from './buildSettings';
 import { ConfigLoader } from './config';
 import { createAppUi } from './createAppUi';
+import type { Edge } from './edge';
 import { preloadPage, routeOptions } from './routeTable';
 import { UpdateService } from './update';
 
@@ -38,18 +29,16 @@ export interface ComposedApp {
 }
 
 /**
- * The composition root: the only place that creates browser adapters and the long-lived objects
- * (reporter, API client, session owner, driver actions once configured). Everything below
- * receives them through the route table.
+ * The composition root: the only place that creates the long-lived objects (reporter, API client,
+ * session owner, driver actions once configured) over the edge adapters (browser or phone shell).
+ * Everything below receives them through the route table.
  */
-export function composeApp(win: Window, doc: Document): ComposedApp {
-  const host = new WebHost(win, buildSettings);
+export function composeApp(win: Window, doc: Document, edge: Edge): ComposedApp {
+  const { host, http, telemetryHttp, location, urlLauncher } = edge;
   const storage = new StorageAccess(host);
   const diagnostics = new DiagnosticsAccess(host);
   const update = new UpdateChannel(host);
   const clock = systemClock;
-  const http = createFetchHttpClient(win.fetch.bind(win));
-  const telemetryHttp = createFetchHttpClient(win.fetch.bind(win));
   const notices = new NoticeCenter(clock);
   const navigator = new Navigator<AppRoute>({ name: 'boot' });
   const ui = createAppUi(navigator, notices, routeOptions);
@@ -75,8 +64,6 @@ export function composeApp(win: Window, doc: Document): ComposedApp {
     openLogin: () => ui.resetTo({ name: 'login' }),
   });
   const alertFeedback = createBrowserAlertFeedback(win);
-  const location = createBrowserLocationService(win);
-  const urlLauncher = createBrowserUrlLauncher(win);
   const booted = new BootedServices((config) => new DriverActions(api, config, clock));
   // the work loop of each signed-in session; it ends with the session, whoever ends it
   const trips = new TripDispatchHolder(
@@ -110,9 +97,9 @@ export function composeApp(win: Window, doc: Document): ComposedApp {
     http,
     telemetryHttp,
     random: systemRandom,
-    lifecycle: createBrowserLifecycle(doc),
+    lifecycle: edge.lifecycle,
     urlLauncher,
-    imagePicker: createBrowserImagePicker(doc),
+    imagePicker: edge.imagePicker,
     location,
     notices,
     ui,
@@ -134,6 +121,6 @@ export function composeApp(win: Window, doc: Document): ComposedApp {
       return preloadPage(next);
     },
   };
-  connectBrowserBack(win, () => navigator.back());
+  edge.connectBack(() => navigator.back());
   return { context: { services, booted, bootSteps, updates }, navigator };
 }

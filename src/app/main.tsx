@@ -2,8 +2,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppShell } from './AppShell';
 import { composeApp } from './compose';
+import { chooseEdge } from './edge';
+import { systemClock } from '../platform';
 
-const { context, navigator } = composeApp(window, document);
+const edge = await chooseEdge(window, document, systemClock);
+const { context, navigator } = composeApp(window, document, edge);
 
 const root = document.getElementById('root');
 if (root) {

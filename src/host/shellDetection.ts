@@ -8,6 +8,8 @@ export interface ShellWindow {
  * True inside the phone shell's WebView. Read from the page itself, so the browser build decides
  * without loading any shell code.
  */
-export function isShellWebView(win: ShellWindow): boolean {
-  return win.androidBridge != null || win.webkit?.messageHandlers?.bridge != null;
+export function isShellWebView(win: object): boolean {
+  // the bridge's members are not part of any window type
+  const page = win as ShellWindow;
+  return page.androidBridge != null || page.webkit?.messageHandlers?.bridge != null;
 }

@@ -149,7 +149,11 @@ describe('ShellHost method channels', () => {
 });
 
 describe('ShellHost under the channel facades', () => {
-  const feedback = () => ({ playSystemAlertSound: vi.fn(), heavyVibration: vi.fn() });
+  const feedback = () => ({
+    playSystemAlertSound: vi.fn(),
+    heavyVibration: vi.fn(),
+    plainVibration: vi.fn(),
+  });
 
   it('applies every fallback when the shell has no plugins at all', async () => {
     const host = hostWith({});

@@ -3,7 +3,6 @@ import { CapacitorHttp } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import {
   connectShellBack,
-  createShellHttpClient,
   createShellLifecycle,
   createShellLocationService,
   createShellUrlLauncher,
@@ -16,6 +15,8 @@ import {
   type ShellNavigation,
   type UrlLauncher,
 } from '..';
+// not through the http index: a re-export there pulls it into the browser's boot chunk
+import { createShellHttpClient } from '../http/shellHttpClient';
 import { nativePlugin } from './nativePlugins';
 
 export { nativePlugin, type NativePlugin } from './nativePlugins';

@@ -1,0 +1,67 @@
+import { isShellWebView, WebHost, type HostBridge } from '../host';
+import {
+  connectBrowserBack,
+  createBrowserLifecycle,
+  createBrowserImagePicker,
+  createBrowserLocationService,
+  createBrowserUrlLauncher,
+  createFetchHttpClient,
+  type AppLifecycle,
+  type Clock,
+  type HttpClient,
+  type ImagePicker,
+  type LocationService,
+  type UrlLauncher,
+} from '../platform';
+import { buildSettings } from './buildSettings';
+
+/** The two ports at the app's edge: the host channels and the platform adapters. */
+export interface Edge {
+  readonly host: HostBridge;
+  readonly http: HttpClient;
+  readonly telemetryHttp: HttpClient;
+  readonly lifecycle: AppLifecycle;
+  readonly urlLauncher: UrlLauncher;
+  readonly location: LocationService;
+  readonly imagePicker: ImagePicker;
+  /** Makes the system back action (the browser's, or the phone's button) the app's. */
+  connectBack(onBack: () => boolean): void;
+}
+
+export function browserEdge(win: Window, doc: Document): Edge {
+  return {
+    host: new WebHost(win, buildSettings),
+    http: createFetchHttpClient(win.fetch.bind(win)),
+    telemetryHttp: createFetchHttpClient(win.fetch.bind(win)),
+    lifecycle: createBrowserLifecycle(doc),
+    urlLauncher: createBrowserUrlLauncher(win),
+    location: createBrowserLocationService(win),
+    imagePicker: createBrowserImagePicker(doc),
+    connectBack: (onBack) => connectBrowserBack(win, onBack),
+  };
+}
+
+/** The phone shell's native plugins, loaded only inside the shell. */
+export async function shellEdge(win: Window, doc: Document, clock: Clock): Promise<Edge> {
+  const [{ ShellHost }, { createShellPlatform, nativePlugin }] = await Promise.all([
+    import('../host/shell'),
+    import('../platform/shell'),
+  ]);
+  return {
+    host: new ShellHost(nativePlugin),
+    // the shell's WebView takes the camera and gallery through its file chooser
+    imagePicker: createBrowserImagePicker(doc),
+    ...createShellPlatform(win, clock),
+  };
+}
+
+/** The shell's edge inside the shell, the browser's everywhere else. */
+export async function chooseEdge(win: Window, doc: Document, clock: Clock): Promise<Edge> {
+  if (!isShellWebView(win)) return browserEdge(win, doc);
+  try {
+    return await shellEdge(win, doc, clock);
+  } catch {
+    // a shell whose bridge cannot load still gets a working page rather than a blank one
+    return browserEdge(win, doc);
+  }
+}
