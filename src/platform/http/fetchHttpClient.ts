@@ -1,11 +1,7 @@
 import { systemClock, type Clock } from '../Clock';
-import {
-  HttpProtocolFailure,
-  RequestBuildFailure,
-  SocketFailure,
-  TimeoutFailure,
-} from './failures';
+import { HttpProtocolFailure, SocketFailure, TimeoutFailure } from './failures';
 import { HttpHeaders, type HeaderPair, type HttpClient, type HttpResponse } from './HttpClient';
+import { checkBuildable, isRedirectStatus } from './requestChecks';
 
 /** The part of `fetch` this adapter uses; the entry point passes `window.fetch.bind(window)`. */
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
@@ -41,17 +37,7 @@ function causeMessage(error: Error): string | null {
 
 function isRedirect(response: Response): boolean {
   if (response.type === 'opaqueredirect') return true;
-  return response.status >= 300 && response.status < 400 && response.headers.has('location');
-}
-
-/** Raises a RequestBuildFailure when the browser would refuse to send this request at all. */
-function checkBuildable(url: string, init: RequestInit): void {
-  try {
-    // the same checks fetch() makes first; the body is left out, it holds nothing they look at
-    new Request(url, { method: init.method, headers: init.headers, redirect: init.redirect });
-  } catch {
-    throw new RequestBuildFailure('the address or a header cannot be sent; nothing was sent');
-  }
+  return isRedirectStatus(response.status, response.headers.get('location'));
 }
 
 function replyHeaders(response: Response): HttpHeaders {

@@ -3,6 +3,7 @@ import { systemClock } from '../Clock';
 import {
   FormatFailure,
   HttpProtocolFailure,
+  RequestBuildFailure,
   SocketFailure,
   TimeoutFailure,
   TlsFailure,
@@ -102,23 +103,51 @@ describe('createShellHttpClient', () => {
     expect(text(reply.body)).toBe(expected);
   });
 
-  it('hands a redirect over as the reply it is, with its status and headers', async () => {
+  it('reads the reply headers without regard to case, leaving out the status line', async () => {
     const { native } = answering({
-      status: 302,
-      headers: {
-        Location: 'https://portal.example/login',
-        null: 'HTTP/1.1 302 Found',
-        'X-Velorin-Request-Id': 'r9',
-        Bad: 7,
-      },
-      data: '',
+      status: 200,
+      headers: { null: 'HTTP/1.1 200 OK', 'X-Velorin-Request-Id': 'r9', Bad: 7 },
+      data: '{}',
     });
     const reply = await createShellHttpClient(native, systemClock).send(post);
-    expect(reply.status).toBe(302);
-    expect(reply.headers.get('location')).toBe('https://portal.example/login');
     expect(reply.headers.get('x-velorin-request-id')).toBe('r9');
     expect(reply.headers.get('null')).toBeNull();
     expect(reply.headers.get('bad')).toBeNull();
+  });
+
+  it.each([301, 302, 307, 308])('refuses a %s redirect instead of following it', async (status) => {
+    const { native, calls } = answering({
+      status,
+      headers: { Location: 'https://elsewhere.example/steal' },
+      data: '',
+    });
+    const failure = await createShellHttpClient(native, systemClock)
+      .send(post)
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpProtocolFailure);
+    expect(String(failure)).toContain(`redirect refused (status ${String(status)})`);
+    expect(calls[0]?.disableRedirects).toBe(true);
+  });
+
+  it('hands over a 3xx without a Location as the reply it is', async () => {
+    const { native } = answering({ status: 304, headers: {}, data: '' });
+    await expect(createShellHttpClient(native, systemClock).send(post)).resolves.toMatchObject({
+      status: 304,
+    });
+  });
+
+  it.each<[string, Partial<HttpRequest>]>([
+    ['a header value with a line break', { headers: [['X-Driver-Token', 'a\r\nX-Evil: 1']] }],
+    ['a header value outside Latin-1', { headers: [['X-Driver-Token', 'توکن']] }],
+    ['an address with credentials', { url: 'https://user:pass@api.example.test/x' }],
+  ])('refuses %s before anything is sent, without naming it', async (_label, change) => {
+    const { native, calls } = answering({ status: 200, headers: {}, data: '{}' });
+    const failure = await createShellHttpClient(native, systemClock)
+      .send({ ...post, ...change })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RequestBuildFailure);
+    expect(String(failure)).not.toMatch(/pass|توکن|Evil/);
+    expect(calls).toEqual([]);
   });
 
   it('times out the whole exchange at the limit and drops a late reply', async () => {

@@ -7,6 +7,7 @@ import {
   TlsFailure,
 } from './failures';
 import { HttpHeaders, type HeaderPair, type HttpClient, type HttpResponse } from './HttpClient';
+import { checkBuildable, isRedirectStatus } from './requestChecks';
 
 /** The request options of the shell's native HTTP plugin that this adapter sets. */
 export interface NativeHttpOptions {
@@ -46,6 +47,10 @@ export interface NativeHttp {
 //                                                                          -> HttpProtocolFailure
 //   MalformedURLException, URISyntaxException, JSONException               -> FormatFailure
 //   anything else                                   -> passed on unchanged ("anything else")
+//
+// Before the plugin is asked, a request the platform cannot send (a header value HTTP cannot
+// carry, an address with credentials) is a RequestBuildFailure; after it answers, a 3xx with a
+// Location (the plugin is told not to follow it) is an HttpProtocolFailure.
 const TIMEOUT_CODES = new Set(['SocketTimeoutException', 'InterruptedIOException']);
 const HANDSHAKE_CODES = new Set(['SSLHandshakeException', 'SSLPeerUnverifiedException']);
 const TLS_CODES = new Set([
@@ -123,8 +128,9 @@ function bodyText(body: Uint8Array | undefined): string | undefined {
 }
 
 function toResponse(answer: NativeHttpReply): HttpResponse {
+  let response: HttpResponse;
   try {
-    return {
+    response = {
       status: answer.status,
       headers: replyHeaders(answer.headers),
       body: replyBody(answer.data),
@@ -133,18 +139,29 @@ function toResponse(answer: NativeHttpReply): HttpResponse {
     const reason = error instanceof Error ? error.message : String(error);
     throw new HttpProtocolFailure(`reply could not be read: ${reason}`);
   }
+  // the token must never be carried to another address, so a redirect is a failure, as in the browser
+  if (isRedirectStatus(response.status, response.headers.get('location'))) {
+    throw new HttpProtocolFailure(
+      `redirect refused (status ${String(response.status)}); it was not followed`,
+    );
+  }
+  return response;
 }
 
 /**
  * The HTTP client inside the phone shell: the request goes out through the shell's native HTTP,
- * so the WebView's own origin needs no cross-origin permission from the service hosts. Redirects
- * are not followed (a 3xx reply is handed over as it is), and the whole exchange is bounded by
- * the request's time limit as in the browser.
+ * so the WebView's own origin needs no cross-origin permission from the service hosts. As in the
+ * browser, a request the platform cannot send is refused before sending, a redirect is never
+ * followed but refused, and the whole exchange is bounded by the request's time limit.
  */
 export function createShellHttpClient(native: NativeHttp, clock: Clock = systemClock): HttpClient {
   return {
     async send(request): Promise<HttpResponse> {
       const { timeoutMs } = request;
+      checkBuildable(request.url, {
+        method: request.method,
+        headers: request.headers.map(([name, value]) => [name, value]),
+      });
       const data = bodyText(request.body);
       const options: NativeHttpOptions = {
         url: request.url,
