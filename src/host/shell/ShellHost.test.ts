@@ -204,9 +204,10 @@ describe('ShellHost under the channel facades', () => {
     );
     await new AlertChannel(host, sound).playNewTripAlert();
     expect(sound.playSystemAlertSound).toHaveBeenCalledOnce();
-    await expect(
-      new NativeRuntimeChannel(host).syncRuntime({ endpoint: 'e' }),
-    ).resolves.toBeUndefined();
+    // a refused hand-over is told to the caller, which tries again after the next sync
+    await expect(new NativeRuntimeChannel(host).syncRuntime({ endpoint: 'e' })).resolves.toBe(
+      false,
+    );
   });
 
   it('reads the answers of a working shell', async () => {
