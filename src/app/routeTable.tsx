@@ -13,6 +13,7 @@ import type { ServiceContext } from './AppContext';
 import { BootScreen } from './boot/BootScreen';
 import { lazyPage } from './lazyPage';
 import { routeTexts } from './routeTexts';
+import { tripDetailProps } from './tripDetailWiring';
 
 // Every screen but the boot screen loads on demand, so the first paint waits for nothing else; the
 // boot screen loads the one it will open while it shows.
@@ -31,6 +32,9 @@ const ScheduledTripsScreen = lazy(() =>
 );
 const WalletScreen = lazy(() =>
   import('../screens/wallet/WalletScreen').then((m) => ({ default: m.WalletScreen })),
+);
+const TripDetailScreen = lazy(() =>
+  import('../screens/tripDetail/TripDetailScreen').then((m) => ({ default: m.TripDetailScreen })),
 );
 const AtDisposalScreen = lazy(() =>
   import('../screens/tripLists/TripListScreen').then((m) => ({ default: m.AtDisposalScreen })),
@@ -93,11 +97,6 @@ function tripListProps({ services, booted }: ServiceContext, session: DriverSess
   };
 }
 
-/** Stands in for pages still to be built; each names what it will be. */
-function comingSoon<N extends PageName>(title: string): PageRow<N> {
-  return signedInPage(PlaceholderScreen, () => ({ title, detail: routeTexts.comingSoon }));
-}
-
 /** The route table: a new screen is one row here. */
 export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
   boot: page(BootScreen, ({ services, booted, bootSteps }) => ({
@@ -136,7 +135,9 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
     leave: (to) => services.ui.resetTo({ name: to }),
   })),
   home: signedInPage(HomeScreen, () => ({})),
-  tripDetail: comingSoon(routeTexts.tripDetail),
+  tripDetail: signedInPage(TripDetailScreen, (context, route) =>
+    tripDetailProps(context, route.tripId),
+  ),
   scheduled: signedInPage(ScheduledTripsScreen, (context, _route, session) =>
     tripListProps(context, session),
   ),

@@ -1,5 +1,4 @@
-/** Titles of the pages still drawn by the placeholder, and its line. */
+/** The line under a placeholder page's title. */
 export const routeTexts = {
   comingSoon: 'این بخش به‌زودی در دسترس قرار می‌گیرد.',
-  tripDetail: 'جزئیات سفر',
 } as const;

@@ -16,16 +16,16 @@ export interface DetailPage {
   showError(text: string): void;
 }
 
-/** The detail-side trip flows; each resolves once its dialogs and request have ended. */
+/** The detail-side trip flows; each resolves (never rejects) once its dialogs and request end. */
 export interface TripDetailFlows {
-  accept(trip: TripRecord, page: DetailPage): Promise<void>;
-  start(trip: TripRecord, page: DetailPage): Promise<void>;
-  complete(trip: TripRecord, method: PaymentMethod, page: DetailPage): Promise<void>;
-  ready(trip: TripRecord, page: DetailPage): Promise<void>;
-  notReady(trip: TripRecord, page: DetailPage): Promise<void>;
-  cancel(trip: TripRecord, page: DetailPage): Promise<void>;
-  callPassenger(trip: TripRecord, page: DetailPage): Promise<void>;
-  navigate(trip: TripRecord, to: 'origin' | 'destination', page: DetailPage): Promise<void>;
+  accept(trip: TripRecord, page: DetailPage): Promise<unknown>;
+  start(trip: TripRecord, page: DetailPage): Promise<unknown>;
+  complete(trip: TripRecord, method: PaymentMethod, page: DetailPage): Promise<unknown>;
+  ready(trip: TripRecord, page: DetailPage): Promise<unknown>;
+  notReady(trip: TripRecord, page: DetailPage): Promise<unknown>;
+  cancel(trip: TripRecord, page: DetailPage): Promise<unknown>;
+  callPassenger(trip: TripRecord, page: DetailPage): Promise<unknown>;
+  navigate(trip: TripRecord, to: 'origin' | 'destination', page: DetailPage): Promise<unknown>;
 }
 
 export interface TripDetailDependencies {
@@ -89,7 +89,7 @@ export class TripDetailController extends ScreenController<TripDetailState> {
     if (selectable) this.setState({ selectedPaymentMethod: method });
   }
 
-  private run(flow: (trip: TripRecord) => Promise<void>): Promise<void> {
+  private run(flow: (trip: TripRecord) => Promise<unknown>): Promise<unknown> {
     const trip = this.state.trip;
     return trip ? flow(trip) : Promise.resolve();
   }

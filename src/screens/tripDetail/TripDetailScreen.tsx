@@ -26,7 +26,13 @@ import {
 import type { ReactNode } from 'react';
 import { BusyActionButton, MessageText, colors, useController } from '../../ui';
 import { TripDetailController, type TripDetailDependencies } from './TripDetailController';
-import { tripDetailView, type DetailRow, type DetailRowIcon } from './tripDetailModel';
+import { TRIP_ACTIONS, type TripActionId, type TripActionRow } from '../../dispatch';
+import {
+  tripDetailView,
+  type DetailMainAction,
+  type DetailRow,
+  type DetailRowIcon,
+} from './tripDetailModel';
 import { tripDetailTexts as t } from './tripDetailTexts';
 import './tripDetail.css';
 
@@ -98,6 +104,14 @@ export function TripDetailScreen(deps: TripDetailDependencies) {
     );
   }
   const view = tripDetailView(trip, deps.driverPositionKnown);
+  const handlers: Partial<Record<TripActionId, () => Promise<unknown>>> = {
+    accept: controller.acceptTrip,
+    start: controller.startTrip,
+    complete: controller.completeTrip,
+    ready: controller.confirmReady,
+    notReady: controller.declineReady,
+    cancel: controller.cancelTrip,
+  };
   return (
     <main className="trip-detail" dir="rtl" data-testid="trip-detail">
       <DetailBar title={view.title} onBack={deps.close} />
@@ -264,71 +278,59 @@ export function TripDetailScreen(deps: TripDetailDependencies) {
         ) : null}
 
         <div className="trip-detail__actions">
-          {view.mainAction === 'readiness' ? (
-            <>
-              <BusyActionButton
-                label={t.ready}
-                busyLabel={t.readyBusy}
-                icon="check"
-                color={colors.green}
-                onPress={controller.confirmReady}
-                testId="detail-ready"
-              />
-              <BusyActionButton
-                label={t.notReady}
-                busyLabel={t.notReadyBusy}
-                icon="close"
-                variant="outlined"
-                color={colors.red}
-                onPress={controller.declineReady}
-                testId="detail-not-ready"
-              />
-            </>
-          ) : view.mainAction === 'accept' ? (
-            <BusyActionButton
-              label={t.accept}
-              busyLabel={t.acceptBusy}
-              icon="check"
-              color="rgb(22 122 69 / 0.12)"
-              textColor={colors.green}
-              onPress={controller.acceptTrip}
-              testId="detail-accept"
-            />
-          ) : view.mainAction === 'start' ? (
-            <BusyActionButton
-              label={t.start}
-              busyLabel={t.startBusy}
-              icon="play"
-              color={colors.ink}
-              onPress={controller.startTrip}
-              testId="detail-start"
-            />
-          ) : view.mainAction === 'complete' ? (
-            <BusyActionButton
-              label={t.complete}
-              busyLabel={t.completeBusy}
-              icon="flag"
-              color={colors.green}
-              onPress={controller.completeTrip}
-              testId="detail-complete"
-            />
-          ) : null}
+          {mainRows(view.mainAction).map((row) => (
+            <TableButton key={row.id} row={row} onPress={handlers[row.id]} />
+          ))}
           {view.canCancel ? (
             <div className="trip-detail__cancel">
-              <BusyActionButton
-                label={t.cancel}
-                busyLabel={t.cancelBusy}
-                icon="cancel"
-                variant="outlined"
-                color={colors.red}
-                onPress={controller.cancelTrip}
-                testId="detail-cancel"
-              />
+              <TableButton row={TRIP_ACTIONS.cancel} onPress={handlers.cancel} />
             </div>
           ) : null}
         </div>
       </div>
     </main>
+  );
+}
+
+/** The buttons of the main action, drawn from the trip-action table. */
+function mainRows(action: DetailMainAction | null): readonly TripActionRow[] {
+  switch (action) {
+    case 'readiness':
+      return [TRIP_ACTIONS.ready, TRIP_ACTIONS.notReady];
+    case 'accept':
+      return [TRIP_ACTIONS.accept];
+    case 'start':
+      return [TRIP_ACTIONS.start];
+    case 'complete':
+      return [TRIP_ACTIONS.complete];
+    case null:
+      return [];
+  }
+}
+
+const toneColors = { green: colors.green, red: colors.red, gold: colors.gold } as const;
+
+function TableButton({
+  row,
+  onPress,
+}: {
+  row: TripActionRow;
+  onPress: (() => Promise<unknown>) | undefined;
+}) {
+  const tone = toneColors[row.tone];
+  // an open offer is accepted with green text on a light green fill on this page
+  const soft = row.id === 'accept';
+  return (
+    <BusyActionButton
+      label={row.label}
+      busyLabel={row.busyLabel.detail}
+      icon={row.detailIcon ?? row.icon}
+      variant={soft ? 'filled' : row.style}
+      color={soft ? 'rgb(22 122 69 / 0.12)' : tone}
+      textColor={soft ? colors.green : undefined}
+      onPress={onPress}
+      testId={`detail-${row.id}`}
+    />
   );
 }
 
