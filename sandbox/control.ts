@@ -518,6 +518,7 @@ const ROUTES: Route[] = [
       if (q.action !== undefined) filter.action = q.action;
       if (q.method !== undefined) filter.method = q.method;
       if (q.since !== undefined) filter.since = Number(q.since);
+      if (q.refused !== undefined) filter.refused = q.refused === 'true';
       return done({ requests: s.requests.list(filter) });
     },
   },

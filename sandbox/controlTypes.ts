@@ -29,6 +29,11 @@ export interface SandboxSettings {
   /** Accept at most this many reports per upload; null accepts the whole batch. */
   telemetryAcceptLimit: number | null;
   seed: number;
+  /**
+   * Replies give the records of odd-numbered drivers and trips under their other accepted keys,
+   * wallet and report at the top level, and some instants in local time.
+   */
+  replyVariants: boolean;
 }
 
 export type SelfieStatus = 'missing' | 'pending' | 'approved' | 'rejected';
@@ -170,6 +175,8 @@ export interface LoggedRequest {
   status: number;
   requestId: string;
   faultId: number | null;
+  /** Why the sandbox refused the request as departing from the protocol; null when it kept to it. */
+  protocolFault: string | null;
 }
 
 export interface RequestFilter {
@@ -178,6 +185,8 @@ export interface RequestFilter {
   method?: string;
   /** Only entries with an id above this one. */
   since?: number;
+  /** Only the requests refused for departing from the protocol. */
+  refused?: boolean;
 }
 
 export interface TelemetryEntry {

@@ -17,7 +17,14 @@ export interface SandboxRequest {
 }
 
 export type Reply =
-  | { kind: 'json'; status: number; body: unknown; headers?: Record<string, string> }
+  | {
+      kind: 'json';
+      status: number;
+      body: unknown;
+      headers?: Record<string, string>;
+      /** Why the request departs from the protocol; the request log marks it. */
+      protocolFault?: string;
+    }
   | { kind: 'raw'; status: number; body: string | Buffer; headers: Record<string, string> }
   | {
       kind: 'stream';
@@ -42,6 +49,16 @@ export function refuse(status: number, message: string, errorCode?: string): Rep
     errorCode === undefined ? { ok: false, message } : { ok: false, errorCode, message },
     status,
   );
+}
+
+/** A refusal of a request that departs from the protocol: a 400 that names the departure. */
+export function refuseProtocol(message: string, errorCode: string, fault: string): Reply {
+  return {
+    kind: 'json',
+    status: 400,
+    body: { ok: false, errorCode, message: `${message} (${fault})` },
+    protocolFault: fault,
+  };
 }
 
 export function html(status: number, body: string, headers: Record<string, string> = {}): Reply {

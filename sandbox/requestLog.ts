@@ -36,7 +36,8 @@ export class RequestLog {
         (path === undefined || entry.path.toLowerCase() === path) &&
         (action === undefined || entry.action.toLowerCase() === action) &&
         (method === undefined || entry.method === method) &&
-        (filter.since === undefined || entry.id > filter.since),
+        (filter.since === undefined || entry.id > filter.since) &&
+        (filter.refused === undefined || (entry.protocolFault !== null) === filter.refused),
     );
   }
 

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SandboxResponse } from './controlClient';
 import { SandboxControl, sandboxRequest } from './controlClient';
 import type { RunningSandbox } from './server';
+import { WIRE } from './protocol';
 import { startSandbox } from './server';
 
 const PAGE_POLICY =
@@ -39,14 +40,31 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await control.reset({ autoOffers: false, newDriverHistoryTrips: 0 });
+  await control.reset({ autoOffers: false, newDriverHistoryTrips: 0, replyVariants: false });
 });
 
 type Fields = Record<string, unknown>;
 
-const QUERY_ACTIONS = new Set(['driverprofile', 'drivertrips', 'driverwallet', 'driverreport']);
+/** Fields the app sends with the same value every time. */
+const DEFAULTS: Fields = { clientVersion: '2031' };
 
-/** Sends an action the way the app does: reads as a query, the rest as a JSON body. */
+/**
+ * The request as the app sends it: reads in the query, the rest as a JSON body with "action" and
+ * the doubled keys where the catalogue has them. Fields are named by their lower-camel keys.
+ */
+function wireFields(action: string, fields: Fields): Fields {
+  const shape = WIRE.get(action);
+  if (!shape) return { action, ...fields };
+  const wire: Fields = {};
+  for (const key of shape.fields) {
+    const lower = key.charAt(0).toLowerCase() + key.slice(1);
+    const value = key === 'action' ? action : (fields[key] ?? fields[lower] ?? DEFAULTS[key]);
+    if (value !== undefined) wire[key] = value;
+  }
+  return wire;
+}
+
+/** Sends an action the way the app does. */
 async function act(
   action: string,
   fields: Fields,
@@ -62,14 +80,15 @@ async function act(
   const url = new URL(`${sandbox.url}${path}`);
   url.searchParams.set('action', action);
   let response: SandboxResponse;
-  if (QUERY_ACTIONS.has(action)) {
-    for (const [name, value] of Object.entries(fields)) url.searchParams.set(name, String(value));
+  const wire = wireFields(action, fields);
+  if (WIRE.get(action)?.form === 'query') {
+    for (const [name, value] of Object.entries(wire)) url.searchParams.set(name, String(value));
     response = await sandboxRequest(url.href, { headers });
   } else {
     response = await sandboxRequest(url.href, {
       method: 'POST',
       headers,
-      body: JSON.stringify({ action, ...fields }),
+      body: JSON.stringify(wire),
     });
   }
   return { status: response.status, body: JSON.parse(response.text) as Fields, response };
@@ -210,7 +229,11 @@ describe('trip life cycle', () => {
     );
     expect(accepted.body).toMatchObject({ ok: true, requiresPassengerWaitConfirmation: true });
     expect(String(accepted.body.passengerMobile)).toMatch(/^09\d{9}$/);
-    const again = await act('driverresponse', { ...ids, decision: 'accept' }, token);
+    const again = await act(
+      'driverresponse',
+      { ...ids, tripCode: offer.tripCode, decision: 'accept', classCode: 'eco' },
+      token,
+    );
     expect(again.body).toMatchObject({ ok: false, message: 'این سفر دیگر قابل پذیرش نیست.' });
 
     expect(

@@ -39,6 +39,17 @@ export interface RunningSandbox {
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i;
 const INTERNAL_ERROR = 'خطای داخلی سرور سندباکس.';
+/** Loopback addresses a newcomer may type instead of the host name the build knows. */
+const ADDRESS_ONLY = new Set(['127.0.0.1']);
+
+function isPageRequest(method: string | undefined, url: URL): boolean {
+  const path = url.pathname.toLowerCase();
+  return (
+    (method === 'GET' || method === 'HEAD') &&
+    !isServicePath(path) &&
+    !path.startsWith(CONTROL_PREFIX)
+  );
+}
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const host = (options.host ?? 'localhost').toLowerCase();
@@ -62,6 +73,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       return;
     }
     const url = new URL(req.url ?? '/', services.publicBase);
+    if (hostName !== host && ADDRESS_ONLY.has(hostName) && isPageRequest(req.method, url)) {
+      // the build names its service hosts, so the app only works from its own address
+      const target = `${services.publicBase}${url.pathname}${url.search}`;
+      res.writeHead(308, { location: target, 'cache-control': 'no-store' }).end();
+      return;
+    }
     const { bytes, tooLarge } = await readBody(req);
     let body: unknown;
     let bodyIsJson = false;
@@ -104,6 +121,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
             status: 0,
             requestId,
             faultId: fault?.id ?? null,
+            protocolFault: null,
           })
         : null;
     if (fault?.delayMs) await pause(fault.delayMs, closing.signal);
@@ -113,7 +131,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     if (fault?.drop) reply = { kind: 'drop' };
     else if (fault && replacesReply(fault)) reply = faultReply(fault);
     else reply = await route(request, services);
-    if (logged) logged.status = reply.kind === 'drop' ? 0 : reply.status;
+    if (logged) {
+      logged.status = reply.kind === 'drop' ? 0 : reply.status;
+      if (reply.kind === 'json' && reply.protocolFault !== undefined) {
+        logged.protocolFault = reply.protocolFault;
+      }
+    }
     await send(res, reply, started, requestId);
   }
 

@@ -23,6 +23,7 @@ export const test = base.extend<{
   cspViolations: CspViolations;
   /** A journey that provokes violations on purpose reads them instead of failing on them. */
   allowCspViolations: boolean;
+  protocolKept: undefined;
 }>({
   sandbox: async ({ baseURL }, use) => {
     const sandbox = new SandboxControl(baseURL ?? '');
@@ -52,6 +53,16 @@ export const test = base.extend<{
     await use(page);
     if (!allowCspViolations) expect(seen, 'Content-Security-Policy violations').toEqual([]);
   },
+  // every journey fails when the app sent a request the service refuses as off the protocol
+  protocolKept: [
+    async ({ sandbox }, use) => {
+      await use(undefined);
+      const refused = await sandbox.requests({ refused: true });
+      const faults = refused.map((r) => `${r.method} ${r.path} ${r.action}: ${r.protocolFault}`);
+      expect(faults, 'requests refused as departing from the protocol').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,5 +1,7 @@
 import type { Reply, SandboxRequest } from '../http';
-import { isPlainObject, refuse } from '../http';
+import { refuse, refuseProtocol } from '../http';
+import { WIRE, protocolFault } from '../protocol';
+import { withRecordVariants, withVariants } from '../replyVariants';
 import { advanceAccounts } from '../state/drivers';
 import type { Store } from '../state/store';
 import { advanceTrips } from '../state/tripLife';
@@ -26,18 +28,28 @@ export interface ActionEnvironment {
   log: (line: string) => void;
 }
 
-/** Any action endpoint takes any action, so the app's endpoint fallbacks all work. */
+/**
+ * Any action endpoint takes any action, so the app's endpoint fallbacks all work. A request that
+ * departs from the action's wire shape is refused and marked in the request log.
+ */
 export function handleAction(request: SandboxRequest, env: ActionEnvironment): Reply {
   if (request.bodyTooLarge) return refuse(413, TEXT.bodyTooLarge, 'API-REQUEST-02');
-  if (request.rawBody.length > 0 && !isPlainObject(request.body)) {
-    return refuse(400, TEXT.badRequest, 'API-REQUEST-01');
+  const name = request.action;
+  // own keys only: "constructor" or "__proto__" must not reach the object's prototype
+  const definition = Object.hasOwn(CATALOGUE, name) ? CATALOGUE[name] : undefined;
+  const shape = WIRE.get(name);
+  if (!definition || !shape) {
+    return refuseProtocol(TEXT.unknownAction, 'API-ACTION-01', `unknown action "${name}"`);
   }
-  const definition = CATALOGUE[request.action.trim().toLowerCase()];
-  if (!definition) return refuse(400, TEXT.unknownAction, 'API-ACTION-01');
+  const fault = protocolFault(name, shape, request);
+  if (fault !== null) {
+    const code = fault.includes(' is sent with ') ? 'API-METHOD-01' : 'API-REQUEST-01';
+    return refuseProtocol(TEXT.badRequest, code, fault);
+  }
   advanceTrips(env.store, env.now);
   advanceAccounts(env.store, env.now);
   const ctx: ActionContext = { ...env, request };
-  if (!definition.auth) return definition.handle(ctx);
+  if (!definition.auth) return varied(definition.handle(ctx), env.store, null);
   const token = (request.headers['x-driver-token'] ?? '').trim();
   const driverId = token === '' ? undefined : env.store.tokens.get(token);
   const driver = driverId === undefined ? undefined : env.store.drivers.get(driverId);
@@ -46,5 +58,12 @@ export function handleAction(request: SandboxRequest, env: ActionEnvironment): R
   if (claimed !== null && claimed !== driver.id) {
     return refuse(403, TEXT.wrongDriver, 'AUTH-DRIVER-01');
   }
-  return definition.handle({ ...ctx, driver, token });
+  return varied(definition.handle({ ...ctx, driver, token }), env.store, driver.id);
+}
+
+/** A reply in the other accepted form where the setting asks for it. */
+function varied(reply: Reply, store: Store, driverId: number | null): Reply {
+  if (reply.kind !== 'json' || !store.settings.replyVariants) return reply;
+  const body = withVariants(reply.body, store);
+  return { ...reply, body: driverId === null ? body : withRecordVariants(body, driverId) };
 }

@@ -18,6 +18,7 @@ export const DEFAULT_SETTINGS: SandboxSettings = {
   telemetryAcceptance: 'accepted',
   telemetryAcceptLimit: null,
   seed: 20240601,
+  replyVariants: true,
 };
 
 // settings whose default is null, with the type they take otherwise
