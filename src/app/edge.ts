@@ -49,9 +49,8 @@ export async function shellEdge(win: Window, doc: Document, clock: Clock): Promi
   ]);
   return {
     host: new ShellHost(nativePlugin),
-    // the shell's WebView takes the camera and gallery through its file chooser
-    imagePicker: createBrowserImagePicker(doc),
-    ...createShellPlatform(win, clock),
+    // the WebView's file chooser still reaches the camera when the shell lacks the camera plugin
+    ...createShellPlatform(win, clock, createBrowserImagePicker(doc)),
   };
 }
 

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { CapacitorHttp } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import {
@@ -9,14 +10,16 @@ import {
   type AppLifecycle,
   type Clock,
   type HttpClient,
+  type ImagePicker,
   type LocationService,
   type NativeLauncher,
   type NativeSettings,
   type ShellNavigation,
   type UrlLauncher,
 } from '..';
-// not through the http index: a re-export there pulls it into the browser's boot chunk
+// not through the folders' indexes: a re-export there pulls them into the browser's boot chunk
 import { createShellHttpClient } from '../http/shellHttpClient';
+import { createShellImagePicker } from '../imagePicker/shellImagePicker';
 import { nativePlugin } from './nativePlugins';
 
 export { nativePlugin, type NativePlugin } from './nativePlugins';
@@ -28,12 +31,18 @@ export interface ShellPlatform {
   readonly location: LocationService;
   readonly urlLauncher: UrlLauncher;
   readonly lifecycle: AppLifecycle;
+  readonly imagePicker: ImagePicker;
   /** Makes the hardware back button the app's back action. */
   connectBack(onBack: () => boolean): () => void;
 }
 
 /** Only loaded inside the shell, so the browser build never carries the plugin bridge. */
-export function createShellPlatform(page: ShellNavigation, clock: Clock): ShellPlatform {
+export function createShellPlatform(
+  page: ShellNavigation,
+  clock: Clock,
+  /** for a shell built without the camera plugin */
+  fallbackPicker: ImagePicker,
+): ShellPlatform {
   return {
     http: createShellHttpClient(CapacitorHttp, clock),
     telemetryHttp: createShellHttpClient(CapacitorHttp, clock),
@@ -51,6 +60,23 @@ export function createShellPlatform(page: ShellNavigation, clock: Clock): ShellP
       onResume: (listener) => App.addListener('resume', listener),
       isActive: () => App.getState().then((state) => state.isActive),
     }),
+    imagePicker: createShellImagePicker(
+      {
+        getPhoto: (request) =>
+          Camera.getPhoto({
+            width: request.width,
+            height: request.height,
+            quality: request.quality,
+            correctOrientation: request.correctOrientation,
+            allowEditing: request.allowEditing,
+            saveToGallery: request.saveToGallery,
+            source: request.source === 'CAMERA' ? CameraSource.Camera : CameraSource.Photos,
+            direction: request.direction === 'FRONT' ? CameraDirection.Front : CameraDirection.Rear,
+            resultType: CameraResultType.Base64,
+          }),
+      },
+      fallbackPicker,
+    ),
     connectBack: (onBack) =>
       connectShellBack(
         {
