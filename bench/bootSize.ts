@@ -1,91 +1,84 @@
 /**
- * What the first paint costs: the JavaScript and CSS that the boot screen loads (gzip), next to a
- * bare React page built the same way in the same run. Fonts are listed apart.
+ * What the boot screen costs on the wire: every file its page pulls in before any lazy import,
+ * fetched from the running server as a phone would (brotli or gzip offered), by kind, next to the
+ * bare React page built and served the same way.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { sandboxRequest } from '../sandbox/controlClient';
+import { pageNames, type PageName, type ServedPages } from './pages';
+import { kb, ratio } from './stats';
 
-const root = resolve(import.meta.dirname, '..');
-const out = join(root, 'bench', '.out');
+type Kind = 'html' | 'js' | 'css' | 'font' | 'image';
 
-function build(configRoot: string, outDir: string, extra: string[] = []): void {
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir', ...extra],
-    {
-      cwd: configRoot,
-      stdio: 'inherit',
-    },
+export interface WireSize {
+  readonly bytes: Record<Kind, number>;
+  readonly files: { path: string; kind: Kind; bytes: number; coding: string }[];
+}
+
+const ACCEPT_ENCODING = 'br, gzip, deflate';
+
+function kindOf(path: string): Kind {
+  if (/\.m?js$/.test(path)) return 'js';
+  if (path.endsWith('.css')) return 'css';
+  if (/\.(woff2?|ttf)$/.test(path)) return 'font';
+  return path.endsWith('/') || path.endsWith('.html') ? 'html' : 'image';
+}
+
+/** The files a page names in its markup: scripts, module preloads, stylesheets, preloads, icons. */
+export function referencedFiles(html: string): string[] {
+  const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+)"/g)].map(
+    (m) => m[1] ?? '',
   );
+  return [...new Set(refs)].filter((ref) => ref.startsWith('/'));
 }
 
-/** The files index.html pulls in before any lazy import: its scripts, preloads and styles. */
-function entryFiles(dist: string): string[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? '');
-  return [...new Set(refs)].filter(Boolean);
-}
-
-function gzipSize(file: string): number {
-  return gzipSync(readFileSync(file), { level: 9 }).length;
-}
-
-function measure(dist: string) {
-  const files = entryFiles(dist);
-  let js = 0;
-  let css = 0;
-  for (const f of files) {
-    const size = gzipSize(join(dist, f));
-    if (f.endsWith('.js')) js += size;
-    else css += size;
-  }
-  const assets = join(dist, 'assets');
-  const fonts = readdirSync(assets)
-    .filter((f) => f.endsWith('.woff2'))
-    .map((f) => ({ file: f, bytes: readFileSync(join(assets, f)).length }));
-  return { js, css, fonts };
-}
-
-function bareReactPage(dir: string): void {
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html><body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>',
+async function wireSize(base: string): Promise<WireSize> {
+  const page = await sandboxRequest(base);
+  const paths = ['/', ...referencedFiles(page.text)];
+  const files = await Promise.all(
+    paths.map(async (path) => {
+      const reply = await sandboxRequest(new URL(path, base).href, {
+        headers: { 'accept-encoding': ACCEPT_ENCODING },
+      });
+      if (reply.status !== 200) throw new Error(`${path}: HTTP ${String(reply.status)}`);
+      return {
+        path,
+        kind: kindOf(path),
+        bytes: Number(reply.headers['content-length'] ?? 0),
+        coding: reply.headers['content-encoding'] ?? 'identity',
+      };
+    }),
   );
-  writeFileSync(
-    join(dir, 'main.tsx'),
-    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<p>hello</p>);\n",
-  );
-  writeFileSync(
-    join(dir, 'vite.config.ts'),
-    `import react from '${join(root, 'node_modules/@vitejs/plugin-react/dist/index.js')}';\nexport default { plugins: [react()], build: { target: 'es2022' } };\n`,
-  );
+  const bytes: Record<Kind, number> = { html: 0, js: 0, css: 0, font: 0, image: 0 };
+  for (const file of files) bytes[file.kind] += file.bytes;
+  return { bytes, files };
 }
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-
-export function runBootSize(): void {
-  const appDist = join(out, 'app');
-  build(root, appDist, ['--mode', 'sandbox']);
-  const bareDir = join(out, 'bare-src');
-  bareReactPage(bareDir);
-  build(bareDir, join(out, 'bare'));
-  const app = measure(appDist);
-  const bare = measure(join(out, 'bare'));
-  console.log('\nBoot screen load (gzip)');
-  console.table([
-    { build: 'driver app', js: kb(app.js), css: kb(app.css), total: kb(app.js + app.css) },
-    { build: 'bare React page', js: kb(bare.js), css: kb(bare.css), total: kb(bare.js + bare.css) },
-    {
-      build: 'difference',
-      js: kb(app.js - bare.js),
-      css: kb(app.css - bare.css),
-      total: kb(app.js + app.css - bare.js - bare.css),
-    },
-  ]);
-  console.log('Fonts (loaded by unicode range as text needs them):');
-  console.table(app.fonts.map((f) => ({ file: f.file, size: kb(f.bytes) })));
+export async function runBootSize(pages: ServedPages): Promise<Record<PageName, WireSize>> {
+  const sizes = {} as Record<PageName, WireSize>;
+  for (const name of pageNames) sizes[name] = await wireSize(pages.urls[name]);
+  const app = sizes.app.bytes;
+  const bare = sizes['bare React'].bytes;
+  console.log(`\nBoot screen on the wire (as served, Accept-Encoding: ${ACCEPT_ENCODING})`);
+  console.table(
+    pageNames.map((name) => {
+      const b = sizes[name].bytes;
+      return {
+        page: name,
+        html: kb(b.html),
+        js: kb(b.js),
+        css: kb(b.css),
+        'js+css': kb(b.js + b.css),
+        fonts: kb(b.font),
+        images: kb(b.image),
+        total: kb(b.html + b.js + b.css + b.font + b.image),
+      };
+    }),
+  );
+  console.log(
+    `  app / bare React, JS + CSS: ${ratio(app.js + app.css, bare.js + bare.css)} (target ≤ 1.20×)` +
+      `; with the page itself: ${ratio(app.js + app.css + app.html, bare.js + bare.css + bare.html)}`,
+  );
+  console.log('  app files:');
+  for (const f of sizes.app.files) console.log(`    ${f.path}  ${kb(f.bytes)}  ${f.coding}`);
+  return sizes;
 }

@@ -15,6 +15,9 @@ import { takeOverStaticSplash } from './staticSplash';
 
 // The look is bootScreen.css, which index.html carries inline for the first paint.
 
+// Element Timing: the browser reports when the boot text is painted (field data, the bench)
+const bootTextTiming = { elementtiming: 'boot-text' };
+
 export function BootScreen({
   steps,
   clock,
@@ -48,7 +51,9 @@ export function BootScreen({
             <AppLogo className="boot__logo" />
           </div>
         </div>
-        <h1 className="boot__title">{appTitle}</h1>
+        <h1 className="boot__title" {...bootTextTiming}>
+          {appTitle}
+        </h1>
         <p className="boot__subtitle">{appSubtitle}</p>
         <div className="boot__progress">
           <LinearProgress
