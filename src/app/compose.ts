@@ -7,7 +7,8 @@ import {
   StorageAccess,
   UpdateChannel,
 } from '../host';
-import { TripDispatch, TripDispatchHolder } from '../dispatch';
+// the holder alone: the loop's code loads with the pages that open it
+import { TripDispatchHolder } from '../dispatch/TripDispatchHolder';
 import { DriverActions, DriverApiClient, ErrorReporter } from '../net';
 import { systemClock, systemRandom } from '../platform';
 import type { AppRoute } from '../routes';
@@ -16,6 +17,7 @@ import { Navigator, NoticeCenter } from '../ui/core';
 import { BootedServices, type AppServices, type ServiceContext } from './AppContext';
 import type { BootSteps } from './boot/BootController';
 import { warmAppFont } from './boot/warmAppFont';
+import { tripDispatchCode } from './tripDispatchCode';
 import { buildSettings } from './buildSettings';
 import { ConfigLoader } from './config';
 import { createAppUi } from './createAppUi';
@@ -66,25 +68,24 @@ export function composeApp(win: Window, doc: Document, edge: Edge): ComposedApp 
   const alertFeedback = createBrowserAlertFeedback(win);
   const booted = new BootedServices((config) => new DriverActions(api, config, clock));
   // the work loop of each signed-in session; it ends with the session, whoever ends it
-  const trips = new TripDispatchHolder(
-    () =>
-      new TripDispatch({
-        actions: booted.actions,
-        config: booted.config,
-        session,
-        storage,
-        alerts: new AlertChannel(host, alertFeedback),
-        scheduledAlerts: new ScheduledAlertChannel(host),
-        runtime: new NativeRuntimeChannel(host),
-        version: update,
-        feedback: alertFeedback,
-        location,
-        launcher: urlLauncher,
-        ui,
-        clock,
-        openLogin: () => ui.resetTo({ name: 'login' }),
-        hasToken: () => (api.authToken ?? '').trim() !== '',
-      }),
+  const trips = new TripDispatchHolder(() =>
+    tripDispatchCode.create({
+      actions: booted.actions,
+      config: booted.config,
+      session,
+      storage,
+      alerts: new AlertChannel(host, alertFeedback),
+      scheduledAlerts: new ScheduledAlertChannel(host),
+      runtime: new NativeRuntimeChannel(host),
+      version: update,
+      feedback: alertFeedback,
+      location,
+      launcher: urlLauncher,
+      ui,
+      clock,
+      openLogin: () => ui.resetTo({ name: 'login' }),
+      hasToken: () => (api.authToken ?? '').trim() !== '',
+    }),
   );
   session.onEnd(() => trips.release());
   const services: AppServices = {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../model';
 import { DriverActions } from '../net';
@@ -55,14 +56,14 @@ describe('the date picker through the UI port', () => {
     expect(navigator.getStack()).toHaveLength(1);
   });
 
-  it('is drawn by the registered sheet view; an unknown kind draws nothing', () => {
+  it('is drawn by the registered sheet view once its code is in; an unknown kind draws nothing', async () => {
     const options = {
       first: day('2025-03-01'),
       initial: day('2025-03-10'),
       last: day('2025-03-31'),
     };
-    render(<>{renderSheet('jalaliDate', options, () => undefined)}</>);
-    expect(screen.getAllByRole('button').length).toBeGreaterThan(0);
+    render(<Suspense>{renderSheet('jalaliDate', options, () => undefined)}</Suspense>);
+    expect((await screen.findAllByRole('button')).length).toBeGreaterThan(0);
     expect(renderSheet('no such kind', {}, () => undefined)).toBeNull();
   });
 });

@@ -1,17 +1,11 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
 import type { DriverSession } from '../model';
 import type { AppRoute, PageName, PageRoute, RouteOf } from '../routes';
-import {
-  jalaliDateSheet,
-  JalaliDatePickerSheet,
-  createPickerState,
-  PlaceholderScreen,
-  type RouteOptions,
-  type SheetKind,
-} from '../ui';
+import { jalaliDateSheet, PlaceholderScreen, type RouteOptions, type SheetKind } from '../ui';
 import type { ServiceContext } from './AppContext';
 import { BootScreen } from './boot/BootScreen';
 import { lazyPage } from './lazyPage';
+import { withTripDispatch } from './tripDispatchCode';
 import { routeTexts } from './routeTexts';
 import { tripDetailProps } from './tripDetailWiring';
 
@@ -22,22 +16,30 @@ const loginPage = lazyPage(() => import('../screens/login/LoginScreen').then((m)
 const gatePage = lazyPage(() =>
   import('../screens/gate/RequirementsGate').then((m) => m.RequirementsGate),
 );
-const homePage = lazyPage(() => import('../dispatch/home/HomeRoute').then((m) => m.default));
+const homePage = lazyPage(() =>
+  withTripDispatch(import('../dispatch/home/HomeRoute')).then((m) => m.default),
+);
 const UpdateScreen = updatePage.View;
 const LoginScreen = loginPage.View;
 const RequirementsGate = gatePage.View;
 const HomeScreen = homePage.View;
 const ScheduledTripsScreen = lazy(() =>
-  import('../screens/tripLists/TripListScreen').then((m) => ({ default: m.ScheduledTripsScreen })),
+  withTripDispatch(import('../screens/tripLists/TripListScreen')).then((m) => ({
+    default: m.ScheduledTripsScreen,
+  })),
 );
 const WalletScreen = lazy(() =>
-  import('../screens/wallet/WalletScreen').then((m) => ({ default: m.WalletScreen })),
+  withTripDispatch(import('../screens/wallet/WalletScreen')).then((m) => ({
+    default: m.WalletScreen,
+  })),
 );
 const TripDetailScreen = lazy(() =>
   import('../screens/tripDetail/TripDetailScreen').then((m) => ({ default: m.TripDetailScreen })),
 );
 const AtDisposalScreen = lazy(() =>
-  import('../screens/tripLists/TripListScreen').then((m) => ({ default: m.AtDisposalScreen })),
+  withTripDispatch(import('../screens/tripLists/TripListScreen')).then((m) => ({
+    default: m.AtDisposalScreen,
+  })),
 );
 
 /** Loads a page's code ahead of opening it; the gate usually hands on to home at once. */
@@ -190,10 +192,12 @@ function sheetView<P, T>(
   sheetViews.set(kind.id, render as SheetRender);
 }
 
-sheetView(jalaliDateSheet, (options, close) => {
-  const start = createPickerState(options.first, options.initial, options.last);
-  return start === null ? null : <JalaliDatePickerSheet start={start} onClose={close} />;
-});
+// the picker and its calendar load with the first sheet that needs them
+const DatePickerSheet = lazy(() => import('./datePickerSheet'));
+
+sheetView(jalaliDateSheet, (options, close) => (
+  <DatePickerSheet options={options} onClose={close} />
+));
 
 /** Draws an open sheet; an unknown kind draws nothing. */
 export function renderSheet(kind: string, params: unknown, close: (value: unknown) => void) {
