@@ -44,11 +44,17 @@ async function openWallet(
   return driver.driverId;
 }
 
-/** Keeps the screen at 360 px and with the text size doubled. */
+const overflowsSideways = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+
+/** Keeps the screen at 360 px and with the text size doubled; neither may scroll sideways. */
 async function snapBoth(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.amount-words__line--out')).toHaveCount(0);
   await snap(page, `wallet-${name}-360`);
+  expect(await overflowsSideways(page)).toBe(false);
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
   await snap(page, `wallet-${name}-200pct`);
+  expect(await overflowsSideways(page)).toBe(false);
   await page.evaluate(() => (document.documentElement.style.fontSize = ''));
 }
 
@@ -210,7 +216,7 @@ test('shows the report over a picked Jalali range with its chart', async ({ page
   await sheet.getByLabel('سال').selectOption(from.year);
   await sheet.getByLabel('ماه').selectOption(from.month);
   await sheet.getByLabel('روز').selectOption(from.day);
-  await snap(page, 'wallet-report-picker-360');
+  await page.screenshot({ path: 'artifacts/screens/wallet-report-picker-360.png' });
   await sheet.getByRole('button', { name: 'تایید تاریخ' }).tap();
   await expect(sheet).toBeHidden();
   // the dates alone do not fetch

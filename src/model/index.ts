@@ -52,3 +52,4 @@ export {
   type ReportItemFields,
 } from './DriverReport';
 export { OfferResponseResult, type OfferResponseResultFields } from './OfferResponseResult';
+export { photoState, shownPhotoUrl, type PhotoState } from './profilePhoto';

@@ -142,7 +142,10 @@ describe('WalletScreen', () => {
     expect(zero?.textContent).toContain('adjustment');
     expect(zero?.querySelector('.ledger-row__amount')?.textContent).toBe('+۰ تومان');
     expect(out?.dataset.direction).toBe('out');
-    expect(out?.querySelector('.ledger-row__amount')?.textContent).toBe('\u200e\u2212۵٬۰۰۰ تومان');
+    const outAmount = out?.querySelector('.ledger-row__amount');
+    expect(outAmount?.textContent).toBe('\u200e\u2212۵٬۰۰۰ تومان');
+    // isolated as right to left: a leading mark would otherwise turn "تومان" to the wrong side
+    expect(outAmount?.getAttribute('dir')).toBe('rtl');
     expect(screen.queryByTestId('share-chart')).toBeNull();
     expect(screen.getByTestId('report-trips').textContent).toContain('۱۴۰');
   });

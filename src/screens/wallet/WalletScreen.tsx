@@ -99,23 +99,25 @@ export function WalletScreen({ onBack, ...deps }: WalletScreenProps) {
   const page = { controller, state };
   return (
     <div className="wallet" dir="rtl">
-      <header className="wallet__bar">
-        {onBack ? (
-          <button
-            type="button"
-            className="wallet__back"
-            aria-label={walletTexts.back}
-            onClick={onBack}
-            data-testid="wallet-back"
-          >
-            <ArrowRight size={24} aria-hidden="true" />
-          </button>
-        ) : null}
-        <h1 className="wallet__title">{walletTexts.title}</h1>
-      </header>
-      <TabBar selected={tab} onSelect={(next) => controller.selectTab(next)} />
-      <div className="wallet__progress">
-        {state.loading ? <LinearProgress value={null} label={walletTexts.loading} /> : null}
+      <div className="wallet__top">
+        <header className="wallet__bar">
+          {onBack ? (
+            <button
+              type="button"
+              className="wallet__back"
+              aria-label={walletTexts.back}
+              onClick={onBack}
+              data-testid="wallet-back"
+            >
+              <ArrowRight size={24} aria-hidden="true" />
+            </button>
+          ) : null}
+          <h1 className="wallet__title">{walletTexts.title}</h1>
+        </header>
+        <TabBar selected={tab} onSelect={(next) => controller.selectTab(next)} />
+        <div className="wallet__progress">
+          {state.loading ? <LinearProgress value={null} label={walletTexts.loading} /> : null}
+        </div>
       </div>
       <main className="wallet__content">
         {state.errorText === null ? null : (

@@ -12,7 +12,9 @@ function WithdrawalCard({ record }: { record: WithdrawalRecord }) {
   return (
     <li className="wallet-row withdrawal" data-state={record.state} data-testid="withdrawal">
       <div className="wallet-row__main">
-        <bdi className="wallet-row__title">{formatToman(record.amount)}</bdi>
+        <bdi dir="rtl" className="wallet-row__title">
+          {formatToman(record.amount)}
+        </bdi>
         <p className="wallet-row__subtitle">
           {record.dateText}
           {note === '' ? null : (

@@ -15,7 +15,9 @@ export function SummaryTile({
   return (
     <div className={`wallet-tile wallet-tile--${tone}`} data-testid={testId}>
       <span className="wallet-tile__label">{label}</span>
-      <bdi className="wallet-tile__value">{value}</bdi>
+      <bdi dir="rtl" className="wallet-tile__value">
+        {value}
+      </bdi>
     </div>
   );
 }

@@ -1,22 +1,11 @@
-import type { DriverSession } from '../../../model';
+import { photoState, type DriverSession, type PhotoState } from '../../../model';
 import type { ImagePickOptions, ImageSource } from '../../../platform';
 import { walletTexts } from '../walletTexts';
 
 /** The largest photo the service takes: 5 MiB after the picker's compression. */
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
-export type PhotoState = 'approved' | 'pending' | 'rejected' | 'none';
-
-export function photoState(session: DriverSession): PhotoState {
-  const status = session.selfieStatus.trim().toLowerCase();
-  return status === 'approved' || status === 'pending' || status === 'rejected' ? status : 'none';
-}
-
-/** The address of the photo to show: the one under review when there is one, else the current. */
-export function shownPhoto(session: DriverSession): string {
-  const pending = session.selfiePendingUrl.trim();
-  return photoState(session) === 'pending' && pending !== '' ? pending : session.selfieUrl.trim();
-}
+export { photoState, shownPhotoUrl as shownPhoto, type PhotoState } from '../../../model';
 
 export function photoTitle(state: PhotoState): string {
   switch (state) {

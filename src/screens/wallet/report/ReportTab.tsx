@@ -59,10 +59,10 @@ function LedgerRow({ line }: { line: WalletTransaction }) {
         <p className="wallet-row__subtitle">
           {line.dateText}
           {walletTexts.balanceAfter}
-          <bdi>{formatToman(line.balanceAfter)}</bdi>
+          <bdi dir="rtl">{formatToman(line.balanceAfter)}</bdi>
         </p>
       </div>
-      <bdi className="ledger-row__amount">
+      <bdi dir="rtl" className="ledger-row__amount">
         {out ? '' : '+'}
         {formatToman(line.amount)}
       </bdi>
@@ -88,7 +88,7 @@ function TripCard({ item }: { item: ReportItem }) {
           <div className="trip-card__row" key={label}>
             <dt>{label}</dt>
             <dd>
-              <bdi>{value}</bdi>
+              <bdi dir="rtl">{value}</bdi>
             </dd>
           </div>
         ))}

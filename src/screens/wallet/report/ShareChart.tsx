@@ -84,23 +84,26 @@ export function ShareChart({ days }: { days: readonly DayShare[] }) {
         })}
       </svg>
       <p className="share-chart__unit">{walletTexts.chartUnit}</p>
-      <table className="visually-hidden">
-        <caption>{walletTexts.chartHeading}</caption>
-        <thead>
-          <tr>
-            <th scope="col">{walletTexts.chartDay}</th>
-            <th scope="col">{walletTexts.tileDriverShare}</th>
-          </tr>
-        </thead>
-        <tbody>
-          {days.map((day) => (
-            <tr key={day.dateText}>
-              <th scope="row">{day.dateText}</th>
-              <td>{formatToman(day.share)}</td>
+      {/* a table ignores a 1px width, so the hiding box is a wrapper around it */}
+      <div className="visually-hidden">
+        <table>
+          <caption>{walletTexts.chartHeading}</caption>
+          <thead>
+            <tr>
+              <th scope="col">{walletTexts.chartDay}</th>
+              <th scope="col">{walletTexts.tileDriverShare}</th>
             </tr>
-          ))}
-        </tbody>
-      </table>
+          </thead>
+          <tbody>
+            {days.map((day) => (
+              <tr key={day.dateText}>
+                <th scope="row">{day.dateText}</th>
+                <td>{formatToman(day.share)}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
     </section>
   );
 }
