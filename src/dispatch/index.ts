@@ -34,6 +34,7 @@ export {
   isRuntimeTrip,
   isScheduledForMe,
   isGoneTripText,
+  listedOfferIds,
 } from './sync/tripRules';
 export { pollPeriodSeconds } from './sync/pollPeriod';
 export { checkLocationReady } from './location/checkLocationReady';

@@ -39,6 +39,9 @@ export function sendDriverState(
 
 /** The ready-for-work switch. */
 export class Availability {
+  /** A change is between the tap and its end, the location check included. */
+  private pending = false;
+
   constructor(private readonly deps: AvailabilityDeps) {}
 
   private get live(): boolean {
@@ -47,11 +50,20 @@ export class Availability {
 
   /** Goes on or off duty; one change at a time, never throws. */
   async setAvailability(on: boolean): Promise<void> {
+    const { store } = this.deps;
+    if (this.pending || store.state.availabilityBusy || !this.live) return;
+    this.pending = true;
+    try {
+      await this.change(on);
+    } finally {
+      this.pending = false;
+    }
+  }
+
+  private async change(on: boolean): Promise<void> {
     const { store, partners } = this.deps;
-    if (store.state.availabilityBusy || !this.live) return;
     if (on && !(await partners.checkLocationReady())) return;
-    // the check may have taken a while: a second tap could have started a change meanwhile
-    if (store.state.availabilityBusy || !this.live) return;
+    if (!this.live) return;
     store.write({ availabilityBusy: true });
     try {
       const session = await sendDriverState(this.deps.actions, store.state.session, on, on);
