@@ -39,6 +39,12 @@ describe('TripRecord.parse', () => {
     [{ time: '14:30' }, 'tripTime', '14:30'],
     [{ roundTrip: '1' }, 'roundTrip', true],
     [{ status: ' Driver_Assigned ' }, 'status', ' Driver_Assigned '],
+    [{ tripId: null, TripId: '7' }, 'tripId', 7],
+    [{ id: 4, tripId: 3 }, 'tripId', 3],
+    [{ Fare: 10, fare: 20 }, 'fare', 20],
+    [{ tripCode: 12 }, 'tripCode', '12'],
+    [{ isOffer: 'TRUE ' }, 'isOffer', true],
+    [{ constructor: 'x', toString: 5 }, 'tripCode', ''],
   ] as const)('%j gives %s %j', (fields, name, expected) => {
     expect(trip(fields)[name]).toBe(expected);
   });

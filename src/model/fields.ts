@@ -16,15 +16,29 @@ export type FieldReader<T> = (source: JsonObject) => T;
 /** One reader per field of F. */
 export type FieldTable<F> = { readonly [K in keyof F]: FieldReader<F[K]> };
 
-export const intField =
-  (fallback: number, ...keys: string[]): FieldReader<number> =>
-  (source) =>
-    readInt(firstPresent(source, keys), fallback);
+/*
+ * Fast paths: when the first key holds a value of the field's own JSON type, it is the answer,
+ * exactly as the general reader would give it. A value of that type never comes from the object
+ * prototype (whose members are functions), so the own-key check can be skipped there.
+ */
 
-export const boolField =
-  (fallback: boolean, ...keys: string[]): FieldReader<boolean> =>
-  (source) =>
-    readBool(firstPresent(source, keys), fallback);
+export const intField = (fallback: number, ...keys: string[]): FieldReader<number> => {
+  const first = keys[0] ?? '';
+  return (source) => {
+    const value = source[first];
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? 0 : value;
+    return readInt(firstPresent(source, keys), fallback);
+  };
+};
+
+export const boolField = (fallback: boolean, ...keys: string[]): FieldReader<boolean> => {
+  const first = keys[0] ?? '';
+  return (source) => {
+    const value = source[first];
+    if (typeof value === 'boolean') return value;
+    return readBool(firstPresent(source, keys), fallback);
+  };
+};
 
 /** True only for the JSON literal true. */
 export const strictTrueField =
@@ -32,25 +46,38 @@ export const strictTrueField =
   (source) =>
     firstPresent(source, keys) === true;
 
-export const textField =
-  (fallback: string, ...keys: string[]): FieldReader<string> =>
-  (source) =>
-    readText(firstPresent(source, keys), fallback);
+export const textField = (fallback: string, ...keys: string[]): FieldReader<string> => {
+  const first = keys[0] ?? '';
+  return (source) => {
+    const value = source[first];
+    if (typeof value === 'string') return value;
+    return readText(firstPresent(source, keys), fallback);
+  };
+};
 
 export const realField =
   (...keys: string[]): FieldReader<number | null> =>
   (source) =>
     readReal(firstPresent(source, keys));
 
-export const latitudeField =
-  (...keys: string[]): FieldReader<number | null> =>
-  (source) =>
-    readLatitude(firstPresent(source, keys));
+const degreesField = (
+  limit: number,
+  read: (value: unknown) => number | null,
+  keys: string[],
+): FieldReader<number | null> => {
+  const first = keys[0] ?? '';
+  return (source) => {
+    const value = source[first];
+    if (typeof value === 'number' && value >= -limit && value <= limit) return value;
+    return read(firstPresent(source, keys));
+  };
+};
 
-export const longitudeField =
-  (...keys: string[]): FieldReader<number | null> =>
-  (source) =>
-    readLongitude(firstPresent(source, keys));
+export const latitudeField = (...keys: string[]): FieldReader<number | null> =>
+  degreesField(90, readLatitude, keys);
+
+export const longitudeField = (...keys: string[]): FieldReader<number | null> =>
+  degreesField(180, readLongitude, keys);
 
 export const instantField =
   (...keys: string[]): FieldReader<Date | null> =>
@@ -83,4 +110,92 @@ export function recordOf<F extends object>(): new (fields: F) => Readonly<F> {
       Object.assign(this, fields);
     }
   } as new (fields: F) => Readonly<F>;
+}
+
+/** A field found under the first of its keys that holds a value, then read by `convert`. */
+export interface KeyedField<T> {
+  readonly keys: readonly string[];
+  readonly convert: (value: unknown) => T;
+}
+
+export type KeyedTable<F> = { readonly [K in keyof F]: KeyedField<F[K]> };
+
+export const keyed = {
+  int: (fallback: number, ...keys: string[]): KeyedField<number> => ({
+    keys,
+    convert: (value) => {
+      if (value === undefined) return fallback;
+      if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? 0 : value;
+      return readInt(value, fallback);
+    },
+  }),
+  bool: (fallback: boolean, ...keys: string[]): KeyedField<boolean> => ({
+    keys,
+    convert: (value) =>
+      value === undefined
+        ? fallback
+        : typeof value === 'boolean'
+          ? value
+          : readBool(value, fallback),
+  }),
+  text: (fallback: string, ...keys: string[]): KeyedField<string> => ({
+    keys,
+    convert: (value) =>
+      value === undefined
+        ? fallback
+        : typeof value === 'string'
+          ? value
+          : readText(value, fallback),
+  }),
+  latitude: (...keys: string[]): KeyedField<number | null> => ({
+    keys,
+    convert: (value) => (value === undefined ? null : readLatitude(value)),
+  }),
+  longitude: (...keys: string[]): KeyedField<number | null> => ({
+    keys,
+    convert: (value) => (value === undefined ? null : readLongitude(value)),
+  }),
+  instant: (...keys: string[]): KeyedField<Date | null> => ({
+    keys,
+    convert: (value) => (value === undefined ? null : readInstant(value)),
+  }),
+} as const;
+
+/**
+ * A reader for a whole record that walks the source's own keys once, instead of probing every
+ * key of every field (most of which a reply does not carry). It gives the field values in table
+ * order, each as reading that field on its own would: the first of its keys with a value that is
+ * present and not null wins, and `convert` reads it (absent: `undefined`).
+ */
+export function compileRow<F>(table: KeyedTable<F>): (source: JsonObject) => unknown[] {
+  const fields = (Object.keys(table) as (keyof F)[]).map(
+    (name) => table[name] as KeyedField<unknown>,
+  );
+  const slots = new Map<string, { field: number; rank: number }[]>();
+  fields.forEach((field, index) => {
+    field.keys.forEach((key, rank) => {
+      const list = slots.get(key) ?? [];
+      list.push({ field: index, rank });
+      slots.set(key, list);
+    });
+  });
+  const count = fields.length;
+  return (source) => {
+    const found = new Array<unknown>(count).fill(undefined);
+    const ranks = new Array<number>(count).fill(Number.MAX_SAFE_INTEGER);
+    for (const key of Object.keys(source)) {
+      const targets = slots.get(key);
+      if (targets === undefined) continue;
+      const value = source[key];
+      if (value === null || value === undefined) continue;
+      for (const { field, rank } of targets) {
+        if (rank < (ranks[field] ?? 0)) {
+          ranks[field] = rank;
+          found[field] = value;
+        }
+      }
+    }
+    for (let i = 0; i < count; i++) found[i] = fields[i]?.convert(found[i]);
+    return found;
+  };
 }

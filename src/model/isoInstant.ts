@@ -6,11 +6,11 @@
 const ISO_PATTERN =
   /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+
 function daysInMonth(year: number, month: number): number {
-  // day 0 of the next month is the last day of this one; UTC avoids any zone rule
-  const probe = new Date(0);
-  probe.setUTCFullYear(year, month, 0);
-  return probe.getUTCDate();
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : (MONTH_DAYS[month - 1] ?? 0);
 }
 
 function zoneOffsetMinutes(zone: string): number | null {
@@ -27,7 +27,15 @@ function zoneOffsetMinutes(zone: string): number | null {
 export function parseIsoInstant(text: string): Date | null {
   const match = ISO_PATTERN.exec(text);
   if (match === null) return null;
-  const [, y, mo, d, h, mi, s, fraction, zone] = match;
+  // indexed rather than destructured: destructuring walks the match through an iterator
+  const y = match[1];
+  const mo = match[2];
+  const d = match[3];
+  const h = match[4];
+  const mi = match[5];
+  const s = match[6];
+  const fraction = match[7];
+  const zone = match[8];
   const year = Number(y);
   const month = Number(mo);
   const day = Number(d);
@@ -50,6 +58,10 @@ export function parseIsoInstant(text: string): Date | null {
   }
   const offset = zoneOffsetMinutes(zone);
   if (offset === null) return null;
+  // one call for the common case; Date.UTC would read years below 100 as 19xx
+  if (year >= 100) {
+    return new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis) - offset * 60_000);
+  }
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, millis);

@@ -159,10 +159,11 @@ export function asObjectList(value: unknown): readonly JsonObject[] {
  */
 export function firstPresent(source: JsonObject, keys: readonly string[]): unknown {
   for (const key of keys) {
-    // own keys only, so "constructor" and the like never come from the prototype
-    if (!Object.hasOwn(source, key)) continue;
     const value = source[key];
-    if (value !== null && value !== undefined) return value;
+    if (value === null || value === undefined) continue;
+    // own keys only, so "constructor" and the like never come from the prototype; checked only
+    // for a value found, as most keys of a reply are missing
+    if (Object.hasOwn(source, key)) return value;
   }
   return undefined;
 }

@@ -66,23 +66,41 @@ function travelMinutes(
   return clamp(Math.ceil(((meters * 1.35) / 1000 / 25) * 60), 5, 180);
 }
 
-function conflicts(offer: TripRecord, scheduled: TripRecord, now: number): boolean {
-  if (scheduled === offer || scheduled.tripId === offer.tripId || !scheduled.scheduledAt) {
-    return false;
+/** A reservation of the driver's, with its times worked out once per sync. */
+interface Booking {
+  readonly trip: TripRecord;
+  readonly start: number;
+  readonly end: number;
+}
+
+/** Longest travel between two trips, in minutes. */
+const MAX_TRAVEL_MINUTES = 180;
+
+function bookingsOf(trips: readonly TripRecord[]): { list: Booking[]; longest: number } {
+  const list: Booking[] = [];
+  let longest = 0;
+  for (const trip of trips) {
+    if (!isScheduledForMe(trip) || !trip.scheduledAt) continue;
+    const start = trip.scheduledAt.getTime();
+    const minutes = durationMinutes(trip);
+    longest = Math.max(longest, minutes);
+    list.push({ trip, start, end: start + minutes * MINUTE_MS });
   }
-  const pickup = offer.pickupDurationMinutes < 1 ? 20 : offer.pickupDurationMinutes;
-  const offerStart = offer.scheduledAt?.getTime() ?? now + pickup * MINUTE_MS;
-  const offerEnd = offerStart + durationMinutes(offer) * MINUTE_MS;
-  const start = scheduled.scheduledAt.getTime();
-  const end = start + durationMinutes(scheduled) * MINUTE_MS;
-  if (offerStart <= start) {
+  list.sort((a, b) => a.start - b.start);
+  return { list, longest };
+}
+
+function conflictsWith(offer: TripRecord, start: number, end: number, booking: Booking): boolean {
+  const scheduled = booking.trip;
+  if (scheduled === offer || scheduled.tripId === offer.tripId) return false;
+  if (start <= booking.start) {
     const travel = travelMinutes(
       offer.destinationLat,
       offer.destinationLng,
       scheduled.originLat,
       scheduled.originLng,
     );
-    return start < offerEnd + (travel + BUFFER_MINUTES) * MINUTE_MS;
+    return booking.start < end + (travel + BUFFER_MINUTES) * MINUTE_MS;
   }
   const travel = travelMinutes(
     scheduled.destinationLat,
@@ -90,22 +108,46 @@ function conflicts(offer: TripRecord, scheduled: TripRecord, now: number): boole
     offer.originLat,
     offer.originLng,
   );
-  return offerStart < end + (travel + BUFFER_MINUTES) * MINUTE_MS;
+  return start < booking.end + (travel + BUFFER_MINUTES) * MINUTE_MS;
+}
+
+/** The index of the first booking starting at or after the instant. */
+function firstFrom(list: readonly Booking[], instant: number): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if ((list[middle]?.start ?? 0) < instant) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 /**
  * Drops the offers the driver could not serve without missing one of their reservations
- * (with 20 minutes to spare); the list stays as it is when there is no reservation.
+ * (with 20 minutes to spare); the list stays as it is when there is no reservation. Only the
+ * reservations near an offer's time are compared, so a long list stays cheap.
  */
 export function dropConflictingOffers(
   trips: readonly TripRecord[],
   now: number,
 ): readonly TripRecord[] {
-  const mine = trips.filter(isScheduledForMe);
-  if (mine.length === 0) return trips;
-  return trips.filter(
-    (trip) => !trip.isOffer || !mine.some((scheduled) => conflicts(trip, scheduled, now)),
-  );
+  const { list, longest } = bookingsOf(trips);
+  if (list.length === 0) return trips;
+  const slack = (MAX_TRAVEL_MINUTES + BUFFER_MINUTES) * MINUTE_MS;
+  return trips.filter((trip) => {
+    if (!trip.isOffer) return true;
+    const pickup = trip.pickupDurationMinutes < 1 ? 20 : trip.pickupDurationMinutes;
+    const start = trip.scheduledAt?.getTime() ?? now + pickup * MINUTE_MS;
+    const end = start + durationMinutes(trip) * MINUTE_MS;
+    // a booking further off than the longest trip, the longest travel and the buffer cannot collide
+    for (let i = firstFrom(list, start - longest * MINUTE_MS - slack); i < list.length; i++) {
+      const booking = list[i];
+      if (!booking || booking.start > end + slack) break;
+      if (conflictsWith(trip, start, end, booking)) return false;
+    }
+    return true;
+  });
 }
 
 /** The visible list of a reply: no cancelled trips, pickups estimated, conflicting offers dropped. */
