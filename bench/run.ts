@@ -18,7 +18,13 @@ try {
 }
 
 // further figures live in their own scripts, run in the same session
-for (const script of ['locale-format.ts', 'server-text.ts']) {
+for (const script of ['locale-format.ts', 'server-text.ts', 'dispatch-reconcile.ts']) {
   const path = join(import.meta.dirname, script);
   if (existsSync(path)) execFileSync('npx', ['tsx', path], { stdio: 'inherit' });
+}
+
+// the shift's heap figure needs a garbage collection it can force
+const shift = join(import.meta.dirname, 'dispatch-shift.ts');
+if (existsSync(shift)) {
+  execFileSync(process.execPath, ['--expose-gc', '--import', 'tsx', shift], { stdio: 'inherit' });
 }

@@ -79,7 +79,7 @@ describe('setAvailability', () => {
 
   it('ignores a second tap while a change runs', async () => {
     const h = await offDuty();
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     h.service.on(
       'driverstate',
       () =>
