@@ -110,6 +110,28 @@ test.describe('Content-Security-Policy', () => {
   });
 });
 
+test.describe('tokens', () => {
+  test('a login whose token no header can carry is refused and stores nothing', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fault({
+      path: '/api/*',
+      action: 'driverotpverify',
+      times: 1,
+      json: { ok: true, authToken: 'tok\r\n۱۲۳', driver: { id: 7, mobile } },
+    });
+    await signIn(page, sandbox);
+    await expect(page.getByTestId('login-error')).toHaveText(
+      'پاسخ ورود از سرور معتبر نبود. لطفاً دوباره تلاش کنید. کد خطا: API-TOKEN-01',
+    );
+    await snap(page, 'security-token-refused');
+    expect(await page.evaluate(() => localStorage.getItem('vx1:velorix.driver'))).toBeNull();
+    // still on the login screen: the gate never opened with a token it could not send
+    expect(await sandbox.requests({ action: 'driverwallet' })).toEqual([]);
+  });
+});
+
 test.describe('redirects', () => {
   // without the policy, so only the app's own refusal can keep the token from the other server
   test.use({ bypassCSP: true });
