@@ -1,5 +1,6 @@
 import type { LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { MessageText } from '../../ui';
 import type { BadgeTone } from './tripCardRows';
 
 /** A gold icon, the label and ": ", and the value, which may wrap. */
@@ -53,7 +54,7 @@ export function SectionHeader({ title }: { title: string }) {
 export function ErrorBox({ text }: { text: string }) {
   return (
     <p className="error-box" role="alert">
-      {text}
+      <MessageText text={text} />
     </p>
   );
 }
