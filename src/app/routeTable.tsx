@@ -136,7 +136,19 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
     ui: services.ui,
     leave: (to) => services.ui.resetTo({ name: to }),
   })),
-  home: signedInPage(HomeScreen, () => ({})),
+  home: signedInPage(HomeScreen, ({ services }) => ({
+    openDispatch: () => services.trips.open(),
+    closeDispatch: (dispatch) => {
+      // the screen's poll stops with it; a loop already replaced is left alone
+      if (services.trips.active === dispatch) services.trips.release();
+    },
+    clock: services.clock,
+    navigation: {
+      openTrip: (tripId) => services.ui.push({ name: 'tripDetail', tripId }),
+      openSection: (section) =>
+        services.ui.push({ name: section === 'finance' ? 'wallet' : section }),
+    },
+  })),
   tripDetail: signedInPage(TripDetailScreen, (context, route) =>
     tripDetailProps(context, route.tripId),
   ),
@@ -160,9 +172,11 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
     initialTab: route.tab,
     onBack: () => services.ui.pop(),
   })),
-  comingSoon: signedInPage(PlaceholderScreen, (_context, route) => ({
+  comingSoon: signedInPage(PlaceholderScreen, ({ services }, route) => ({
     title: route.title,
     detail: routeTexts.comingSoon,
+    back: routeTexts.back,
+    onBack: () => services.ui.pop(),
   })),
 };
 

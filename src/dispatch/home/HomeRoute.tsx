@@ -1,5 +1,54 @@
-import { PlaceholderScreen } from '../../ui';
+import type { Clock } from '../../platform';
+import { useController } from '../../ui';
+import type { TripDispatch } from '../TripDispatch';
+import { HomeController, type HomeNavigation, type HomeOperations } from './HomeController';
+import { HomeScreen } from './HomeScreen';
 
-export default function HomeRoute() {
-  return <PlaceholderScreen title="صفحه اصلی راننده" />;
+export interface HomeRouteProps {
+  /** The signed-in session's work loop, made on first use. */
+  readonly openDispatch: () => TripDispatch;
+  /** Gives the loop back when the home screen closes; polling stops with it. */
+  readonly closeDispatch: (dispatch: TripDispatch) => void;
+  readonly navigation: HomeNavigation;
+  readonly clock: Pick<Clock, 'now'>;
+}
+
+function operationsOf(
+  dispatch: TripDispatch,
+  close: (dispatch: TripDispatch) => void,
+): HomeOperations {
+  const actions = dispatch.homeActions;
+  return {
+    begin: () => dispatch.start(),
+    stop: () => close(dispatch),
+    syncTrips: (silent) => (silent ? dispatch.sync.syncTrips(true) : dispatch.refresh()),
+    returned: () => dispatch.returnedToHome(),
+    setAvailability: (on) => dispatch.setAvailability(on),
+    logout: () => dispatch.logout(),
+    accept: (trip) => actions.accept(trip),
+    reject: (trip) => actions.reject(trip),
+    start: (trip) => actions.start(trip),
+    complete: (trip) => actions.complete(trip),
+    ready: (trip) => actions.ready(trip),
+    call: (trip) => actions.call(trip),
+  };
+}
+
+/** The home route: the driver's dashboard over the session's trip store. */
+export default function HomeRoute({
+  openDispatch,
+  closeDispatch,
+  navigation,
+  clock,
+}: HomeRouteProps) {
+  const [controller, state] = useController(() => {
+    const dispatch = openDispatch();
+    return new HomeController({
+      store: dispatch.store,
+      operations: operationsOf(dispatch, closeDispatch),
+      navigation,
+      clock,
+    });
+  });
+  return <HomeScreen view={state.view} now={state.now} handlers={controller.handlers} />;
 }

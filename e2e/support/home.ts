@@ -1,0 +1,143 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import type { SandboxControl } from '../../sandbox/controlClient';
+import { bootFinished } from './bootProbe';
+import { expect, snap } from './fixtures';
+
+export const homeTitle = 'رانندگان ولورین';
+export const loginTitle = 'ورود راننده';
+export const driverMobile = '09127654321';
+const code = '4321';
+/** Vanak square, Tehran: where the phone says it is. */
+export const vanak = { latitude: 35.7575, longitude: 51.4098 };
+
+/** Keeps screenshots at 360 px and 412 px wide, then goes back to the phone size. */
+export async function snapWidths(page: Page, name: string): Promise<void> {
+  await snap(page, `${name}-360`);
+  await page.setViewportSize({ width: 412, height: 860 });
+  await snap(page, `${name}-412`);
+  await page.setViewportSize({ width: 360, height: 780 });
+}
+
+/** The same screen with the text size doubled, as the phone's accessibility setting does. */
+export async function snapLargeText(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await snap(page, `${name}-200pct`);
+  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+}
+
+/**
+ * Notes what reaches the console and the network that the journey did not ask for: uncaught
+ * errors, console errors and failed requests.
+ */
+export function watchConsole(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  page.on('requestfailed', (request) => {
+    problems.push(`failed: ${request.url()} ${request.failure()?.errorText ?? ''}`);
+  });
+  return problems;
+}
+
+/** Counts the alert feedback the page gives: vibrations and chimes. */
+export async function countAlerts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counts = { vibrate: 0, sound: 0 };
+    (window as unknown as { alertCounts: typeof counts }).alertCounts = counts;
+    Object.defineProperty(navigator, 'vibrate', {
+      configurable: true,
+      value: () => {
+        counts.vibrate += 1;
+        return true;
+      },
+    });
+    const Original = window.AudioContext;
+    window.AudioContext = class extends Original {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        counts.sound += 1;
+      }
+    };
+  });
+}
+
+export function alertCounts(page: Page): Promise<{ vibrate: number; sound: number }> {
+  return page.evaluate(
+    () => (window as unknown as { alertCounts: { vibrate: number; sound: number } }).alertCounts,
+  );
+}
+
+export async function allowLocation(
+  context: BrowserContext,
+  baseURL: string | undefined,
+  at: { latitude: number; longitude: number } = vanak,
+): Promise<void> {
+  await context.setGeolocation({ ...at, accuracy: 12 });
+  await context.grantPermissions(['geolocation'], { origin: baseURL });
+}
+
+/** A driver with bank details on file, signed in through the login screen to the home screen. */
+export async function signInToHome(
+  page: Page,
+  context: BrowserContext,
+  baseURL: string | undefined,
+  sandbox: SandboxControl,
+  balance = 500_000,
+): Promise<number> {
+  await sandbox.settings({ fixedOtp: code, autoOffers: false, passengerCancelPercent: 0 });
+  const { driver } = await sandbox.createDriver({
+    mobile: driverMobile,
+    fullName: 'حمید رضایی',
+    vehicleName: 'پژو ۲۰۶',
+    plateNumber: '۱۲ ب ۳۴۵ ایران ۶۷',
+    bank: true,
+    balance,
+    isOnline: false,
+  });
+  await allowLocation(context, baseURL);
+  await page.goto('/');
+  await bootFinished(page);
+  await expect(page.getByRole('heading', { name: loginTitle })).toBeVisible();
+  await page.getByTestId('login-mobile').fill(driverMobile);
+  await page.getByTestId('login-primary').tap();
+  await page.getByTestId('login-code').fill(code);
+  await page.getByTestId('login-primary').tap();
+  await expect(page.getByRole('heading', { name: homeTitle })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('status-card')).toBeVisible();
+  return driver.driverId;
+}
+
+/** Pulls the list down from its top with a real touch gesture and lets go. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const list = page.getByTestId('home-list');
+  await list.evaluate((element) => (element.scrollTop = 0));
+  const box = await list.boundingBox();
+  if (box === null) throw new Error('the list is not shown');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + step * 25 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits for the next sync the app makes with the service, whoever started it. */
+export async function nextSync(sandbox: SandboxControl, since: number): Promise<void> {
+  await expect
+    .poll(async () => (await sandbox.requests({ action: 'drivertrips', since })).length, {
+      timeout: 25_000,
+    })
+    .toBeGreaterThan(0);
+}
+
+export async function lastRequestId(sandbox: SandboxControl): Promise<number> {
+  return (await sandbox.requests()).at(-1)?.id ?? 0;
+}
