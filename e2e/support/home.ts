@@ -29,13 +29,14 @@ export async function snapLargeText(page: Page, name: string): Promise<void> {
  * Notes what reaches the console and the network that the journey did not ask for: uncaught
  * errors, console errors and failed requests.
  */
-export function watchConsole(page: Page): string[] {
-  const problems: string[] = [];
+export function watchConsole(page: Page, problems: string[] = []): string[] {
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console: ${message.text()}`);
   });
   page.on('requestfailed', (request) => {
+    // a tel: address is handed to the dialer on purpose; the browser reports it as aborted
+    if (request.url().startsWith('tel:')) return;
     problems.push(`failed: ${request.url()} ${request.failure()?.errorText ?? ''}`);
   });
   return problems;
@@ -140,4 +141,23 @@ export async function nextSync(sandbox: SandboxControl, since: number): Promise<
 
 export async function lastRequestId(sandbox: SandboxControl): Promise<number> {
   return (await sandbox.requests()).at(-1)?.id ?? 0;
+}
+
+/**
+ * Opens the app afresh in a new tab and closes the old one, as a restart of the phone's app
+ * would. (A tab that handed a tel: address to the system stops taking taps after a reload in
+ * headless Chromium; a new tab does not inherit that.)
+ */
+export async function restartApp(
+  page: Page,
+  context: BrowserContext,
+  problems: string[],
+): Promise<Page> {
+  const next = await context.newPage();
+  await page.close();
+  watchConsole(next, problems);
+  await countAlerts(next);
+  await next.goto('/');
+  await bootFinished(next);
+  return next;
 }
