@@ -4,12 +4,15 @@ import {
   countAlerts,
   homeTitle,
   lastRequestId,
+  loginTitle,
   nextSync,
   pullToRefresh,
+  reloadOnPurpose,
   restartApp,
   signInToHome,
   snapLargeText,
   snapWidths,
+  storedSession,
   vanak,
   watchConsole,
 } from './support/home';
@@ -117,6 +120,190 @@ test.describe('work loop', () => {
     await expect(page.getByTestId('wallet-tile')).toContainText('۴۷۰٬۰۰۰ تومان');
     await expect(page.getByTestId('today-tile')).toContainText('۱');
     await snapWidths(page, 'home-after-trip');
+    expect(problems).toEqual([]);
+  });
+});
+
+test.describe('announcements and reminders', () => {
+  test('a passenger cancellation is announced once, and not again after a restart', async ({
+    page: firstPage,
+    context,
+    baseURL,
+    sandbox,
+  }) => {
+    let page = firstPage;
+    const problems = watchConsole(page);
+    const driverId = await signInToHome(page, context, baseURL, sandbox);
+    const trip = await sandbox.addTrip({ driverId, kind: 'assigned' });
+    let since = await lastRequestId(sandbox);
+    await pullToRefresh(page);
+    await nextSync(sandbox, since);
+    await expect(page.getByTestId('current-trip')).toBeVisible();
+
+    await sandbox.cancelTrip(trip.tripId);
+    since = await lastRequestId(sandbox);
+    await pullToRefresh(page);
+    const dialog = page.getByRole('dialog', { name: 'لغو سفر توسط مسافر' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText(
+      `مسافر سفر ${trip.tripCode} را لغو کرد. این سفر از لیست شما حذف شد.`,
+    );
+    await snap(page, 'home-cancelled-360');
+    await dialog.getByRole('button', { name: 'متوجه شدم' }).tap();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('current-trip')).toBeHidden();
+    await expect(page.getByTestId('offers')).toHaveAttribute('data-state', 'off');
+
+    page = await restartApp(page, context, problems);
+    since = await lastRequestId(sandbox);
+    await expect(page.getByRole('heading', { name: homeTitle })).toBeVisible({ timeout: 20_000 });
+    await nextSync(sandbox, since);
+    await pullToRefresh(page);
+    await nextSync(sandbox, since + 1);
+    await expect(page.getByTestId('status-card')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+
+  test('a reservation asks for readiness; "آماده‌ام" confirms it', async ({
+    page,
+    context,
+    baseURL,
+    sandbox,
+  }) => {
+    const problems = watchConsole(page);
+    const driverId = await signInToHome(page, context, baseURL, sandbox);
+    const trip = await sandbox.addTrip({
+      driverId,
+      kind: 'scheduled',
+      scheduledInMinutes: 55,
+      requiresReadyConfirmation: true,
+    });
+    const since = await lastRequestId(sandbox);
+    await pullToRefresh(page);
+    const prompt = page.getByRole('dialog', { name: 'تایید آمادگی سفر زمان‌بندی‌شده' });
+    await expect(prompt).toBeVisible();
+    await expect(prompt).toContainText(`۶۰ دقیقه تا سفر ${trip.tripCode} باقی مانده است.`);
+    await snap(page, 'home-ready-prompt-360');
+    // the prompt stays until it is answered
+    await page.keyboard.press('Escape');
+    await expect(prompt).toBeVisible();
+    await prompt.getByRole('button', { name: 'آماده‌ام' }).tap();
+    await expect(prompt).toBeHidden();
+    await expect(page.getByText('آمادگی شما برای سفر زمان‌بندی‌شده ثبت شد.')).toBeVisible();
+    const confirmed = await sandbox.requests({ action: 'scheduledready', since });
+    expect(confirmed.map((request) => request.status)).toEqual([200]);
+
+    const next = page.getByTestId('next-trip');
+    await expect(next).toBeVisible();
+    await expect(next.getByTestId('countdown')).toHaveText(/دقیقه مانده$/);
+    // the sync that showed the prompt was still running, so the next poll brings the change
+    await expect(next.locator('[data-confirmed]')).toHaveAttribute('data-confirmed', 'true', {
+      timeout: 25_000,
+    });
+    await snapWidths(page, 'home-reservation');
+    await snapLargeText(page, 'home-reservation');
+    expect(problems).toEqual([]);
+  });
+});
+
+test.describe('leaving', () => {
+  test('going off duty tells the service and shows the driver off', async ({
+    page,
+    context,
+    baseURL,
+    sandbox,
+  }) => {
+    const problems = watchConsole(page);
+    const driverId = await signInToHome(page, context, baseURL, sandbox);
+    const duty = page.getByRole('switch', { name: 'آماده‌به‌کار' });
+    // the switch answers the keyboard as well as a tap
+    await duty.focus();
+    await page.keyboard.press('Space');
+    await expect(duty).toHaveAttribute('aria-checked', 'true');
+    const since = await lastRequestId(sandbox);
+    await duty.tap();
+    await expect(duty).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByTestId('status-title')).toHaveText('خاموش / خارج از سرویس');
+    await expect(page.getByTestId('status-subtitle')).toHaveText('راننده خاموش است');
+    await expect(page.getByTestId('status-card')).toHaveAttribute('data-working', 'false');
+    const [off] = await sandbox.requests({ action: 'driverstate', since });
+    expect(off?.body).toMatchObject({ isOnline: false, isAvailable: false });
+    expect((await sandbox.driver(driverId)).isOnline).toBe(false);
+    await snapWidths(page, 'home-off-duty');
+    expect(problems).toEqual([]);
+  });
+
+  test('a 401 on a poll returns to login with the expired sign-in notice', async ({
+    page,
+    context,
+    baseURL,
+    sandbox,
+  }) => {
+    const problems = watchConsole(page);
+    const driverId = await signInToHome(page, context, baseURL, sandbox);
+    await sandbox.revokeTokens(driverId);
+    // the poll comes on its own within its period
+    await expect(page.getByRole('heading', { name: loginTitle })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('ورود شما منقضی شده است. لطفاً دوباره وارد شوید.')).toBeVisible();
+    await expect.poll(() => storedSession(page)).toBeNull();
+    await snap(page, 'home-expired-360');
+    const polls = await sandbox.requests({ action: 'drivertrips' });
+    expect(polls.at(-1)?.status).toBe(401);
+    // the 401 is the journey's own doing
+    expect(problems.filter((problem) => !problem.includes('401'))).toEqual([]);
+  });
+
+  test('logout switches the driver off, removes the session and opens login', async ({
+    page,
+    context,
+    baseURL,
+    sandbox,
+  }) => {
+    const problems = watchConsole(page);
+    const driverId = await signInToHome(page, context, baseURL, sandbox);
+    // going on duty starts the background reports with one at once
+    const firstReport = page.waitForResponse((response) =>
+      response.url().includes('/api/DriverRuntime.ashx'),
+    );
+    await page.getByRole('switch', { name: 'آماده‌به‌کار' }).tap();
+    await expect(page.getByTestId('status-title')).toHaveText('آماده پذیرش سفر');
+    await firstReport;
+    expect(await storedSession(page)).not.toBeNull();
+    const since = await lastRequestId(sandbox);
+    await page.getByRole('button', { name: 'خروج' }).tap();
+    await expect(page.getByRole('heading', { name: loginTitle })).toBeVisible();
+    await expect.poll(() => storedSession(page)).toBeNull();
+    const [off] = await sandbox.requests({ action: 'driverstate', since });
+    expect(off?.body).toMatchObject({ isOnline: false, isAvailable: false });
+    expect((await sandbox.driver(driverId)).isOnline).toBe(false);
+    // a restart finds no session
+    await reloadOnPurpose(page);
+    await expect(page.getByRole('heading', { name: loginTitle })).toBeVisible({ timeout: 20_000 });
+    expect(problems).toEqual([]);
+  });
+
+  test('a section not built yet opens a coming page and leads back', async ({
+    page,
+    context,
+    baseURL,
+    sandbox,
+  }) => {
+    const problems = watchConsole(page);
+    await signInToHome(page, context, baseURL, sandbox);
+    const nav = page.getByRole('navigation', { name: 'بخش‌های برنامه' });
+    await expect(nav.getByRole('button', { name: 'خانه' })).toHaveAttribute('aria-current', 'page');
+    const since = await lastRequestId(sandbox);
+    await nav.getByRole('button', { name: 'امور مالی' }).tap();
+    await expect(page.getByRole('heading', { name: homeTitle })).toBeHidden();
+    await snap(page, 'home-section-360');
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: homeTitle })).toBeVisible();
+    // back home: the wallet and the trips again, quietly
+    await nextSync(sandbox, since);
+    await expect
+      .poll(async () => (await sandbox.requests({ action: 'driverwallet', since })).length)
+      .toBeGreaterThan(0);
     expect(problems).toEqual([]);
   });
 });

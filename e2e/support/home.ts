@@ -25,6 +25,18 @@ export async function snapLargeText(page: Page, name: string): Promise<void> {
   await page.evaluate(() => (document.documentElement.style.fontSize = ''));
 }
 
+/** Pages being reloaded by the journey: what the reload cuts off is the journey's doing. */
+const reloading = new WeakSet<Page>();
+
+export async function reloadOnPurpose(page: Page): Promise<void> {
+  reloading.add(page);
+  try {
+    await page.reload();
+  } finally {
+    reloading.delete(page);
+  }
+}
+
 /**
  * Notes what reaches the console and the network that the journey did not ask for: uncaught
  * errors, console errors and failed requests.
@@ -37,6 +49,7 @@ export function watchConsole(page: Page, problems: string[] = []): string[] {
   page.on('requestfailed', (request) => {
     // a tel: address is handed to the dialer on purpose; the browser reports it as aborted
     if (request.url().startsWith('tel:')) return;
+    if (reloading.has(page) && request.failure()?.errorText === 'net::ERR_ABORTED') return;
     problems.push(`failed: ${request.url()} ${request.failure()?.errorText ?? ''}`);
   });
   return problems;
@@ -160,4 +173,8 @@ export async function restartApp(
   await next.goto('/');
   await bootFinished(next);
   return next;
+}
+
+export function storedSession(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('vx1:velorix.driver'));
 }

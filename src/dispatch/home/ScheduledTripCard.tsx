@@ -45,7 +45,10 @@ function ScheduledTripCardView({ trip, countdown, onOpen, onReady }: ScheduledTr
         ) : null}
       </div>
       <p className="next-trip__origin">{trip.origin}</p>
-      <p className={`next-trip__state next-trip__state--${confirmed ? 'ready' : 'waiting'}`}>
+      <p
+        className={`next-trip__state next-trip__state--${confirmed ? 'ready' : 'waiting'}`}
+        data-confirmed={confirmed}
+      >
         {confirmed ? (
           <BadgeCheck size={18} strokeWidth={2.4} aria-hidden="true" />
         ) : (

@@ -62,6 +62,8 @@ export class WebRuntime {
           maximumAge: 10_000,
         }),
       );
+      // cleared or reconfigured while the fix was taken: this report belongs to no one now
+      if (this.config !== config) return;
       await this.win.fetch(config.endpoint, {
         method: 'POST',
         // the token goes to the runtime endpoint only, never on to where a redirect points
