@@ -7,7 +7,7 @@ const sessionKey = 'vx1:velorix.driver';
 const mobile = '09121234567';
 const loginTitle = 'ورود راننده';
 const gateTitle = 'آماده‌سازی اپ راننده';
-const homeTitle = 'صفحه اصلی راننده';
+const homeTitle = 'رانندگان ولورین';
 const tehran = { latitude: 35.7219, longitude: 51.3347 };
 
 /** Keeps a screenshot at 360 px and at 412 px wide, then goes back to the phone size. */
@@ -213,7 +213,7 @@ test.describe('sign-in', () => {
     });
     const [driver] = await sandbox.drivers();
     expect(driver?.bankShebaNumber).toBe('IR160120000000001234567890');
-    await snap(page, 'signin-home-placeholder-360');
+    await snap(page, 'signin-home-360');
   });
 
   test('a restart with the stored session skips the login screen', async ({ page, sandbox }) => {
