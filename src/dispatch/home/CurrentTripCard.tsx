@@ -1,9 +1,9 @@
 import { Flag, Info, Play } from 'lucide-react';
 import { memo } from 'react';
 import type { TripRecord } from '../../model';
-import { BusyActionButton, colors } from '../../ui';
 import { homeTexts } from './homeTexts';
 import { sameValues } from './sameValues';
+import { TripActionButton } from './TripActionButton';
 
 const texts = homeTexts.current;
 
@@ -53,25 +53,13 @@ function CurrentTripCardView({
         </button>
       </div>
       {startable ? (
-        <BusyActionButton
-          label={texts.start}
-          busyLabel={texts.starting}
-          icon="check"
-          color="#fff"
-          textColor={colors.green}
-          onPress={() => onStart(id)}
-          testId="current-start"
-        />
+        <TripActionButton action="start" trip={trip} onLight={false} onPress={() => onStart(id)} />
       ) : (
-        <BusyActionButton
-          label={texts.complete}
-          busyLabel={texts.completing}
-          icon="check"
-          color="#fff"
-          textColor={colors.red}
-          enabled={trip.canComplete}
+        <TripActionButton
+          action="complete"
+          trip={trip}
+          onLight={false}
           onPress={() => onComplete(id)}
-          testId="current-complete"
         />
       )}
     </section>

@@ -2,9 +2,9 @@ import { BadgeCheck, CalendarCheck, Clock, Eye } from 'lucide-react';
 import { memo } from 'react';
 import { formatJalaliDateTime, reservationStatusLabel } from '../../locale';
 import type { TripRecord } from '../../model';
-import { BusyActionButton } from '../../ui';
 import { homeTexts } from './homeTexts';
 import { sameValues } from './sameValues';
+import { TripActionButton } from './TripActionButton';
 
 const texts = homeTexts.scheduled;
 
@@ -56,15 +56,7 @@ function ScheduledTripCardView({ trip, countdown, onOpen, onReady }: ScheduledTr
         )}
         {reservationStatusLabel(trip)}
       </p>
-      {onReady ? (
-        <BusyActionButton
-          label={texts.confirmReady}
-          busyLabel={texts.confirmingReady}
-          icon="check"
-          onPress={() => onReady(id)}
-          testId={`ready-${String(id)}`}
-        />
-      ) : null}
+      {onReady ? <TripActionButton action="ready" trip={trip} onPress={() => onReady(id)} /> : null}
       <button type="button" className="next-trip__details" onClick={() => onOpen(id)}>
         <Eye size={20} strokeWidth={2.2} aria-hidden="true" />
         {atDisposal ? texts.atDisposalDetails : texts.reservationDetails}

@@ -16,10 +16,10 @@ import {
 import { memo } from 'react';
 import { toPersianDigits } from '../../locale';
 import type { TripRecord } from '../../model';
-import { BusyActionButton, colors } from '../../ui';
 import { Badge, InfoRow } from './HomeWidgets';
 import { homeTexts } from './homeTexts';
 import { sameValues } from './sameValues';
+import { TripActionButton } from './TripActionButton';
 import { tripCardContent, type RowIcon } from './tripCardRows';
 
 const texts = homeTexts.card;
@@ -137,24 +137,8 @@ function TripCardView({ trip, label, onOpen, onAccept, onReject, onCall }: TripC
       {onAccept && onReject ? (
         <div className="trip-card__actions">
           <div className="trip-card__answer">
-            <BusyActionButton
-              label={texts.accept}
-              busyLabel={texts.accepting}
-              icon="check"
-              color={colors.green}
-              textColor="#fff"
-              onPress={() => onAccept(id)}
-              testId={`accept-${String(id)}`}
-            />
-            <BusyActionButton
-              label={texts.reject}
-              busyLabel={texts.rejecting}
-              icon="close"
-              variant="outlined"
-              color={colors.red}
-              onPress={() => onReject(id)}
-              testId={`reject-${String(id)}`}
-            />
+            <TripActionButton action="accept" trip={trip} onPress={() => onAccept(id)} />
+            <TripActionButton action="reject" trip={trip} onPress={() => onReject(id)} />
           </div>
           <button type="button" className="trip-card__secondary" onClick={open}>
             {label}

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { TripRecord } from '../../model';
 import { countdownText } from './countdown';
 import { deriveHome } from './homeDerived';
-import { versionLine, versionText } from './versionLine';
+import { versionText } from '../sync/TripSyncController';
+import { versionLine } from './versionLine';
 
 const trip = (fields: Record<string, unknown>) => TripRecord.parse(fields);
 
@@ -109,9 +110,10 @@ describe('version line', () => {
   it.each([
     ['1.2.0', 7, '1.2.0 (7)'],
     ['1.2.0', 0, '1.2.0'],
-    ['1.2.0', null, '1.2.0 (1)'],
+    // the host's null build number reaches here as 1
+    ['1.2.0', 1, '1.2.0 (1)'],
     ['', 1, 'بیلد 1'],
-    ['', null, 'بیلد 1'],
+    ['', 2, 'بیلد 2'],
     ['', 0, ''],
     ['  ', -3, ''],
   ])('name %j and build %j give %j', (name, build, text) => {

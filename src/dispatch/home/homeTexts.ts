@@ -23,10 +23,6 @@ export const homeTexts = {
     completeTitle: 'پس از رسیدن به مقصد، سفر را تمام کنید',
     passengerFallback: 'مسافر ولورین',
     details: 'جزئیات سفر',
-    start: 'شروع سفر',
-    starting: 'در حال شروع سفر...',
-    complete: 'اتمام سفر',
-    completing: 'در حال ثبت تسویه و اتمام...',
   },
 
   sections: {
@@ -64,10 +60,6 @@ export const homeTexts = {
     roundTrip: 'رفت و برگشت',
     women: 'مخصوص بانوان',
     fare: 'کرایه',
-    accept: 'قبول سفر',
-    accepting: 'در حال پذیرش...',
-    reject: 'رد سفر',
-    rejecting: 'در حال رد...',
     tripDetails: 'جزئیات سفر',
     viewDetails: 'مشاهده جزئیات',
   },
@@ -75,8 +67,6 @@ export const homeTexts = {
   scheduled: {
     nextAtDisposal: 'خودرو در اختیار بعدی',
     nextTrip: 'سفر بعدی',
-    confirmReady: 'تایید آمادگی',
-    confirmingReady: 'در حال ثبت آمادگی...',
     atDisposalDetails: 'مشاهده جزئیات دراختیار',
     reservationDetails: 'مشاهده جزئیات رزرو',
     departureDue: 'زمان حرکت رسیده است',
