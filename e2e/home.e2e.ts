@@ -283,7 +283,7 @@ test.describe('leaving', () => {
     expect(problems).toEqual([]);
   });
 
-  test('a section not built yet opens a coming page and leads back', async ({
+  test('the bottom navigation opens a section; back home the wallet and trips sync quietly', async ({
     page,
     context,
     baseURL,
@@ -296,7 +296,7 @@ test.describe('leaving', () => {
     const since = await lastRequestId(sandbox);
     await nav.getByRole('button', { name: 'امور مالی' }).tap();
     await expect(page.getByRole('heading', { name: homeTitle })).toBeHidden();
-    await snap(page, 'home-section-360');
+    await snap(page, 'home-finance-section-360');
     await page.goBack();
     await expect(page.getByRole('heading', { name: homeTitle })).toBeVisible();
     // back home: the wallet and the trips again, quietly
