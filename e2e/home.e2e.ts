@@ -141,7 +141,6 @@ test.describe('announcements and reminders', () => {
     await expect(page.getByTestId('current-trip')).toBeVisible();
 
     await sandbox.cancelTrip(trip.tripId);
-    since = await lastRequestId(sandbox);
     await pullToRefresh(page);
     const dialog = page.getByRole('dialog', { name: 'لغو سفر توسط مسافر' });
     await expect(dialog).toBeVisible();
