@@ -67,6 +67,15 @@ function layerPattern(layer) {
   ];
 }
 
+/** Outside its own folder, a layer is reached through its index (or its core or testing entry). */
+function entryPattern(layer) {
+  const others = everything.filter((l) => l !== layer && l !== 'assets');
+  return {
+    regex: `^(\\.\\./)+(${others.join('|')})/(?!core$)(?!(.*/)?testing(/|$))`,
+    message: 'Import another folder through its index.ts (or its core or testing entry).',
+  };
+}
+
 const restrict = (patterns) => ({
   'no-restricted-imports': patterns.length === 0 ? 'off' : ['error', { patterns }],
 });
@@ -78,10 +87,10 @@ const restrict = (patterns) => ({
 export const layerConfigs = [...Object.keys(layerRules), 'app'].flatMap((layer) => [
   {
     files: [`src/${layer}/**/*.{ts,tsx}`],
-    rules: restrict([...layerPattern(layer), testingEntry]),
+    rules: restrict([...layerPattern(layer), entryPattern(layer), testingEntry]),
   },
   {
     files: testFiles.map((glob) => glob.replace('src/**', `src/${layer}/**`)),
-    rules: restrict(layerPattern(layer)),
+    rules: restrict([...layerPattern(layer), entryPattern(layer)]),
   },
 ]);

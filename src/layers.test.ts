@@ -28,7 +28,7 @@ describe('the layer rules', () => {
     ['src/session/Fixture.ts', "import type { AppRoute } from '../routes';"],
     ['src/routes/Fixture.ts', "import type { SessionOwner } from '../session';"],
     ['src/dispatch/home/Fixture.tsx', "import { LoginScreen } from '../../screens';"],
-    ['src/screens/gate/Fixture.ts', "import type { ServiceContext } from '../../app/AppContext';"],
+    ['src/screens/gate/Fixture.ts', "import { composeApp } from '../../app';"],
   ])('refuses %s: %s', async (file, source) => {
     const errors = await layerErrors(file, source);
     expect(errors).toHaveLength(1);
@@ -50,6 +50,29 @@ describe('the layer rules', () => {
     ['src/screens/gate/Gate.test.tsx', "import { FakeUi } from '../../ui/testing';"],
     ['src/platform/testing/FakeX.ts', "import type { HttpClient } from '../http';"],
   ])('lets tests and testing entries use them: %s', async (file, source) => {
+    expect(await layerErrors(file, source)).toEqual([]);
+  });
+
+  it.each([
+    ['src/net/Fixture.ts', "import type { HttpClient } from '../platform/http';"],
+    [
+      'src/screens/gate/Fixture.test.ts',
+      "import { SessionOwner } from '../../session/SessionOwner';",
+    ],
+    ['src/app/Fixture.ts', "import { NavigatorView } from '../ui/navigation/NavigatorView';"],
+  ])('reaches another folder through its index only: %s', async (file, source) => {
+    expect(await layerErrors(file, source)).toEqual(
+      ['Import another folder through its index.ts (or its core or testing entry).'].map((text) =>
+        expect.stringContaining(text),
+      ),
+    );
+  });
+
+  it.each([
+    ['src/dispatch/Fixture.ts', "import { ScreenController } from '../ui/core';"],
+    ['src/host/web/Fixture.test.ts', "import { serve } from '../../platform/http/testing/server';"],
+    ['src/ui/Fixture.tsx', "import logoUrl from '../assets/images/logo.png';"],
+  ])('allows the core and testing entries and the assets: %s', async (file, source) => {
     expect(await layerErrors(file, source)).toEqual([]);
   });
 

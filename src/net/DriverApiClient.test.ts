@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Channel, defaultNetworkSnapshot, DiagnosticsAccess, StorageAccess } from '../host';
 import { FakeHost } from '../host/testing';
-import { systemClock } from '../platform/Clock';
 import {
+  systemClock,
   FormatFailure,
   HttpProtocolFailure,
   RequestBuildFailure,
   SocketFailure,
-} from '../platform/http';
+} from '../platform';
 import { FakeHttpClient, type FakeReply } from '../platform/testing';
 import { ApiException } from './ApiException';
 import { exceptionTypeName } from './classification';

@@ -1,5 +1,4 @@
-import type { Clock } from '../platform/Clock';
-import type { HttpClient } from '../platform/http';
+import type { Clock, HttpClient } from '../platform';
 import type { ApiRequester, QueryFields, ReplyObject } from './ApiRequester';
 import type { NetworkSnapshotSource } from './classification';
 import type { ErrorReporter } from './ErrorReporter';

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Channel, DiagnosticsAccess, StorageAccess, StorageKey } from '../host';
 import { FakeHost } from '../host/testing';
-import { systemClock } from '../platform/Clock';
-import { TimeoutFailure } from '../platform/http';
+import { systemClock, TimeoutFailure } from '../platform';
 import { FakeHttpClient, type FakeReply } from '../platform/testing';
 import { ErrorReporter, type FailureReport } from './ErrorReporter';
 import { fnv1a32Hex } from './reportKey';

@@ -1,8 +1,6 @@
 import { StorageKey, type DiagnosticsAccess, type StorageAccess } from '../host';
 import { asObject, asObjectList, readInt, readText, type JsonObject } from '../model';
-import type { Clock } from '../platform/Clock';
-import type { HttpClient } from '../platform/http';
-import type { SecureRandom } from '../platform/SecureRandom';
+import type { Clock, HttpClient, SecureRandom } from '../platform';
 import { exceptionTypeName } from './classification';
 import { fnv1a32Hex, tenMinuteBucket } from './reportKey';
 import { SerialQueue } from './SerialQueue';

@@ -1,5 +1,5 @@
 import { fitsHeader } from '../model';
-import type { Clock } from '../platform/Clock';
+import type { Clock } from '../platform';
 import {
   RequestBuildFailure,
   SocketFailure,
@@ -7,7 +7,7 @@ import {
   type HttpClient,
   type HttpRequest,
   type HttpResponse,
-} from '../platform/http';
+} from '../platform';
 import { ApiException } from './ApiException';
 import type { QueryFields, ReplyObject } from './ApiRequester';
 import {

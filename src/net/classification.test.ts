@@ -7,7 +7,7 @@ import {
   SocketFailure,
   TimeoutFailure,
   TlsFailure,
-} from '../platform/http';
+} from '../platform';
 import { ApiException } from './ApiException';
 import {
   classifyFailure,

@@ -6,7 +6,7 @@ import {
   SocketFailure,
   TimeoutFailure,
   TlsFailure,
-} from '../platform/http';
+} from '../platform';
 import { ApiFailures, type ApiException } from './ApiException';
 
 /** Where the network snapshot comes from: the host's diagnostics channel. */

@@ -1,5 +1,5 @@
 import { readText } from '../model';
-import type { HttpResponse } from '../platform/http';
+import type { HttpResponse } from '../platform';
 import { ApiException, ApiFailures, ErrorCode, noConnectionMessage } from './ApiException';
 import type { ReplyObject } from './ApiRequester';
 

@@ -1,4 +1,4 @@
-import { FormatFailure } from '../platform/http';
+import { FormatFailure } from '../platform';
 import type { QueryFields } from './ApiRequester';
 
 /**

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Channel, DiagnosticsAccess, StorageAccess, StorageKey, UpdateChannel } from '../../host';
 import { FakeHost } from '../../host/testing';
 import { ApiException, DriverApiClient, ErrorReporter, type ServiceHosts } from '../../net';
-import { systemClock } from '../../platform/Clock';
+import { systemClock } from '../../platform';
 import { FakeHttpClient, type FakeReply } from '../../platform/testing';
 import { ConfigLoader } from './ConfigLoader';
 

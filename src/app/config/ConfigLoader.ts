@@ -9,7 +9,7 @@ import {
   type ErrorReporter,
   type ServiceHosts,
 } from '../../net';
-import { delay, type Clock } from '../../platform/Clock';
+import { delay, type Clock } from '../../platform';
 import { readCachedConfig, writeCachedConfig } from './configCache';
 import { readCheckedConfig, telemetryAddressOf } from './configChecks';
 

@@ -1,7 +1,7 @@
 import { StorageKey, type StorageAccess } from '../../host';
 import { decodeJsonObject, readInstant, type AppConfig } from '../../model';
 import type { ServiceHosts } from '../../net';
-import type { Clock } from '../../platform/Clock';
+import type { Clock } from '../../platform';
 import { readCheckedConfig } from './configChecks';
 
 const CACHE_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;

@@ -1,4 +1,4 @@
-import type { Clock } from '../../platform/Clock';
+import type { Clock } from '../../platform';
 
 export type NoticeTone = 'error' | 'info';
 
