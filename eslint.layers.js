@@ -71,8 +71,8 @@ function layerPattern(layer) {
 function entryPattern(layer) {
   const others = everything.filter((l) => l !== layer && l !== 'assets');
   return {
-    regex: `^(\\.\\./)+(${others.join('|')})/(?!core$)(?!(.*/)?testing(/|$))`,
-    message: 'Import another folder through its index.ts (or its core or testing entry).',
+    regex: `^(\\.\\./)+(${others.join('|')})/(?!(core|shell)$)(?!(.*/)?testing(/|$))`,
+    message: 'Import another folder through its index.ts (or its core, shell or testing entry).',
   };
 }
 

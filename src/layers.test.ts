@@ -61,11 +61,9 @@ describe('the layer rules', () => {
     ],
     ['src/app/Fixture.ts', "import { NavigatorView } from '../ui/navigation/NavigatorView';"],
   ])('reaches another folder through its index only: %s', async (file, source) => {
-    expect(await layerErrors(file, source)).toEqual(
-      ['Import another folder through its index.ts (or its core or testing entry).'].map((text) =>
-        expect.stringContaining(text),
-      ),
-    );
+    const errors = await layerErrors(file, source);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('Import another folder through its index.ts');
   });
 
   it.each([
