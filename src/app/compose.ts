@@ -8,7 +8,7 @@ import {
   UpdateChannel,
 } from '../host';
 // the holder alone: the loop's code loads with the pages that open it
-import { TripDispatchHolder } from '../dispatch/TripDispatchHolder';
+import { TripDispatchHolder } from '../dispatch';
 import { DriverActions, DriverApiClient, ErrorReporter } from '../net';
 import { systemClock, systemRandom } from '../platform';
 import type { AppRoute } from '../routes';

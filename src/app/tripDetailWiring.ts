@@ -1,5 +1,5 @@
 import { DESTINATION_NAVIGATION_LABEL, ORIGIN_NAVIGATION_LABEL, openNavigation } from '../platform';
-import type { TripDetailDependencies } from '../screens/tripDetail/TripDetailController';
+import type { TripDetailDependencies } from '../screens';
 import type { ServiceContext } from './AppContext';
 
 /** The trip detail page of one trip: the session's live trips and its detail-side flows. */

@@ -22,3 +22,4 @@ export {
   normaliseCard,
   normaliseSheba,
 } from './gate/bankDetails';
+export type { TripDetailDependencies } from './tripDetail/TripDetailController';
