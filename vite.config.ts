@@ -31,6 +31,7 @@ export default defineConfig({
       'src/**/*.test.tsx',
       'sandbox/**/*.test.ts',
       'build/**/*.test.ts',
+      'scripts/**/*.test.ts',
     ],
     // component tests opt into a DOM with a `// @vitest-environment happy-dom` line
     environment: 'node',

@@ -21,7 +21,7 @@ export const dispatchTexts = {
   cancelledOne: (code: string) =>
     `مسافر سفر${code === '' ? '' : ` ${code}`} را لغو کرد. این سفر از لیست شما حذف شد.`,
   cancelledMany: (count: number) =>
-    `مسافران ${toPersianDigits(String(count))} سفر پذیرفته‌شده را لغو کردند. این سفرها از لیست شما حذف شدند.`,
+    `مسافران ${toPersianDigits(String(count))} سفر پذیرفته‌شده را لغو کردند. این سفر‌ها از لیست شما حذف شدند.`,
   understood: 'متوجه شدم',
 
   permissionMissingTitle: 'دسترسی موقعیت داده نشده',
@@ -56,7 +56,7 @@ export const dispatchTexts = {
   shortfall: (amount: string) => `برای پذیرش این سفر باید کیف پولت را حداقل ${amount} شارژ کنی.`,
   accepted: 'سفر پذیرفته شد.',
   scheduledBooked:
-    'سفر زمان‌بندی‌شده رزرو شد؛ تا زمان قفل می‌توانید سفرهای لحظه‌ای سازگار را بپذیرید.',
+    'سفر زمان‌بندی‌شده رزرو شد؛ تا زمان قفل می‌توانید سفر‌های لحظه‌ای سازگار را بپذیرید.',
   rejected: 'سفر رد شد.',
   refreshFailed: 'وضعیت سفر بروزرسانی نشد. لطفاً دوباره تلاش کنید.',
   started: 'سفر شروع شد. سفر ایمن و خوبی داشته باشید.',
@@ -112,8 +112,8 @@ export const actionLabels = {
   ready: { label: 'آماده‌ام', home: 'در حال ثبت آمادگی...', detail: 'در حال ثبت آمادگی...' },
   notReady: {
     label: 'آمادگی ندارم',
-    home: 'در حال آزادسازی سفر...',
-    detail: 'در حال آزادسازی سفر...',
+    home: 'در حال آزاد‌سازی سفر...',
+    detail: 'در حال آزاد‌سازی سفر...',
   },
   call: { label: 'تماس با مسافر', home: 'تماس با مسافر', detail: 'تماس با مسافر' },
 } as const;

@@ -57,7 +57,7 @@ export const ApiFailures = {
     new ApiException(own('ارتباط امن با سرور برقرار نشد.', ErrorCode.ssl), ErrorCode.ssl, 'ssl'),
   timeout: () =>
     new ApiException(
-      own('ارتباط با سرور زمانبر شد.', ErrorCode.timeout),
+      own('ارتباط با سرور زمان‌بر شد.', ErrorCode.timeout),
       ErrorCode.timeout,
       'response',
     ),
@@ -121,7 +121,7 @@ export const ApiFailures = {
     ),
   configBadAddress: () =>
     new ApiException(
-      own('یکی از مسیرهای اتصال برنامه معتبر نیست.', ErrorCode.configBadAddress),
+      own('یکی از مسیر‌های اتصال برنامه معتبر نیست.', ErrorCode.configBadAddress),
       ErrorCode.configBadAddress,
       'config',
     ),

@@ -143,11 +143,11 @@ describe('runBoot', () => {
     [
       'a coded failure',
       new ApiException(
-        'ارتباط با سرور زمانبر شد. کد خطا: NET-TIMEOUT-01',
+        'ارتباط با سرور زمان‌بر شد. کد خطا: NET-TIMEOUT-01',
         'NET-TIMEOUT-01',
         'response',
       ),
-      'ارتباط با سرور زمانبر شد. کد خطا: NET-TIMEOUT-01',
+      'ارتباط با سرور زمان‌بر شد. کد خطا: NET-TIMEOUT-01',
     ],
   ])('shows %s and lets a retry go on', async (_name, error, text) => {
     const loadConfig = vi.fn<() => Promise<AppConfig>>().mockRejectedValueOnce(error);

@@ -2,7 +2,7 @@
 export const homeTexts = {
   title: 'رانندگان ولورین',
   logout: 'خروج',
-  refreshing: 'در حال بروزرسانی سفرها',
+  refreshing: 'در حال بروزرسانی سفر‌ها',
   walletTile: 'کیف پول',
   todayTripsTile: 'سفر امروز',
   syncing: 'در حال همگام‌سازی',
@@ -28,7 +28,7 @@ export const homeTexts = {
   sections: {
     started: 'سفر فعال',
     readyToGo: 'سفر زمان‌بندی‌شده آماده حرکت',
-    offers: 'پیشنهادهای سفر',
+    offers: 'پیشنهاد‌های سفر',
   },
 
   offers: {
