@@ -353,4 +353,39 @@ test.describe('sign-in', () => {
     await page.getByTestId('login-primary').tap();
     await expect(page.getByRole('heading', { name: gateTitle })).toBeVisible();
   });
+
+  test('at 200 % text the login and the gate stay whole: no sideways scroll, the Sheba in view', async ({
+    page,
+    sandbox,
+  }) => {
+    // as a larger text setting of the browser or the phone would
+    await page.addInitScript(() => {
+      document.documentElement.style.fontSize = '200%';
+    });
+    const noSidewaysScroll = () =>
+      page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+    await openLogin(page);
+    await page.getByTestId('login-mobile').fill('0912');
+    await page.getByTestId('login-primary').tap();
+    await expect(page.getByTestId('login-error')).toBeVisible();
+    expect(await noSidewaysScroll()).toBe(true);
+    await snapBoth(page, 'signin-login-large-text');
+
+    await signIn(page, sandbox);
+    await page.getByTestId('gate-sheba').fill('IR160120000000001234567890');
+    const sheba = page.getByTestId('gate-sheba');
+    // every group of the Sheba is inside the field, none cut off or scrolled away
+    expect(
+      await sheba.evaluate(
+        (field: HTMLTextAreaElement) =>
+          field.scrollHeight <= field.clientHeight + 1 && field.scrollWidth <= field.clientWidth,
+      ),
+    ).toBe(true);
+    expect(await noSidewaysScroll()).toBe(true);
+    for (const id of ['gate-location-button', 'gate-save-bank']) {
+      const box = await page.getByTestId(id).boundingBox();
+      expect(box?.height).toBeGreaterThanOrEqual(48);
+    }
+    await snapBoth(page, 'signin-gate-large-text');
+  });
 });

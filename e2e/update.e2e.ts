@@ -96,9 +96,16 @@ test.describe('forced update', () => {
     await expect(page.getByTestId('update-percent')).toHaveText('۸٪');
     await expect(page.locator('[data-testid="update-step"][data-reached="true"]')).toHaveCount(1);
     await expect(page.getByTestId('update-detail')).toHaveCount(0);
+    // a failure never looks like a fresh start: its text and bar take the failure colour
+    await expect(page.getByTestId('update-panel')).toHaveAttribute('data-failed', 'true');
+    await expect(page.getByTestId('update-status')).toHaveCSS('color', 'rgb(179, 38, 30)');
     await snap(page, 'update-failed-360');
     await page.setViewportSize({ width: 412, height: 915 });
     await snap(page, 'update-failed-412');
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await page.setViewportSize({ width: 360, height: 780 });
+    await snap(page, 'update-failed-360-large-text');
+    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
 
     const download = page.waitForEvent('download');
     await page.getByTestId('update-action').click();

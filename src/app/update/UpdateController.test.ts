@@ -105,7 +105,22 @@ describe('the first attempt', () => {
       progress: 0.08,
       detailText: '',
       statusText: 'اتصال قطع شد',
+      failed: true,
     });
+    // a new attempt no longer shows the failure
+    void controller.startUpdate(true);
+    await settle();
+    expect(controller.state).toMatchObject({ failed: false, statusText: updateTexts.connecting });
+  });
+
+  it('an error event marks the attempt failed, a later progress event does not', async () => {
+    const { controller, emit } = harness();
+    controller.start();
+    await settle();
+    emit({ stage: 'error', message: 'نصب لغو شد' });
+    expect(controller.state).toMatchObject({ failed: true, statusText: 'نصب لغو شد' });
+    emit({ stage: 'downloading', percent: 10 });
+    expect(controller.state.failed).toBe(false);
   });
 });
 

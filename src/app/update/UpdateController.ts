@@ -80,6 +80,7 @@ export class UpdateController extends ScreenController<UpdateState> {
       progress: 0.08,
       detailText: '',
       statusText: updateTexts.checkingPermission,
+      failed: false,
     });
     const allowed = await this.deps.update.canInstallPackages();
     this.setState({ checkingPermission: false });
@@ -132,6 +133,7 @@ export class UpdateController extends ScreenController<UpdateState> {
       progress: 0.05,
       detailText: '',
       statusText: updateTexts.connecting,
+      failed: false,
     });
     try {
       await this.deps.update.downloadAndInstall(address);
@@ -152,6 +154,7 @@ export class UpdateController extends ScreenController<UpdateState> {
         progress: 0.08,
         detailText: '',
         statusText: failureText(error),
+        failed: true,
       });
     }
   }

@@ -89,6 +89,21 @@ describe('UpdateScreen', () => {
     expect(screen.getByTestId('update-action').textContent).toBe(updateTexts.retry);
   });
 
+  it('shows a failed download in the failure colour, not as a fresh start', async () => {
+    const { host } = show();
+    await waitFor(() =>
+      expect(screen.getByTestId('update-status').textContent).toBe(updateTexts.connecting),
+    );
+    expect(screen.getByTestId('update-panel').dataset.failed).toBe('false');
+    act(() =>
+      host.emit(Channel.updateEvents, { stage: 'error', percent: 0, message: 'فضای کافی نیست' }),
+    );
+    expect(screen.getByTestId('update-panel').dataset.failed).toBe('true');
+    const status = screen.getByRole('alert');
+    expect(status.textContent).toBe('فضای کافی نیست');
+    expect(screen.getByRole('progressbar').className).toContain('linear-progress--red');
+  });
+
   it('after the trip to the settings the button offers to open them again', async () => {
     const { ui } = show({ permission: false });
     ui.answerNextDialog('open-settings');

@@ -1,4 +1,4 @@
-import { Check, CircleArrowUp } from 'lucide-react';
+import { Check, CircleAlert, CircleArrowUp } from 'lucide-react';
 import { toPersianDigits } from '../../locale';
 import type { DriverAppRelease } from '../../model';
 import type { AppLifecycle } from '../../platform';
@@ -55,9 +55,14 @@ export function UpdateScreen({ release, update, ui, lifecycle }: UpdateScreenPro
         <AppLogo className="update__logo" />
         <h1 className="update__title">{updateTexts.title}</h1>
         <p className="update__message">{message}</p>
-        <section className="update__panel" aria-label={updateTexts.title}>
+        <section
+          className="update__panel"
+          aria-label={updateTexts.title}
+          data-failed={state.failed}
+          data-testid="update-panel"
+        >
           <p className="update__version">
-            <CircleArrowUp size={22} color="var(--color-gold)" aria-hidden="true" />
+            <CircleArrowUp className="update__version-icon" aria-hidden="true" />
             <span>
               {updateTexts.versionPrefix}
               <bdi data-testid="update-version">{toPersianDigits(release.latestVersionName)}</bdi>
@@ -65,15 +70,26 @@ export function UpdateScreen({ release, update, ui, lifecycle }: UpdateScreenPro
           </p>
           <StepMarkers stepIndex={state.stepIndex} />
           <div className="update__progress">
-            <LinearProgress value={state.progress} label={updateTexts.title} />
+            <LinearProgress
+              value={state.progress}
+              tone={state.failed ? 'red' : 'gold'}
+              label={updateTexts.title}
+            />
             <span className="update__percent" data-testid="update-percent">
               {percent}
               {percentSign}
             </span>
           </div>
           <div className="update__texts">
-            <p className="update__status" role="status" data-testid="update-status">
-              {state.statusText}
+            <p
+              className="update__status"
+              role={state.failed ? 'alert' : 'status'}
+              data-testid="update-status"
+            >
+              {state.failed ? (
+                <CircleAlert className="update__status-icon" aria-hidden="true" />
+              ) : null}
+              <span>{state.statusText}</span>
             </p>
             {state.detailText === '' ? null : (
               <p className="update__detail" data-testid="update-detail">

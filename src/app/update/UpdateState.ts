@@ -20,6 +20,8 @@ export interface UpdateState {
   readonly stepIndex: number;
   readonly statusText: string;
   readonly detailText: string;
+  /** the last attempt failed; the status holds why, until another attempt starts */
+  readonly failed: boolean;
 }
 
 export const initialUpdateState: UpdateState = {
@@ -32,6 +34,7 @@ export const initialUpdateState: UpdateState = {
   stepIndex: 0,
   statusText: updateTexts.preparing,
   detailText: '',
+  failed: false,
 };
 
 const stageSteps: Readonly<Record<string, number>> = {
@@ -61,6 +64,7 @@ export function applyUpdateEvent(state: UpdateState, event: UpdateEvent): Partia
       : state.stepIndex,
     progress: Math.min(1, Math.max(0, event.percent / 100)),
     detailText: byteDetail(event),
+    failed: event.stage === 'error',
   };
   if (event.message !== '') patch.statusText = event.message;
   if (event.stage === 'installer') {
