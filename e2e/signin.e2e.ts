@@ -360,7 +360,9 @@ test.describe('sign-in', () => {
   }) => {
     // as a larger text setting of the browser or the phone would
     await page.addInitScript(() => {
-      document.documentElement.style.fontSize = '200%';
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = '200%';
+      });
     });
     const noSidewaysScroll = () =>
       page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
