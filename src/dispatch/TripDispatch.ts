@@ -1,11 +1,3 @@
-import type {
-  AlertChannel,
-  AlertFeedback,
-  NativeRuntimeChannel,
-  ScheduledAlertChannel,
-  StorageAccess,
-  UpdateChannel,
-} from '../host';
 import type { AppConfig } from '../model';
 import type { DriverActions } from '../net';
 import type { Clock, LocationService, UrlLauncher } from '../platform';
@@ -22,23 +14,14 @@ import {
   type SessionAccess,
   type TimeOfDayFormat,
 } from './ports';
-import { TripSyncController } from './sync/TripSyncController';
+import { TripSyncController, type LoopChannels } from './sync/TripSyncController';
 import { TripStore, type TripStoreReader, type TripStoreWriter } from './TripStore';
 
 /** Everything the work loop of one session is built from; the composition root supplies it. */
-export interface TripDispatchDeps {
+export interface TripDispatchDeps extends LoopChannels {
   readonly actions: DriverActions;
   readonly config: AppConfig;
   readonly session: SessionAccess;
-  readonly storage: Pick<StorageAccess, 'readString' | 'setString'>;
-  readonly alerts: Pick<AlertChannel, 'playNewTripAlert'>;
-  readonly scheduledAlerts: Pick<
-    ScheduledAlertChannel,
-    'requestNotificationPermission' | 'syncAlerts'
-  >;
-  readonly runtime: Pick<NativeRuntimeChannel, 'syncRuntime' | 'clearRuntime'>;
-  readonly version: Pick<UpdateChannel, 'getVersionName' | 'getVersionCode'>;
-  readonly feedback: Pick<AlertFeedback, 'playSystemAlertSound' | 'plainVibration'>;
   readonly location: LocationService;
   readonly launcher: UrlLauncher;
   readonly ui: DispatchUi;

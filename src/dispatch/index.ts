@@ -25,6 +25,7 @@ export {
   versionText,
   type SessionEnd,
   type SyncPartners,
+  type LoopChannels,
 } from './sync/TripSyncController';
 export {
   estimatePickup,

@@ -43,11 +43,8 @@ export interface SyncPartners {
   notReady(trip: TripRecord): Promise<boolean>;
 }
 
-export interface TripSyncDeps {
-  readonly store: TripStoreWriter;
-  readonly actions: DriverActions;
-  readonly config: AppConfig;
-  readonly session: SessionAccess;
+/** The host channels the loop talks to, and the phone's own sound and vibration. */
+export interface LoopChannels {
   readonly storage: Pick<StorageAccess, 'readString' | 'setString'>;
   readonly alerts: Pick<AlertChannel, 'playNewTripAlert'>;
   readonly scheduledAlerts: Pick<
@@ -57,6 +54,13 @@ export interface TripSyncDeps {
   readonly runtime: Pick<NativeRuntimeChannel, 'syncRuntime' | 'clearRuntime'>;
   readonly version: Pick<UpdateChannel, 'getVersionName' | 'getVersionCode'>;
   readonly feedback: Pick<AlertFeedback, 'playSystemAlertSound' | 'plainVibration'>;
+}
+
+export interface TripSyncDeps extends LoopChannels {
+  readonly store: TripStoreWriter;
+  readonly actions: DriverActions;
+  readonly config: AppConfig;
+  readonly session: SessionAccess;
   readonly ui: DispatchUi;
   readonly clock: Clock;
   /** Replaces the navigation stack with the login screen after a logout. */
