@@ -21,4 +21,4 @@ export { HttpTransport, type TransportOptions, type TransportRequest } from './H
 export { buildRequestUrl } from './requestUrl';
 export { isAllowedServiceUrl, serviceAddress, type ServiceHosts } from './ServiceHosts';
 export * from './actions';
-export { connectionFallbackText, failureMessage } from './failureMessage';
+export { connectionFallbackText, failureMessage, unexpectedFailureText } from './failureMessage';

@@ -8,13 +8,7 @@ import {
   type UpdateChannel,
 } from '../../host';
 import type { AppConfig, TripRecord } from '../../model';
-import {
-  ApiException,
-  ErrorCode,
-  failureMessage,
-  noConnectionMessage,
-  type DriverActions,
-} from '../../net';
+import { ApiException, failureMessage, unexpectedFailureText, type DriverActions } from '../../net';
 import { delay, type Clock } from '../../platform';
 import type { DialogRequest } from '../../ui/core';
 import { actionLabels, dispatchTexts as texts } from '../dispatchTexts';
@@ -34,7 +28,7 @@ import { estimatePickup, listedOfferIds, visibleTrips } from './tripRules';
 const WALLET_REFRESH_MS = 120_000;
 const BACK_AFTER_POP_MS = 180;
 const MAX_FAILURES = 10;
-export const SYNC_FALLBACK_TEXT = noConnectionMessage(ErrorCode.unknown);
+export const SYNC_FALLBACK_TEXT = unexpectedFailureText;
 
 /** The other parts of the loop the sync hands over to; bound once the loop is built. */
 export interface SyncPartners {

@@ -1,3 +1,5 @@
+import { unexpectedFailureText } from '../../net';
+
 export const tripListTexts = {
   scheduledTitle: 'زمان‌بندی',
   atDisposalTitle: 'دراختیار',
@@ -10,5 +12,5 @@ export const tripListTexts = {
   back: 'بازگشت',
   refresh: 'به‌روزرسانی فهرست',
   openTrip: 'باز کردن جزئیات سفر',
-  unexpected: 'ارتباط با سرور برقرار نشد. کد خطا: APP-UNKNOWN-02',
+  unexpected: unexpectedFailureText,
 } as const;

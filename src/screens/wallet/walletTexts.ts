@@ -1,4 +1,4 @@
-import { ApiFailures } from '../../net';
+import { unexpectedFailureText as sharedUnexpectedFailureText } from '../../net';
 import { PAYMENT_PAGE_FAILED_TEXT } from '../../platform';
 
 export const walletTexts = {
@@ -86,5 +86,5 @@ export const walletTexts = {
 
 /** Shown for a failure that brought no coded message of its own (a fault of the app). */
 export function unexpectedFailureText(): string {
-  return ApiFailures.unknown().message;
+  return sharedUnexpectedFailureText;
 }
