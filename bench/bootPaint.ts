@@ -106,10 +106,17 @@ async function measure(browser: Browser, url: string, isApp: boolean): Promise<P
       transferred += e.encodedDataLength;
     });
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
-    const done = isApp
-      ? '(window.bootProbe.nextFrame !== undefined)'
-      : '(window.bootProbe.text !== undefined && window.bootProbe.fcp !== undefined)';
-    await page.waitForFunction(done, null, { timeout: 60_000, polling: 100 });
+    // a function, not a text: the app's Content-Security-Policy refuses to evaluate text
+    await page.waitForFunction(
+      (app) => {
+        const probe = (window as unknown as { bootProbe: Probe }).bootProbe;
+        return app
+          ? probe.nextFrame !== undefined
+          : probe.text !== undefined && probe.fcp !== undefined;
+      },
+      isApp,
+      { timeout: 60_000, polling: 100 },
+    );
     // long tasks are reported a little after they end
     await page.waitForTimeout(200);
     const probe = await page.evaluate(() => (window as unknown as { bootProbe: Probe }).bootProbe);
