@@ -6,25 +6,36 @@ export interface AppLifecycle {
   subscribe(listener: (state: LifecycleState) => void): () => void;
 }
 
-/** The page's visibility stands for the phone's foreground and background. */
-export function createBrowserLifecycle(doc: Document): AppLifecycle {
+/** A lifecycle and the one way to move it: each change reaches every listener once. */
+export function lifecycleSource(initial: LifecycleState): {
+  readonly lifecycle: AppLifecycle;
+  readonly move: (next: LifecycleState) => void;
+} {
   const listeners = new Set<(state: LifecycleState) => void>();
-  const read = (): LifecycleState =>
-    doc.visibilityState === 'hidden' ? 'background' : 'foreground';
-  let last = read();
-  doc.addEventListener('visibilitychange', () => {
-    const next = read();
-    if (next === last) return;
-    last = next;
-    for (const listener of [...listeners]) listener(next);
-  });
+  let last = initial;
   return {
-    get state() {
-      return last;
+    lifecycle: {
+      get state() {
+        return last;
+      },
+      subscribe(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+    move: (next) => {
+      if (next === last) return;
+      last = next;
+      for (const listener of [...listeners]) listener(next);
     },
   };
+}
+
+/** The page's visibility stands for the phone's foreground and background. */
+export function createBrowserLifecycle(doc: Document): AppLifecycle {
+  const read = (): LifecycleState =>
+    doc.visibilityState === 'hidden' ? 'background' : 'foreground';
+  const { lifecycle, move } = lifecycleSource(read());
+  doc.addEventListener('visibilitychange', () => move(read()));
+  return lifecycle;
 }

@@ -1,4 +1,4 @@
-import type { AppLifecycle, LifecycleState } from './AppLifecycle';
+import { lifecycleSource, type AppLifecycle, type LifecycleState } from './AppLifecycle';
 
 export interface NativeListenerHandle {
   remove(): Promise<void>;
@@ -17,14 +17,8 @@ export interface NativeAppState {
  * first.
  */
 export function createShellLifecycle(native: NativeAppState): AppLifecycle {
-  const listeners = new Set<(state: LifecycleState) => void>();
-  let last: LifecycleState = 'foreground';
+  const { lifecycle, move } = lifecycleSource('foreground');
   let heard = false;
-  const move = (next: LifecycleState) => {
-    if (next === last) return;
-    last = next;
-    for (const listener of [...listeners]) listener(next);
-  };
   const on = (state: LifecycleState) => () => {
     heard = true;
     move(state);
@@ -38,13 +32,5 @@ export function createShellLifecycle(native: NativeAppState): AppLifecycle {
       if (!heard) move(active ? 'foreground' : 'background');
     })
     .catch(() => undefined);
-  return {
-    get state() {
-      return last;
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
+  return lifecycle;
 }
