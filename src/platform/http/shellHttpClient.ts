@@ -8,6 +8,7 @@ import {
 } from './failures';
 import { HttpHeaders, type HeaderPair, type HttpClient, type HttpResponse } from './HttpClient';
 import { checkBuildable, isRedirectStatus } from './requestChecks';
+import { pluginErrorCode } from '../pluginError';
 
 /** The request options of the shell's native HTTP plugin that this adapter sets. */
 export interface NativeHttpOptions {
@@ -70,14 +71,9 @@ const SOCKET_CODES = new Set([
 const PROTOCOL_CODES = new Set(['ProtocolException', 'EOFException']);
 const FORMAT_CODES = new Set(['MalformedURLException', 'URISyntaxException', 'JSONException']);
 
-function nativeCode(error: unknown): string {
-  if (typeof error !== 'object' || error === null || !('code' in error)) return '';
-  return typeof error.code === 'string' ? error.code : '';
-}
-
 /** The raw family of a native failure; an error it cannot place comes back unchanged. */
 export function mapNativeFailure(error: unknown, timeoutMs: number): unknown {
-  const code = nativeCode(error);
+  const code = pluginErrorCode(error);
   const message = error instanceof Error ? error.message : '';
   if (TIMEOUT_CODES.has(code)) return new TimeoutFailure(timeoutMs);
   if (HANDSHAKE_CODES.has(code)) return new TlsFailure(message, true);

@@ -1,5 +1,6 @@
 import type { ImagePicker, ImagePickOptions, PickedImage } from './ImagePicker';
 import { outputFormat } from './imageSizing';
+import { pluginErrorCode } from '../pluginError';
 
 /** The request of the shell's camera plugin, in its own words. */
 export interface NativePhotoRequest {
@@ -24,11 +25,6 @@ export interface NativePhoto {
 
 export interface NativeCamera {
   getPhoto(request: NativePhotoRequest): Promise<NativePhoto>;
-}
-
-function codeOf(error: unknown): string {
-  if (typeof error !== 'object' || error === null || !('code' in error)) return '';
-  return typeof error.code === 'string' ? error.code : '';
 }
 
 // the plugin has no code for it; its message says "User cancelled photos app"
@@ -73,7 +69,7 @@ export function createShellImagePicker(camera: NativeCamera, fallback: ImagePick
           saveToGallery: false,
         });
       } catch (error) {
-        if (codeOf(error) === 'UNIMPLEMENTED') return fallback.pick(options);
+        if (pluginErrorCode(error) === 'UNIMPLEMENTED') return fallback.pick(options);
         if (isCancel(error)) return null;
         throw error;
       }

@@ -7,6 +7,7 @@ import {
   type Position,
   type PositionRequest,
 } from './LocationService';
+import { pluginErrorCode } from '../pluginError';
 
 /** A permission as the shell's plugins report it; "denied" means the phone will not ask again. */
 export type NativePermissionState = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
@@ -43,11 +44,6 @@ const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
 const ENABLE_REQUEST_DENIED = 'OS-PLUG-GLOC-0009';
 const PERMISSION_DENIED = 'OS-PLUG-GLOC-0003';
 const LOCATION_TIMEOUT = 'OS-PLUG-GLOC-0010';
-
-function codeOf(error: unknown): string {
-  if (typeof error !== 'object' || error === null || !('code' in error)) return '';
-  return typeof error.code === 'string' ? error.code : '';
-}
 
 function failureKind(code: string): LocationFailureKind {
   if (code === PERMISSION_DENIED) return 'permissionDenied';
@@ -95,7 +91,7 @@ export function createShellLocationService(
         await geolocation.checkPermissions();
         return true;
       } catch (error) {
-        if (codeOf(error) === LOCATION_DISABLED) return false;
+        if (pluginErrorCode(error) === LOCATION_DISABLED) return false;
         throw error;
       }
     },
@@ -131,7 +127,7 @@ export function createShellLocationService(
             })
             .catch((error: unknown) => {
               throw new LocationError(
-                failureKind(codeOf(error)),
+                failureKind(pluginErrorCode(error)),
                 error instanceof Error ? error.message : undefined,
               );
             }),
