@@ -1,6 +1,5 @@
 import {
   AlertChannel,
-  createBrowserAlertFeedback,
   DiagnosticsAccess,
   NativeRuntimeChannel,
   ScheduledAlertChannel,
@@ -35,7 +34,7 @@ export interface ComposedApp {
  * session owner, driver actions once configured) over the edge adapters (browser or phone shell).
  * Everything below receives them through the route table.
  */
-export function composeApp(win: Window, doc: Document, edge: Edge): ComposedApp {
+export function composeApp(doc: Document, edge: Edge): ComposedApp {
   const { host, http, telemetryHttp, location, urlLauncher } = edge;
   const storage = new StorageAccess(host);
   const diagnostics = new DiagnosticsAccess(host);
@@ -65,7 +64,7 @@ export function composeApp(win: Window, doc: Document, edge: Edge): ComposedApp 
     notify: (text) => notices.show(text, 'info'),
     openLogin: () => ui.resetTo({ name: 'login' }),
   });
-  const alertFeedback = createBrowserAlertFeedback(win);
+  const { alertFeedback } = edge;
   const booted = new BootedServices((config) => new DriverActions(api, config, clock));
   // the work loop of each signed-in session; it ends with the session, whoever ends it
   const trips = new TripDispatchHolder(() =>

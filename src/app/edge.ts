@@ -1,4 +1,10 @@
-import { isShellWebView, WebHost, type HostBridge } from '../host';
+import {
+  createBrowserAlertFeedback,
+  isShellWebView,
+  WebHost,
+  type AlertFeedback,
+  type HostBridge,
+} from '../host';
 import {
   connectBrowserBack,
   createBrowserLifecycle,
@@ -24,6 +30,8 @@ export interface Edge {
   readonly urlLauncher: UrlLauncher;
   readonly location: LocationService;
   readonly imagePicker: ImagePicker;
+  /** The system sound and vibrations asked for beside the host's alert. */
+  readonly alertFeedback: AlertFeedback;
   /** Makes the system back action (the browser's, or the phone's button) the app's. */
   connectBack(onBack: () => boolean): void;
 }
@@ -37,20 +45,21 @@ export function browserEdge(win: Window, doc: Document): Edge {
     urlLauncher: createBrowserUrlLauncher(win),
     location: createBrowserLocationService(win),
     imagePicker: createBrowserImagePicker(doc),
+    alertFeedback: createBrowserAlertFeedback(win),
     connectBack: (onBack) => connectBrowserBack(win, onBack),
   };
 }
 
 /** The phone shell's native plugins, loaded only inside the shell. */
 export async function shellEdge(win: Window, doc: Document, clock: Clock): Promise<Edge> {
-  const [{ ShellHost }, { createShellPlatform, nativePlugin }] = await Promise.all([
-    import('../host/shell'),
-    import('../platform/shell'),
-  ]);
+  const [{ ShellHost, createShellAlertFeedback }, { createShellPlatform, nativePlugin }] =
+    await Promise.all([import('../host/shell'), import('../platform/shell')]);
+  // the WebView's file chooser still reaches the camera when the shell lacks the camera plugin
+  const { haptics, ...platform } = createShellPlatform(win, clock, createBrowserImagePicker(doc));
   return {
     host: new ShellHost(nativePlugin),
-    // the WebView's file chooser still reaches the camera when the shell lacks the camera plugin
-    ...createShellPlatform(win, clock, createBrowserImagePicker(doc)),
+    alertFeedback: createShellAlertFeedback(haptics, createBrowserAlertFeedback(win)),
+    ...platform,
   };
 }
 

@@ -6,7 +6,7 @@ import { chooseEdge } from './edge';
 import { systemClock } from '../platform';
 
 const edge = await chooseEdge(window, document, systemClock);
-const { context, navigator } = composeApp(window, document, edge);
+const { context, navigator } = composeApp(document, edge);
 
 const root = document.getElementById('root');
 if (root) {

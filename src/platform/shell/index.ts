@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { CapacitorHttp } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import {
   connectShellBack,
   createShellLifecycle,
@@ -32,6 +33,11 @@ export interface ShellPlatform {
   readonly urlLauncher: UrlLauncher;
   readonly lifecycle: AppLifecycle;
   readonly imagePicker: ImagePicker;
+  /** The phone's haptics, for the alert feedback. */
+  readonly haptics: {
+    heavyImpact(): Promise<void>;
+    vibrate(durationMs: number): Promise<void>;
+  };
   /** Makes the hardware back button the app's back action. */
   connectBack(onBack: () => boolean): () => void;
 }
@@ -77,6 +83,10 @@ export function createShellPlatform(
       },
       fallbackPicker,
     ),
+    haptics: {
+      heavyImpact: () => Haptics.impact({ style: ImpactStyle.Heavy }),
+      vibrate: (duration) => Haptics.vibrate({ duration }),
+    },
     connectBack: (onBack) =>
       connectShellBack(
         {
