@@ -3,6 +3,7 @@ import type { WithdrawalRecord } from '../../model';
 import { BusyActionButton } from '../../ui';
 import { canWithdraw, withdrawalStatusLabel } from './moneyRules';
 import { AmountField } from './parts/AmountField';
+import { RecordList } from './parts/RecordList';
 import { SummaryTile } from './parts/SummaryTile';
 import type { WalletController, WalletState } from './WalletController';
 import { walletTexts } from './walletTexts';
@@ -70,16 +71,12 @@ export function WithdrawTab({
           testId="wallet-withdraw"
         />
       </section>
-      <h2 className="wallet-heading">{walletTexts.withdrawalsHeading}</h2>
-      {wallet.withdrawals.length === 0 ? (
-        <p className="wallet-empty">{walletTexts.noWithdrawals}</p>
-      ) : (
-        <ul className="wallet-rows">
-          {wallet.withdrawals.map((record, index) => (
-            <WithdrawalCard key={index} record={record} />
-          ))}
-        </ul>
-      )}
+      <RecordList
+        heading={walletTexts.withdrawalsHeading}
+        emptyText={walletTexts.noWithdrawals}
+        records={wallet.withdrawals}
+        render={(record, index) => <WithdrawalCard key={index} record={record} />}
+      />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { formatToman, toPersianDigits } from '../../../locale';
 import type { ReportItem, WalletTransaction } from '../../../model';
 import { BusyActionButton } from '../../../ui';
+import { RecordList } from '../parts/RecordList';
 import { SummaryTile } from '../parts/SummaryTile';
 import type { WalletController, WalletState } from '../WalletController';
 import { walletTexts } from '../walletTexts';
@@ -155,32 +156,26 @@ export function ReportTab({
       </div>
       {days === null ? null : <ShareChart days={days} />}
 
-      <h2 className="wallet-heading">{walletTexts.ledgerHeading}</h2>
-      {wallet.transactions.length === 0 ? (
-        <p className="wallet-empty">{walletTexts.noTransactions}</p>
-      ) : (
-        <ul className="wallet-rows">
-          {wallet.transactions.map((line, index) => (
-            <LedgerRow key={index} line={line} />
-          ))}
-        </ul>
-      )}
-
-      <h2 className="wallet-heading">{walletTexts.tripsHeading}</h2>
-      {report.detailsLimited ? (
-        <p className="report-note" data-testid="report-limited">
-          {walletTexts.detailsLimited}
-        </p>
-      ) : null}
-      {report.items.length === 0 ? (
-        <p className="wallet-empty">{walletTexts.noTrips}</p>
-      ) : (
-        <ul className="report-trips">
-          {report.items.map((item, index) => (
-            <TripCard key={index} item={item} />
-          ))}
-        </ul>
-      )}
+      <RecordList
+        heading={walletTexts.ledgerHeading}
+        emptyText={walletTexts.noTransactions}
+        records={wallet.transactions}
+        render={(line, index) => <LedgerRow key={index} line={line} />}
+      />
+      <RecordList
+        heading={walletTexts.tripsHeading}
+        note={
+          report.detailsLimited ? (
+            <p className="report-note" data-testid="report-limited">
+              {walletTexts.detailsLimited}
+            </p>
+          ) : null
+        }
+        emptyText={walletTexts.noTrips}
+        records={report.items}
+        className="report-trips"
+        render={(item, index) => <TripCard key={index} item={item} />}
+      />
     </div>
   );
 }
