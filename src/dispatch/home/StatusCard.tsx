@@ -1,6 +1,6 @@
 import { BadgeCheck, MapPinOff, User } from 'lucide-react';
 import { memo, useState } from 'react';
-import type { DriverSession } from '../../model';
+import { shownPhotoUrl, type DriverSession } from '../../model';
 import { ProgressRing } from '../../ui';
 import { homeTexts } from './homeTexts';
 import { sameValues } from './sameValues';
@@ -56,7 +56,7 @@ function StatusCardView({
       data-working={working}
     >
       <div className="status-card__driver">
-        <Avatar url={session.selfieUrl} />
+        <Avatar url={shownPhotoUrl(session)} />
         <div className="status-card__who">
           <div className="status-card__name-line">
             <h2 className="status-card__name">{session.fullName}</h2>
