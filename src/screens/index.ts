@@ -17,6 +17,8 @@ export {
 } from './gate/GateController';
 export {
   bankDetailsComplete,
+  cardFault,
+  shebaFault,
   isValidCard,
   isValidSheba,
   normaliseCard,
