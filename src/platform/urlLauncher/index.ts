@@ -9,11 +9,6 @@ export {
   openNavigation,
   dialNumber,
   openExternalUrl,
-  NAVIGATION_FAILED_TEXT,
-  DIALER_FAILED_TEXT,
-  PAYMENT_PAGE_FAILED_TEXT,
-  ORIGIN_NAVIGATION_LABEL,
-  DESTINATION_NAVIGATION_LABEL,
   type NavigationTarget,
   type NavigationLaunchSettings,
   type NavigationPage,
@@ -26,3 +21,10 @@ export {
   telUri,
   externalHttpsUrl,
 } from './launchUris';
+export {
+  NAVIGATION_FAILED_TEXT,
+  DIALER_FAILED_TEXT,
+  PAYMENT_PAGE_FAILED_TEXT,
+  ORIGIN_NAVIGATION_LABEL,
+  DESTINATION_NAVIGATION_LABEL,
+} from './launchTexts';

@@ -7,7 +7,7 @@ import {
   telUri,
   webMapSearchUri,
 } from './launchUris';
-import { DESTINATION_NAVIGATION_LABEL, ORIGIN_NAVIGATION_LABEL } from './launches';
+import { DESTINATION_NAVIGATION_LABEL, ORIGIN_NAVIGATION_LABEL } from './launchTexts';
 
 const ORIGIN_ENCODED =
   '%D9%85%D8%A8%D8%AF%D8%A7%20%D8%B3%D9%81%D8%B1%20%D9%88%D9%84%D9%88%D8%B1%DB%8C%D9%86';

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeUrlLauncher } from '../testing';
-import {
-  NAVIGATION_FAILED_TEXT,
-  dialNumber,
-  openExternalUrl,
-  openNavigation,
-  type NavigationPage,
-} from './launches';
+import { NAVIGATION_FAILED_TEXT } from './launchTexts';
+import { dialNumber, openExternalUrl, openNavigation, type NavigationPage } from './launches';
 
 const HOST = 'maps.example.org';
 const target = { latitude: 35.7, longitude: 51.4, label: 'مبدا سفر ولورین' };

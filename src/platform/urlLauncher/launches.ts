@@ -1,13 +1,6 @@
 import type { UrlLauncher } from './UrlLauncher';
+import { NAVIGATION_FAILED_TEXT } from './launchTexts';
 import { externalHttpsUrl, geoUri, telUri, webMapSearchUri } from './launchUris';
-
-export const NAVIGATION_FAILED_TEXT = 'باز کردن مسیریاب انجام نشد.';
-export const DIALER_FAILED_TEXT = 'برنامه تماس روی گوشی باز نشد.';
-export const PAYMENT_PAGE_FAILED_TEXT = 'درگاه پرداخت باز نشد.';
-
-/** The pin names the trip detail screen hands to navigation. */
-export const ORIGIN_NAVIGATION_LABEL = 'مبدا سفر ولورین';
-export const DESTINATION_NAVIGATION_LABEL = 'مقصد سفر ولورین';
 
 /** Where navigation goes and the pin's name. */
 export interface NavigationTarget {

@@ -65,7 +65,7 @@ export function LoginScreen(deps: LoginDependencies) {
                 type="tel"
                 inputMode="tel"
                 autoComplete="tel"
-                placeholder="۰۹۱۲۳۴۵۶۷۸۹"
+                placeholder={loginTexts.mobilePlaceholder}
                 value={state.mobile}
                 disabled={state.codeSent}
                 aria-invalid={describedBy('mobile') !== undefined}

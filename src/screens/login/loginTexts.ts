@@ -3,6 +3,7 @@ import { connectionFallbackText } from '../../net';
 export const loginTexts = {
   title: 'ورود راننده',
   mobileLabel: 'شماره موبایل راننده',
+  mobilePlaceholder: '۰۹۱۲۳۴۵۶۷۸۹',
   codeLabel: 'کد تایید',
   send: 'ارسال کد تایید',
   sending: 'در حال ارسال پیامک...',
