@@ -9,8 +9,10 @@ import {
   pullToRefresh,
   reloadOnPurpose,
   restartApp,
+  settled,
   signInToHome,
   snapLargeText,
+  snapWholeList,
   snapWidths,
   storedSession,
   vanak,
@@ -74,6 +76,7 @@ test.describe('work loop', () => {
       .poll(async () => (await alertCounts(page)).vibrate)
       .toBeGreaterThan(before.vibrate);
     await snapWidths(page, 'home-offer');
+    await snapWholeList(page, 'home-offer-list');
     await snapLargeText(page, 'home-offer');
 
     await card.getByRole('button', { name: 'قبول سفر' }).tap();
@@ -81,6 +84,7 @@ test.describe('work loop', () => {
     await expect(wait).toBeVisible();
     const confirm = wait.getByRole('button', { name: 'مسافر تایید کرد' });
     await expect(confirm).toBeDisabled();
+    await settled(wait);
     await snap(page, 'home-pickup-wait-360');
     await wait.getByRole('button', { name: 'تماس با مسافر' }).tap();
     await expect(confirm).toBeEnabled();
@@ -99,6 +103,7 @@ test.describe('work loop', () => {
     page = await restartApp(page, context, problems);
     const arrived = page.getByRole('dialog', { name: 'به مبدا مسافر رسیدید' });
     await expect(arrived).toBeVisible({ timeout: 20_000 });
+    await settled(arrived);
     await snap(page, 'home-arrived-360');
     await arrived.getByRole('button', { name: 'شروع سفر' }).tap();
     await expect(arrived).toBeHidden();
@@ -111,6 +116,7 @@ test.describe('work loop', () => {
     await current().getByRole('button', { name: 'اتمام سفر' }).tap();
     const sheet = page.getByRole('dialog', { name: 'روش تسویه سفر' });
     await expect(sheet).toBeVisible();
+    await settled(sheet);
     await snap(page, 'home-settlement-360');
     await sheet.getByRole('button', { name: /نقدی/ }).tap();
     await expect(page.getByText('سفر با موفقیت پایان یافت و تسویه ثبت شد.')).toBeVisible();
@@ -147,6 +153,7 @@ test.describe('announcements and reminders', () => {
     await expect(dialog).toContainText(
       `مسافر سفر ${trip.tripCode} را لغو کرد. این سفر از لیست شما حذف شد.`,
     );
+    await settled(dialog);
     await snap(page, 'home-cancelled-360');
     await dialog.getByRole('button', { name: 'متوجه شدم' }).tap();
     await expect(dialog).toBeHidden();
@@ -183,6 +190,7 @@ test.describe('announcements and reminders', () => {
     const prompt = page.getByRole('dialog', { name: 'تایید آمادگی سفر زمان‌بندی‌شده' });
     await expect(prompt).toBeVisible();
     await expect(prompt).toContainText(`۶۰ دقیقه تا سفر ${trip.tripCode} باقی مانده است.`);
+    await settled(prompt);
     await snap(page, 'home-ready-prompt-360');
     // the prompt stays until it is answered
     await page.keyboard.press('Escape');
@@ -196,10 +204,21 @@ test.describe('announcements and reminders', () => {
     const next = page.getByTestId('next-trip');
     await expect(next).toBeVisible();
     await expect(next.getByTestId('countdown')).toHaveText(/دقیقه مانده$/);
+    const list = page.getByTestId('home-list');
+    const scrolled = await list.evaluate((element) => {
+      element.scrollTop = 120;
+      return element.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    const cardTop = (await next.boundingBox())?.y;
     // the sync that showed the prompt was still running, so the next poll brings the change
     await expect(next.locator('[data-confirmed]')).toHaveAttribute('data-confirmed', 'true', {
       timeout: 25_000,
     });
+    // the poll redrew the card, and the list stayed where the driver left it: the card is where
+    // it was on the screen (the browser may shift the offset to keep it so)
+    expect(await list.evaluate((element) => element.scrollTop)).toBeGreaterThan(scrolled / 2);
+    expect(Math.abs(((await next.boundingBox())?.y ?? 0) - (cardTop ?? 0))).toBeLessThan(2);
     await snapWidths(page, 'home-reservation');
     await snapLargeText(page, 'home-reservation');
     expect(problems).toEqual([]);

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import type { SandboxControl } from '../../sandbox/controlClient';
 import { bootFinished } from './bootProbe';
 import { expect, snap } from './fixtures';
@@ -22,7 +22,26 @@ export async function snapWidths(page: Page, name: string): Promise<void> {
 export async function snapLargeText(page: Page, name: string): Promise<void> {
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
   await snap(page, `${name}-200pct`);
+  await snapWholeList(page, `${name}-200pct-list`);
   await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+}
+
+/** The home list scrolls inside the screen; this unrolls it for one full-length picture. */
+export async function snapWholeList(page: Page, name: string): Promise<void> {
+  // through the style object, which the page's policy allows, unlike a style element
+  const unroll = (on: boolean) =>
+    page.evaluate((unrolled) => {
+      for (const [selector, property, value] of [
+        ['.home', 'height', 'auto'],
+        ['.pull-list', 'overflow', 'visible'],
+      ] as const) {
+        const element = document.querySelector<HTMLElement>(selector);
+        if (element) element.style.setProperty(property, unrolled ? value : '');
+      }
+    }, on);
+  await unroll(true);
+  await snap(page, name);
+  await unroll(false);
 }
 
 /** Pages being reloaded by the journey: what the reload cuts off is the journey's doing. */
@@ -177,4 +196,15 @@ export async function restartApp(
 
 export function storedSession(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('vx1:velorix.driver'));
+}
+
+/** Waits until the dialog or sheet has finished coming in, so its picture is not mid-animation. */
+export async function settled(locator: Locator): Promise<void> {
+  await locator.evaluate((element) =>
+    Promise.all(
+      [element, ...(element.parentElement ? [element.parentElement] : [])]
+        .flatMap((node) => node.getAnimations({ subtree: true }))
+        .map((animation) => animation.finished),
+    ),
+  );
 }
