@@ -220,6 +220,24 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('version-line').textContent).toBe('ولورین رانندگان');
   });
 
+  it('shows the driver photo, the person icon when it fails to load, and the verified badge', () => {
+    render(
+      <HomeScreen
+        view={view({
+          session: session({ selfieUrl: 'https://example.test/selfie.jpg', isBlueVerified: true }),
+        })}
+        now={now}
+        handlers={handlers()}
+      />,
+    );
+    const card = screen.getByTestId('status-card');
+    const photo = within(card).getByRole('img', { name: 'تصویر راننده' });
+    expect(within(card).getByText('راننده منتخب ولورین')).toBeTruthy();
+    fireEvent.error(photo);
+    expect(within(card).queryByRole('img')).toBeNull();
+    expect(card.querySelector('.status-card__avatar svg')).not.toBeNull();
+  });
+
   it('names every control in Persian', () => {
     render(
       <HomeScreen

@@ -22,7 +22,13 @@ export function PullToRefresh({
 }) {
   const listRef = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
+  const [pull, setPullState] = useState(0);
+  // read by the touch's end, which may come before React has drawn the last move
+  const pullRef = useRef(0);
+  const setPull = (value: number) => {
+    pullRef.current = value;
+    setPullState(value);
+  };
   const [refreshing, setRefreshing] = useState(false);
   const refreshingRef = useRef(false);
 
@@ -41,7 +47,7 @@ export function PullToRefresh({
   const end = () => {
     if (startY.current === null) return;
     startY.current = null;
-    const pulled = pull;
+    const pulled = pullRef.current;
     setPull(0);
     if (pulled < PULL_THRESHOLD || refreshingRef.current) return;
     refreshingRef.current = true;
