@@ -58,6 +58,8 @@ function DialogActionButton({
 }) {
   const style = action.style ?? 'filled';
   const color = action.tone ? toneColor[action.tone] : undefined;
+  // near-black on the green or red fill reads below 4.5:1; white reads well on both
+  const fillText = action.tone && action.tone !== 'gold' ? '#fff' : undefined;
   const enabled = action.isEnabled ? action.isEnabled() : true;
   const run = action.run;
   if (run && style !== 'text') {
@@ -68,6 +70,7 @@ function DialogActionButton({
         icon={action.icon}
         variant={style}
         color={color}
+        textColor={style === 'filled' ? fillText : undefined}
         enabled={enabled}
         onPress={async () => {
           if (await run()) onAnswer(action.id);
@@ -81,7 +84,7 @@ function DialogActionButton({
       className={style === 'text' ? 'dialog__text-action' : `action-button action-button--${style}`}
       style={
         style === 'filled'
-          ? { background: color }
+          ? { background: color, color: fillText }
           : { color, borderColor: style === 'outlined' ? color : undefined }
       }
       disabled={!enabled}
