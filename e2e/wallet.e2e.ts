@@ -49,7 +49,12 @@ const overflowsSideways = (page: Page) =>
 
 /** Keeps the screen at 360 px and with the text size doubled; neither may scroll sideways. */
 async function snapBoth(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.amount-words__line--out')).toHaveCount(0);
+  // fades and slides settle first, so the picture is what the driver reads
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await snap(page, `wallet-${name}-360`);
   expect(await overflowsSideways(page)).toBe(false);
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
@@ -261,4 +266,41 @@ test('sends a photo chosen from a file and shows it pending', async ({ page, san
     'src',
     /\/media\/selfies\//,
   );
+});
+
+test('a failed load keeps the error box until the report button loads again', async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.fault({ path: '/api/*', action: 'driverreport', status: 503, times: 1 });
+  await openWallet(page, sandbox);
+  const box = page.getByTestId('wallet-error');
+  await expect(box).toHaveText('خطای آزمایشی سرور.');
+  await expect(page.getByTestId('wallet-balance')).toContainText('۰ تومان');
+  await snapBoth(page, 'error');
+  await page.getByTestId('wallet-tab-report').tap();
+  await page.getByTestId('report-show').tap();
+  await expect(box).toBeHidden();
+  await page.getByTestId('wallet-tab-topUp').tap();
+  await expect(page.getByTestId('wallet-balance')).toContainText('۴۰۰٬۰۰۰ تومان');
+});
+
+test('a rejected photo shows its reason; an approved one is locked', async ({ page, sandbox }) => {
+  const driverId = await openWallet(page, sandbox, {
+    selfieStatus: 'rejected',
+    selfieRejectReason: 'صورت در عکس واضح نیست.',
+  });
+  await page.getByTestId('wallet-tab-photo').tap();
+  await expect(page.getByTestId('photo-title')).toHaveText('عکس نیاز به اصلاح دارد');
+  await expect(page.getByTestId('photo-reason')).toHaveText('صورت در عکس واضح نیست.');
+  await snapBoth(page, 'photo-rejected');
+
+  await sandbox.updateDriver(driverId, { selfieStatus: 'approved' });
+  await page.getByTestId('wallet-back').tap();
+  await page.getByTestId('nav-finance').tap();
+  await page.getByTestId('wallet-tab-photo').tap();
+  await expect(page.getByTestId('photo-title')).toHaveText('عکس سلفی تایید شده');
+  await expect(page.getByTestId('photo-locked')).toBeVisible();
+  await expect(page.getByTestId('photo-camera')).toHaveCount(0);
+  await snapBoth(page, 'photo-approved');
 });
