@@ -56,6 +56,7 @@ export class TripDispatch {
     const home = new HomeTripActions({
       store: writer,
       actions: deps.actions,
+      session: deps.session,
       ui: deps.ui,
       launcher: deps.launcher,
       clock: deps.clock,
@@ -89,6 +90,7 @@ export class TripDispatch {
       store: writer,
       actions: deps.actions,
       location: deps.location,
+      session: deps.session,
       ui: deps.ui,
       clock: deps.clock,
       timeOfDay: deps.timeOfDay ?? persianTimeOfDay,
@@ -166,6 +168,7 @@ export class TripDispatch {
       launcher: this.deps.launcher,
       clock: this.deps.clock,
       session: () => this.store.getSnapshot().session,
+      sessions: this.deps.session,
     });
     return this.flows;
   }

@@ -1,4 +1,4 @@
-import type { SessionOwner } from '../session';
+import { isUnauthorised, type SessionOwner } from '../session';
 import type { UiPort } from '../ui/core';
 
 /**
@@ -19,3 +19,13 @@ export const persianTimeOfDay: TimeOfDayFormat = (instant) =>
   new Intl.DateTimeFormat('fa-IR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(
     instant,
   );
+
+/**
+ * A 401 from any of the loop's requests ends the session through the owner's one path (which
+ * also releases the loop); the caller then shows nothing more. True when that has begun.
+ */
+export function endsSession(error: unknown, session: Pick<SessionAccess, 'expire'>): boolean {
+  if (!isUnauthorised(error)) return false;
+  void session.expire();
+  return true;
+}

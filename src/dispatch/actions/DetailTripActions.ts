@@ -9,7 +9,7 @@ import {
   type UrlLauncher,
 } from '../../platform';
 import { dispatchTexts as t } from '../dispatchTexts';
-import type { DispatchUi } from '../ports';
+import { endsSession, type DispatchUi, type SessionAccess } from '../ports';
 import { SYNC_FALLBACK_TEXT } from '../sync/TripSyncController';
 import { isGoneTripText } from '../sync/tripRules';
 import { InFlight } from './InFlight';
@@ -31,6 +31,7 @@ export interface DetailTripFlowsDeps {
   readonly launcher: UrlLauncher;
   readonly clock: Clock;
   readonly session: () => DriverSession;
+  readonly sessions: Pick<SessionAccess, 'expire'>;
 }
 
 /**
@@ -50,6 +51,7 @@ export class DetailTripFlows {
       if (page.isShown()) page.close();
       return true;
     } catch (error) {
+      if (endsSession(error, this.deps.sessions)) return false;
       const text = failureMessage(error, SYNC_FALLBACK_TEXT);
       if (page.isShown()) page.showError(text);
       if (isGoneTripText(text) && page.isShown()) {
@@ -76,8 +78,8 @@ export class DetailTripFlows {
         const reply = await this.deps.actions.fetchTrips(session);
         if (!shown()) return false;
         fresh = reply.trips.find((c) => c.tripId === trip.tripId && c.isOpenOffer);
-      } catch {
-        notify(t.refreshFailed);
+      } catch (error) {
+        if (!endsSession(error, this.deps.sessions)) notify(t.refreshFailed);
         return false;
       }
       if (!fresh) {
@@ -111,7 +113,9 @@ export class DetailTripFlows {
         if (shown()) page.close();
         return true;
       } catch (error) {
-        notify(failureMessage(error, SYNC_FALLBACK_TEXT));
+        if (!endsSession(error, this.deps.sessions)) {
+          notify(failureMessage(error, SYNC_FALLBACK_TEXT));
+        }
         return false;
       }
     });

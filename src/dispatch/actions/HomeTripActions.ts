@@ -4,7 +4,7 @@ import { failureMessage, type DriverActions } from '../../net';
 import { DIALER_FAILED_TEXT, dialNumber, type Clock, type UrlLauncher } from '../../platform';
 import { dispatchTexts as t } from '../dispatchTexts';
 import type { HomeState } from '../HomeState';
-import type { DispatchUi } from '../ports';
+import { endsSession, type DispatchUi, type SessionAccess } from '../ports';
 import { SYNC_FALLBACK_TEXT } from '../sync/TripSyncController';
 import { isGoneTripText, listedOfferIds, visibleTrips } from '../sync/tripRules';
 import type { TripStoreWriter } from '../TripStore';
@@ -21,6 +21,7 @@ export interface HomeActionPartners {
 export interface HomeTripActionsDeps {
   readonly store: TripStoreWriter;
   readonly actions: DriverActions;
+  readonly session: Pick<SessionAccess, 'expire'>;
   readonly ui: DispatchUi;
   readonly launcher: UrlLauncher;
   readonly clock: Clock;
@@ -48,7 +49,9 @@ export class HomeTripActions implements TripActionPerformer {
     if (this.live) this.deps.ui.notify(text, tone);
   }
 
+  /** Shows the failure's text and gives it; a 401 ends the session instead (empty text). */
   private fail(error: unknown): string {
+    if (endsSession(error, this.deps.session)) return '';
     const text = failureMessage(error, SYNC_FALLBACK_TEXT);
     this.notify(text, 'error');
     return text;

@@ -2,7 +2,7 @@ import type { DriverSession } from '../../model';
 import type { DriverActions } from '../../net';
 import { failureMessage } from '../../net';
 import { dispatchTexts as t } from '../dispatchTexts';
-import type { DispatchUi, SessionAccess } from '../ports';
+import { endsSession, type DispatchUi, type SessionAccess } from '../ports';
 import { SYNC_FALLBACK_TEXT } from '../sync/TripSyncController';
 import type { TripStoreWriter } from '../TripStore';
 
@@ -89,6 +89,7 @@ export class Availability {
       store.write({ walletRefreshedAt: null }, false);
       await partners.syncTrips(true);
     } catch (error) {
+      if (endsSession(error, this.deps.session)) return;
       if (this.live) this.deps.ui.notify(failureMessage(error, SYNC_FALLBACK_TEXT), 'error');
     } finally {
       if (this.live) store.write({ availabilityBusy: false });

@@ -11,7 +11,7 @@ import {
 import type { DialogRequest } from '../../ui/core';
 import { actionLabels, dispatchTexts as t } from '../dispatchTexts';
 import type { HomeState } from '../HomeState';
-import type { DispatchUi, TimeOfDayFormat } from '../ports';
+import { endsSession, type DispatchUi, type SessionAccess, type TimeOfDayFormat } from '../ports';
 import { isRuntimeTrip } from '../sync/tripRules';
 import type { TripStoreWriter } from '../TripStore';
 import { betterFix, isInServiceArea, isJump, isPreciseFix, qualityNotice } from './fixQuality';
@@ -34,6 +34,7 @@ export interface LocationTrackerDeps {
   readonly store: TripStoreWriter;
   readonly actions: DriverActions;
   readonly location: LocationService;
+  readonly session: Pick<SessionAccess, 'expire'>;
   readonly ui: DispatchUi;
   readonly clock: Clock;
   readonly timeOfDay: TimeOfDayFormat;
@@ -66,7 +67,8 @@ export class LocationTracker {
     this.deps.store.write({ locationBusy: true }, false);
     try {
       await this.fixAndReport();
-    } catch {
+    } catch (error) {
+      if (endsSession(error, this.deps.session)) return;
       this.write({
         locationTitle: t.fixFailedTitle,
         locationHint: t.fixFailedHint,

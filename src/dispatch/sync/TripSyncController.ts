@@ -14,6 +14,7 @@ import type { DialogRequest } from '../../ui/core';
 import { actionLabels, dispatchTexts as texts } from '../dispatchTexts';
 import type { HomeState } from '../HomeState';
 import type { DispatchUi, SessionAccess } from '../ports';
+import { isUnauthorised } from '../../session';
 import type { TripStoreWriter } from '../TripStore';
 import {
   cancellationDialog,
@@ -259,8 +260,9 @@ export class TripSyncController {
         walletRefreshedAt: new Date(this.deps.clock.now()),
       });
       await this.deps.session.update(session);
-    } catch {
-      // the next sync tries again, since the time of the last refresh stays as it was
+    } catch (error) {
+      // otherwise the next sync tries again, since the time of the last refresh stays as it was
+      if (isUnauthorised(error)) void this.endSession('expired');
     } finally {
       this.write({ walletRefreshBusy: false }, false);
     }
