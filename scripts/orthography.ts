@@ -78,13 +78,18 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Every suspicious word in the app's and the sandbox's source texts, as "file: word (why)". */
+/**
+ * Every suspicious word in the app's and the sandbox's source texts and in the page that paints
+ * the boot screen, as "file: word (why)".
+ */
 export function repositoryJoinerFaults(root: string): string[] {
-  return ['src', 'sandbox'].flatMap((folder) =>
-    sourceFiles(join(root, folder)).flatMap((file) =>
-      joinerFaults(readFileSync(file, 'utf8')).map(
-        (fault) => `${relative(root, file)}: ${fault.word} (${fault.reason})`,
-      ),
+  const files = [
+    join(root, 'index.html'),
+    ...['src', 'sandbox'].flatMap((folder) => sourceFiles(join(root, folder))),
+  ];
+  return files.flatMap((file) =>
+    joinerFaults(readFileSync(file, 'utf8')).map(
+      (fault) => `${relative(root, file)}: ${fault.word} (${fault.reason})`,
     ),
   );
 }
