@@ -1,0 +1,48 @@
+import { bootFinished } from './support/bootProbe';
+import { fakeShellState, installFakeShell, pressBackButton } from './support/fakeShell';
+import { expect, snap, test } from './support/fixtures';
+
+const mobile = '09121234567';
+
+test.describe('inside the phone shell', () => {
+  test('boots, signs in and stores the session through the native plugins', async ({
+    page,
+    sandbox,
+  }) => {
+    await installFakeShell(page);
+    await page.goto('/');
+    await bootFinished(page);
+    await expect(page.getByRole('heading', { name: 'ورود راننده' })).toBeVisible();
+    await snap(page, 'shell-login-360');
+
+    await page.getByTestId('login-mobile').fill(mobile);
+    await page.getByTestId('login-primary').tap();
+    await expect(page.getByTestId('login-code')).toBeVisible();
+    const code = await sandbox.otp(mobile);
+    expect(code).not.toBeNull();
+    await page.getByTestId('login-code').fill(code ?? '');
+    await page.getByTestId('login-primary').tap();
+    await expect(page.getByRole('heading', { name: 'آماده‌سازی اپ راننده' })).toBeVisible();
+
+    const shell = await fakeShellState(page);
+    // every service request went through the native HTTP plugin, none through the page
+    expect(shell.calls).toContain('CapacitorHttp.request');
+    expect(shell.calls).toContain('VelorixUpdate.getVersionCode');
+    const stored = JSON.parse(shell.store['velorix.driver'] ?? 'null') as Record<string, unknown>;
+    expect(stored).toMatchObject({ mobile });
+    // the browser's own store is not used inside the shell
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  });
+
+  test('the back button at the first screen sends the app behind the others', async ({ page }) => {
+    await installFakeShell(page);
+    await page.goto('/');
+    await bootFinished(page);
+    await expect(page.getByRole('heading', { name: 'ورود راننده' })).toBeVisible();
+    await pressBackButton(page);
+    await expect
+      .poll(async () => (await fakeShellState(page)).calls.filter((c) => c === 'App.minimizeApp'))
+      .toHaveLength(1);
+    await expect(page.getByRole('heading', { name: 'ورود راننده' })).toBeVisible();
+  });
+});
