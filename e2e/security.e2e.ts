@@ -39,7 +39,8 @@ function expectedDirectives(baseURL: string, form: 'header' | 'meta'): Record<st
   const { port } = new URL(baseURL);
   return {
     'default-src': "'none'",
-    'script-src': "'self'",
+    // the palette's first-paint script, allowed by its hash only
+    'script-src': "'self' HASH",
     // the boot screen's inline style, allowed by its hash only
     'style-src': "'self' HASH",
     'font-src': "'self'",

@@ -19,7 +19,7 @@ import type {
 } from '../platform';
 import type { AppUi } from '../routes';
 import type { SessionOwner } from '../session';
-import type { NoticeCenter } from '../ui/core';
+import type { NoticeCenter, ThemeSetting } from '../ui/core';
 import type { BootSteps } from './boot/BootController';
 import type { BuildSettings } from './buildSettings';
 import type { UpdateService } from './update';
@@ -50,6 +50,8 @@ export interface AppServices {
   readonly session: SessionOwner;
   /** The work loop of the signed-in session (trip store, sync, availability, actions). */
   readonly trips: TripDispatchHolder;
+  /** The palette of the page, the driver's choice per device. */
+  readonly theme: ThemeSetting;
 }
 
 /**

@@ -4,6 +4,7 @@ import {
   NativeRuntimeChannel,
   ScheduledAlertChannel,
   StorageAccess,
+  StorageKey,
   UpdateChannel,
 } from '../host';
 // the holder alone: the loop's code loads with the pages that open it
@@ -12,7 +13,7 @@ import { DriverActions, DriverApiClient, ErrorReporter } from '../net';
 import { systemClock, systemRandom } from '../platform';
 import type { AppRoute } from '../routes';
 import { SessionOwner, SessionStore } from '../session';
-import { Navigator, NoticeCenter } from '../ui/core';
+import { Navigator, NoticeCenter, ThemeSetting } from '../ui/core';
 import { BootedServices, type AppServices, type ServiceContext } from './AppContext';
 import type { BootSteps } from './boot/BootController';
 import { warmAppFont } from './boot/warmAppFont';
@@ -23,6 +24,15 @@ import { createAppUi } from './createAppUi';
 import type { Edge } from './edge';
 import { preloadPage, routeOptions } from './routeTable';
 import { UpdateService } from './update';
+
+/** The plain store index.html's first paint reads the palette from; absent where storage is blocked. */
+function paintMirror(doc: Document): Storage | null {
+  try {
+    return doc.defaultView?.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
 
 export interface ComposedApp {
   readonly context: ServiceContext;
@@ -65,6 +75,16 @@ export function composeApp(doc: Document, edge: Edge): ComposedApp {
     openLogin: () => ui.resetTo({ name: 'login' }),
   });
   const { alertFeedback } = edge;
+  const theme = new ThemeSetting({
+    root: doc.documentElement,
+    store: {
+      load: () => storage.getString(StorageKey.theme),
+      save: (choice) => void storage.setString(StorageKey.theme, choice),
+    },
+    query: doc.defaultView?.matchMedia?.('(prefers-color-scheme: dark)') ?? null,
+    mirror: paintMirror(doc),
+  });
+  void theme.load();
   const booted = new BootedServices((config) => new DriverActions(api, config, clock));
   // the work loop of each signed-in session; it ends with the session, whoever ends it
   const trips = new TripDispatchHolder(() =>
@@ -108,6 +128,7 @@ export function composeApp(doc: Document, edge: Edge): ComposedApp {
     api,
     session,
     trips,
+    theme,
   };
   const updates = new UpdateService(update);
   const bootSteps: BootSteps = {

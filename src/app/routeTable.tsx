@@ -143,6 +143,7 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
       if (services.trips.active === dispatch) services.trips.release();
     },
     clock: services.clock,
+    theme: services.theme,
     navigation: {
       openTrip: (tripId) => services.ui.push({ name: 'tripDetail', tripId }),
       openSection: (section) =>

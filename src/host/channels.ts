@@ -14,6 +14,10 @@ export const StorageKey = {
   appConfigSavedAt: 'velorix.driver.appConfig.savedAtUtc.v2',
   errorQueue: 'velorix.driver.errorQueue.v1',
   errorClientId: 'velorix.driver.errorClientId.v1',
+  /** the palette choice of this device: system, light or dark */
+  theme: 'velorix.driver.theme.v1',
+  /** the visual offer alert of one driver: off, with sound, or instead of it */
+  visualAlert: (driverId: number) => `velorix.driver.visualAlert.${String(driverId)}`,
   passengerCancellations: (driverId: number) =>
     `velorix.driver.passengerCancellationIds.${String(driverId)}`,
 } as const;

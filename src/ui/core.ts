@@ -32,3 +32,10 @@ export {
   type PickerState,
   type DayOption,
 } from './datePicker/pickerModel';
+export {
+  ThemeSetting,
+  parseThemeChoice,
+  resolveTheme,
+  type ThemeChoice,
+  type ThemeStore,
+} from './theme/ThemeSetting';

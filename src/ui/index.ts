@@ -18,3 +18,4 @@ export { PlaceholderScreen } from './widgets/PlaceholderScreen';
 export { MessageText } from './widgets/MessageText';
 export { MessageBox } from './widgets/MessageBox';
 export { PullToRefresh } from './widgets/PullToRefresh';
+export { ThemeButton, themeTexts } from './theme/ThemeButton';

@@ -96,16 +96,18 @@ describe('the boot style and the app theme', () => {
   const boot = blocks(read('./bootScreen.css'));
   const theme = blocks(read('../../ui/theme/theme.css'));
 
-  it('give every colour and the font the same value', () => {
-    const themeVars = customProperties(theme.get(':root') ?? '');
-    const bootVars = customProperties(boot.get(':root') ?? '');
+  const palettes = [':root', ":root[data-theme='dark']"];
+
+  it.each(palettes)('give every colour and the font the same value in %s', (palette) => {
+    const themeVars = customProperties(theme.get(palette) ?? '');
+    const bootVars = customProperties(boot.get(palette) ?? '');
     expect(bootVars.size).toBeGreaterThan(0);
     for (const [name, value] of bootVars) expect(themeVars.get(name), name).toBe(value);
   });
 
   it('say the same in every rule they share', () => {
     const shared = [...boot.keys()].filter(
-      (key) => key !== ':root' && !key.startsWith('@media') && theme.has(key),
+      (key) => !palettes.includes(key) && !key.startsWith('@media') && theme.has(key),
     );
     expect(shared).toContain('.linear-progress');
     for (const key of shared) expect(boot.get(key), key).toBe(theme.get(key));

@@ -1,5 +1,5 @@
 import type { Clock } from '../../platform';
-import { useController } from '../../ui';
+import { useController, type ThemeSetting } from '../../ui';
 import type { TripDispatch } from '../TripDispatch';
 import { HomeController, type HomeNavigation, type HomeOperations } from './HomeController';
 import { HomeScreen } from './HomeScreen';
@@ -11,6 +11,8 @@ export interface HomeRouteProps {
   readonly closeDispatch: (dispatch: TripDispatch) => void;
   readonly navigation: HomeNavigation;
   readonly clock: Pick<Clock, 'now'>;
+  /** The palette setting the title bar offers; absent where the app has none. */
+  readonly theme?: ThemeSetting;
 }
 
 function operationsOf(
@@ -40,6 +42,7 @@ export default function HomeRoute({
   closeDispatch,
   navigation,
   clock,
+  theme,
 }: HomeRouteProps) {
   const [controller, state] = useController(() => {
     const dispatch = openDispatch();
@@ -50,5 +53,7 @@ export default function HomeRoute({
       clock,
     });
   });
-  return <HomeScreen view={state.view} now={state.now} handlers={controller.handlers} />;
+  return (
+    <HomeScreen view={state.view} now={state.now} handlers={controller.handlers} theme={theme} />
+  );
 }

@@ -2,7 +2,7 @@ import { Hourglass, LogOut, Power, Route, Wallet, CarTaxiFront } from 'lucide-re
 import { useEffect, useRef, useState } from 'react';
 import { formatToman, toPersianDigits } from '../../locale';
 import type { DriverSession, TripRecord, WalletSummary } from '../../model';
-import { LinearProgress } from '../../ui';
+import { LinearProgress, ThemeButton, type ThemeSetting } from '../../ui';
 import { BottomNav, type HomeSection } from './BottomNav';
 import { countdownText } from './countdown';
 import { CurrentTripCard } from './CurrentTripCard';
@@ -66,11 +66,13 @@ export function HomeScreen({
   view,
   now,
   handlers,
+  theme,
 }: {
   view: HomeView;
   /** The time the countdowns are measured from. */
   now: number;
   handlers: HomeHandlers;
+  theme?: ThemeSetting;
 }) {
   const derived = deriveHome(view.trips, view.session.isOnline);
   const announcement = useOfferAnnouncement(derived.listedOffers);
@@ -82,9 +84,10 @@ export function HomeScreen({
     <div className="home" dir="rtl">
       <header className="home__bar">
         <h1 className="home__title">{homeTexts.title}</h1>
+        {theme ? <ThemeButton setting={theme} className="home__bar-button" /> : null}
         <button
           type="button"
-          className="icon-button home__logout"
+          className="icon-button home__bar-button home__logout"
           aria-label={homeTexts.logout}
           title={homeTexts.logout}
           data-testid="logout"

@@ -8,6 +8,8 @@ const toneColors: Record<ActionTone, string> = {
   gold: colors.gold,
 };
 
+const onFillOf = (tone: ActionTone): string => (tone === 'gold' ? colors.onAccent : colors.onFill);
+
 /**
  * A home-side button drawn from its row of the trip-action table: label, busy label, icon,
  * tone, style, and whether the trip allows it. `onLight` false draws it white on a coloured
@@ -34,7 +36,7 @@ export function TripActionButton({
       icon={row.icon}
       variant={row.style}
       color={onLight ? tone : '#fff'}
-      textColor={onLight ? (filled ? '#fff' : tone) : tone}
+      textColor={onLight ? (filled ? onFillOf(row.tone) : tone) : tone}
       enabled={row.enabledWhen(trip)}
       onPress={onPress}
       testId={`${action}-${String(trip.tripId)}`}

@@ -326,7 +326,7 @@ function TableButton({
       busyLabel={row.busyLabel.detail}
       icon={row.detailIcon ?? row.icon}
       variant={soft ? 'filled' : row.style}
-      color={soft ? 'rgb(22 122 69 / 0.12)' : tone}
+      color={soft ? 'rgb(var(--green-rgb) / 0.12)' : tone}
       textColor={soft ? colors.green : undefined}
       onPress={onPress}
       testId={`detail-${row.id}`}

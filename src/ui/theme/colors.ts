@@ -1,16 +1,23 @@
-/** Colour roles; they carry meaning, so screens pick a role, not a shade. */
+/**
+ * Colour roles; they carry meaning, so screens pick a role, not a shade. Each is the theme's
+ * custom property, so inline styles follow the night palette as the stylesheets do.
+ */
 export const colors = {
   /** accent, neutral highlights, unmet requirements */
-  gold: 'rgb(215, 181, 109)',
-  /** the gold where it carries text or a mark on a light ground */
-  goldInk: 'rgb(130, 96, 30)',
+  gold: 'var(--color-gold)',
+  /** the gold where it carries text or a mark on the page */
+  goldInk: 'var(--color-gold-ink)',
   /** money in, satisfied requirements, the driver's share, "working" */
-  green: 'rgb(22, 122, 69)',
+  green: 'var(--color-green)',
   /** errors, commission, money out, "off" */
-  red: 'rgb(179, 38, 30)',
+  red: 'var(--color-red)',
   /** text */
-  ink: 'rgb(17, 17, 17)',
-  page: 'rgb(248, 246, 241)',
+  ink: 'var(--color-ink)',
+  page: 'var(--color-page)',
+  /** text on a green or red fill */
+  onFill: 'var(--color-on-fill)',
+  /** text on a gold fill */
+  onAccent: 'var(--color-on-accent)',
 } as const;
 
 export type ColorRole = keyof typeof colors;
