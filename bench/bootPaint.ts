@@ -106,10 +106,11 @@ async function measure(browser: Browser, url: string, isApp: boolean): Promise<P
       transferred += e.encodedDataLength;
     });
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
-    // a function, not a text: the app's Content-Security-Policy refuses to evaluate text
+    // a function, not a string: the app's policy refuses string evaluation
     await page.waitForFunction(
       (app) => {
-        const probe = (window as unknown as { bootProbe: Probe }).bootProbe;
+        const probe = (window as unknown as { bootProbe?: Probe }).bootProbe;
+        if (!probe) return false;
         return app
           ? probe.nextFrame !== undefined
           : probe.text !== undefined && probe.fcp !== undefined;
@@ -168,6 +169,10 @@ function report(results: Record<PageName, PaintRun[]>, runs: number): void {
       'text / static': ratio(text(name), text('static')),
       'text / bare React': ratio(text(name), text('bare React')),
       'longest task': ms(med(name, (r) => Math.max(0, ...r.longTasks))),
+      'tasks > 100 ms': results[name].reduce(
+        (n, r) => n + r.longTasks.filter((d) => d > 100).length,
+        0,
+      ),
       transferred: `${(med(name, (r) => r.transferred) / 1024).toFixed(1)} KB`,
     })),
   );

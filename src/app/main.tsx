@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppShell } from './AppShell';
 import { composeApp } from './compose';
@@ -10,9 +10,13 @@ const { context, navigator } = composeApp(document, edge);
 
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <AppShell context={context} navigator={navigator} />
-    </StrictMode>,
-  );
+  // the painted boot screen stays up meanwhile, so the first render may yield to the browser
+  // between components instead of holding the main thread in one long task
+  startTransition(() => {
+    createRoot(root).render(
+      <StrictMode>
+        <AppShell context={context} navigator={navigator} />
+      </StrictMode>,
+    );
+  });
 }
