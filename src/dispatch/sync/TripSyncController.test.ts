@@ -192,6 +192,17 @@ describe('reconciliation', () => {
     expect(h.service.callsOf('driverwallet')).toHaveLength(3);
   });
 
+  it('keeps the balance of the poll when there is no wallet service', async () => {
+    const h = await started(
+      { config: { endpoints: { tripSync: 'https://api.example.test/t' } } },
+      (h) => h.service.on('drivertrips', tripsReply([], { walletBalance: 42_000 })),
+    );
+    const state = h.dispatch.store.getSnapshot();
+    expect(state.walletSummary.balance).toBe(42_000);
+    expect(state.session.walletBalance).toBe(42_000);
+    expect(h.service.callsOf('driverwallet')).toHaveLength(0);
+  });
+
   it('hands the reservations to the host after every sync, also an empty list', async () => {
     const scheduledAt = '2026-03-01T12:00:00Z';
     const h = await started(undefined, (h) =>

@@ -242,6 +242,9 @@ export class TripSyncController {
   async refreshWallet(force: boolean): Promise<void> {
     const { walletRefreshBusy, walletRefreshedAt } = this.state;
     if (walletRefreshBusy || !this.live) return;
+    // without a wallet service the answer would be the all-zero summary: it would wipe the
+    // balance the trip poll just brought and block accepts with a shortfall that is not there
+    if (this.deps.config.endpoints.wallet === null) return;
     const now = this.deps.clock.now();
     if (!force && walletRefreshedAt && now - walletRefreshedAt.getTime() < WALLET_REFRESH_MS) {
       return;
