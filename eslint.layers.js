@@ -80,17 +80,24 @@ const restrict = (patterns) => ({
   'no-restricted-imports': patterns.length === 0 ? 'off' : ['error', { patterns }],
 });
 
+const toolkitCore = {
+  regex: '^(\\.\\./)+ui$',
+  message: 'Code without views imports the toolkit from ui/core, which loads no React and no CSS.',
+};
+
 /**
- * ESLint config objects: per folder, its layer rule and the ban on test doubles; test files and
- * testing entries keep the layer rule only.
+ * ESLint config objects: per folder, its layer rule, the index rule and the ban on test doubles;
+ * plain TypeScript files also take the toolkit from its React-free entry; test files and testing
+ * entries keep the layer and index rules only.
  */
-export const layerConfigs = [...Object.keys(layerRules), 'app'].flatMap((layer) => [
-  {
-    files: [`src/${layer}/**/*.{ts,tsx}`],
-    rules: restrict([...layerPattern(layer), entryPattern(layer), testingEntry]),
-  },
-  {
-    files: testFiles.map((glob) => glob.replace('src/**', `src/${layer}/**`)),
-    rules: restrict([...layerPattern(layer), entryPattern(layer)]),
-  },
-]);
+export const layerConfigs = [...Object.keys(layerRules), 'app'].flatMap((layer) => {
+  const shared = [...layerPattern(layer), entryPattern(layer)];
+  return [
+    { files: [`src/${layer}/**/*.tsx`], rules: restrict([...shared, testingEntry]) },
+    { files: [`src/${layer}/**/*.ts`], rules: restrict([...shared, testingEntry, toolkitCore]) },
+    {
+      files: testFiles.map((glob) => glob.replace('src/**', `src/${layer}/**`)),
+      rules: restrict(shared),
+    },
+  ];
+});

@@ -22,7 +22,7 @@ describe('the layer rules', () => {
     ['src/model/Fixture.ts', "import { digits } from '../locale';"],
     ['src/locale/Fixture.ts', "import type { AppConfig } from '../model';"],
     ['src/platform/http/Fixture.ts', "import { ApiException } from '../../net';"],
-    ['src/host/Fixture.ts', "export { Icon } from '../ui';"],
+    ['src/host/Fixture.tsx', "export { Icon } from '../ui';"],
     ['src/net/actions/Fixture.ts', "import { ScreenController } from '../../ui/core';"],
     ['src/ui/widgets/Fixture.tsx', "import { DriverActions } from '../../net';"],
     ['src/session/Fixture.ts', "import type { AppRoute } from '../routes';"],
@@ -72,6 +72,17 @@ describe('the layer rules', () => {
     ['src/ui/Fixture.tsx', "import logoUrl from '../assets/images/logo.png';"],
   ])('allows the core and testing entries and the assets: %s', async (file, source) => {
     expect(await layerErrors(file, source)).toEqual([]);
+  });
+
+  it.each([
+    ['src/screens/gate/GateController.ts', "import { ScreenController } from '../../ui';", 1],
+    ['src/dispatch/home/HomeController.ts', "import { ScreenController } from '../../ui/core';", 0],
+    ['src/dispatch/home/HomeScreen.tsx', "import { useController } from '../../ui';", 0],
+    ['src/screens/gate/Gate.test.ts', "import { colors } from '../../ui';", 0],
+  ])('takes the toolkit from its React-free entry outside views: %s', async (file, source, n) => {
+    const errors = await layerErrors(file, source);
+    expect(errors).toHaveLength(n);
+    if (n > 0) expect(errors[0]).toContain('ui/core');
   });
 
   it('still holds the layer rule in a test file', async () => {

@@ -1,6 +1,6 @@
 import type { TripRecord } from '../../model';
 import type { Clock } from '../../platform';
-import { ScreenController } from '../../ui';
+import { ScreenController } from '../../ui/core';
 import type { HomeSection } from './BottomNav';
 import type { HomeHandlers, HomeView } from './HomeScreen';
 
