@@ -238,6 +238,22 @@ describe('HomeScreen', () => {
     expect(card.querySelector('.status-card__avatar svg')).not.toBeNull();
   });
 
+  it.each([
+    ['pending', 'https://example.test/new.jpg'],
+    ['approved', 'https://example.test/old.jpg'],
+  ])('with a %s photo the avatar shows %s', (selfieStatus, shown) => {
+    const photos = {
+      selfieStatus,
+      selfieUrl: 'https://example.test/old.jpg',
+      selfiePendingUrl: 'https://example.test/new.jpg',
+    };
+    render(
+      <HomeScreen view={view({ session: session(photos) })} now={now} handlers={handlers()} />,
+    );
+    const card = screen.getByTestId('status-card');
+    expect(within(card).getByRole('img', { name: 'تصویر راننده' }).getAttribute('src')).toBe(shown);
+  });
+
   it('names every control in Persian', () => {
     render(
       <HomeScreen
