@@ -235,8 +235,11 @@ test.describe('leaving', () => {
     const problems = watchConsole(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     const duty = page.getByRole('switch', { name: 'آماده‌به‌کار' });
-    // the switch answers the keyboard as well as a tap
-    await duty.focus();
+    // the keyboard reaches the switch (after the logout button) and turns it
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'خروج' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(duty).toBeFocused();
     await page.keyboard.press('Space');
     await expect(duty).toHaveAttribute('aria-checked', 'true');
     const since = await lastRequestId(sandbox);
