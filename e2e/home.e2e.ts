@@ -225,6 +225,61 @@ test.describe('announcements and reminders', () => {
   });
 });
 
+test.describe('saying no', () => {
+  test('an offer rejected goes from the list; a reservation released asks once more first', async ({
+    page,
+    context,
+    baseURL,
+    sandbox,
+  }) => {
+    const problems = watchConsole(page);
+    const driverId = await signInToHome(page, context, baseURL, sandbox);
+    await page.getByRole('switch', { name: 'آماده‌به‌کار' }).tap();
+    await expect(page.getByText('فعلاً پیشنهادی برای شما نیست.')).toBeVisible();
+
+    const offer = await sandbox.addTrip({ driverId, kind: 'offer' });
+    await pullToRefresh(page);
+    const card = page.getByTestId(`trip-card-${String(offer.tripId)}`);
+    await card.getByRole('button', { name: 'رد سفر' }).tap();
+    await expect(page.getByText('سفر رد شد.')).toBeVisible();
+    await expect(card).toBeHidden();
+    const [rejected] = await sandbox.requests({ action: 'driverresponse' });
+    expect(rejected?.body).toMatchObject({ decision: 'reject' });
+
+    const reservation = await sandbox.addTrip({
+      driverId,
+      kind: 'scheduled',
+      scheduledInMinutes: 100,
+      requiresReadyConfirmation: true,
+    });
+    await pullToRefresh(page);
+    const prompt = page.getByRole('dialog', { name: 'تایید آمادگی سفر زمان‌بندی‌شده' });
+    await expect(prompt).toBeVisible();
+    await prompt.getByRole('button', { name: 'آمادگی ندارم' }).tap();
+    const confirm = page.getByRole('dialog', { name: 'آخرین تایید عدم آمادگی' });
+    await expect(confirm).toBeVisible();
+    await settled(confirm);
+    await snap(page, 'home-not-ready-360');
+    // going back leaves the reservation as it was and the prompt open
+    await confirm.getByRole('button', { name: 'بازگشت' }).tap();
+    await expect(confirm).toBeHidden();
+    await expect(prompt).toBeVisible();
+    expect(await sandbox.requests({ action: 'schedulednotready' })).toEqual([]);
+
+    await prompt.getByRole('button', { name: 'آمادگی ندارم' }).tap();
+    await page
+      .getByRole('dialog', { name: 'آخرین تایید عدم آمادگی' })
+      .getByRole('button', { name: 'آمادگی ندارم؛ ارسال شود' })
+      .tap();
+    await expect(prompt).toBeHidden();
+    await expect(page.getByText('رزرو آزاد شد و سفر برای رانندگان دیگر ارسال شد.')).toBeVisible();
+    const released = await sandbox.requests({ action: 'schedulednotready' });
+    expect(released.map((request) => request.status)).toEqual([200]);
+    expect(released[0]?.body).toMatchObject({ tripId: reservation.tripId });
+    expect(problems).toEqual([]);
+  });
+});
+
 test.describe('leaving', () => {
   test('going off duty tells the service and shows the driver off', async ({
     page,
