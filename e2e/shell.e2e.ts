@@ -1,5 +1,10 @@
 import { bootFinished } from './support/bootProbe';
-import { fakeShellState, installFakeShell, pressBackButton } from './support/fakeShell';
+import {
+  fakeShellState,
+  fireShellEvent,
+  installFakeShell,
+  pressBackButton,
+} from './support/fakeShell';
 import { expect, snap, test } from './support/fixtures';
 
 const mobile = '09121234567';
@@ -44,5 +49,35 @@ test.describe('inside the phone shell', () => {
       .poll(async () => (await fakeShellState(page)).calls.filter((c) => c === 'App.minimizeApp'))
       .toHaveLength(1);
     await expect(page.getByRole('heading', { name: 'ورود راننده' })).toBeVisible();
+  });
+
+  test('a forced update asks for the install permission, re-checks on return and opens the installer', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.demandUpdate({ latestVersionCode: 2, latestVersionName: '1.1.0' });
+    await installFakeShell(page);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'بروزرسانی ضروری' })).toBeVisible();
+    await page.getByRole('button', { name: 'باز کردن تنظیمات' }).tap();
+    await expect(page.getByTestId('update-status')).toHaveText(
+      'کلید «اجازه از این منبع» را روشن کنید و به اپ برگردید.',
+    );
+
+    // the driver leaves for the settings page and comes back
+    await fireShellEvent(page, 'App', 'pause');
+    await fireShellEvent(page, 'App', 'resume');
+    await expect(page.getByTestId('update-status')).toHaveText(
+      'پنجره نصب باز شد؛ گزینه «نصب» را تأیید کنید.',
+    );
+    await expect(page.getByTestId('update-percent')).toHaveText('۱۰۰٪');
+    await expect(page.locator('[data-testid="update-step"][data-reached="true"]')).toHaveCount(4);
+    await snap(page, 'shell-update-installer-360');
+
+    const { calls } = await fakeShellState(page);
+    expect(calls).toContain('VelorixUpdate.openInstallPermissionSettings');
+    const asked = calls.filter((c) => c.startsWith('apkUrl '));
+    expect(asked).toHaveLength(1);
+    expect(new URL(asked[0]!.slice('apkUrl '.length)).searchParams.get('abi')).toBe('arm64-v8a');
   });
 });

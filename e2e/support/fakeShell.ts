@@ -19,6 +19,11 @@ export async function installFakeShell(page: Page): Promise<void> {
     const store = new Map<string, string>();
     const listeners: { plugin: string; event: string; callback: (data: unknown) => void }[] = [];
     const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    const emit = (plugin: string, event: string, data: unknown) => {
+      for (const l of listeners) if (l.plugin === plugin && l.event === event) l.callback(data);
+    };
+    // installing is allowed once the driver has been to the settings page
+    let settingsOpened = false;
     const answers: Record<string, Answer> = {
       'VelorixStorage.getString': (o) =>
         store.has(text(o.key)) ? { value: store.get(text(o.key)) } : {},
@@ -36,6 +41,21 @@ export async function installFakeShell(page: Page): Promise<void> {
       'VelorixUpdate.getVersionCode': () => ({ value: 1 }),
       'VelorixUpdate.getVersionName': () => ({ value: '1.0.0' }),
       'VelorixUpdate.getPreferredAbi': () => ({ value: 'arm64-v8a' }),
+      'VelorixUpdate.canInstallPackages': () => ({ value: settingsOpened }),
+      'VelorixUpdate.openInstallPermissionSettings': () => {
+        settingsOpened = true;
+        return {};
+      },
+      'VelorixUpdate.downloadAndInstallApk': (o) => {
+        calls.push(`apkUrl ${text(o.apkUrl)}`);
+        const update = (event: Record<string, unknown>) =>
+          emit('VelorixUpdate', 'updateEvent', event);
+        update({ stage: 'connecting', percent: 0 });
+        update({ stage: 'downloading', percent: 50, downloadedBytes: 1536, totalBytes: 5242880 });
+        update({ stage: 'ready', percent: 100 });
+        update({ stage: 'installer', percent: 100 });
+        return {};
+      },
       'CapacitorHttp.request': async (o) => {
         const reply = await fetch(text(o.url), {
           method: text(o.method),
@@ -95,9 +115,7 @@ export async function installFakeShell(page: Page): Promise<void> {
     win.fakeShell = {
       calls,
       store,
-      fire: (plugin: string, event: string, data: unknown) => {
-        for (const l of listeners) if (l.plugin === plugin && l.event === event) l.callback(data);
-      },
+      fire: emit,
     };
   });
 }
@@ -111,13 +129,20 @@ export function fakeShellState(page: Page): Promise<FakeShellState> {
   });
 }
 
+/** Sends an event of a native plugin, as the phone would. */
+export function fireShellEvent(page: Page, plugin: string, event: string): Promise<void> {
+  return page.evaluate(
+    ([p, e]) =>
+      (
+        window as unknown as {
+          fakeShell: { fire(plugin: string, event: string, data: unknown): void };
+        }
+      ).fakeShell.fire(p, e, {}),
+    [plugin, event] as const,
+  );
+}
+
 /** Presses the phone's back button. */
 export function pressBackButton(page: Page): Promise<void> {
-  return page.evaluate(() =>
-    (
-      window as unknown as {
-        fakeShell: { fire(plugin: string, event: string, data: unknown): void };
-      }
-    ).fakeShell.fire('App', 'backButton', { canGoBack: false }),
-  );
+  return fireShellEvent(page, 'App', 'backButton');
 }
