@@ -555,6 +555,26 @@ describe('ready prompt', () => {
     expect(h.ui.dialogs.filter((d) => d.title === prompt.title)).toHaveLength(2);
   });
 
+  it('offers a way out once a ready answer has failed', async () => {
+    const h = await started(undefined, (h) => {
+      h.service.on('drivertrips', tripsReply([reservation(60)]));
+      h.service.on('scheduledready', httpFailure(409, 'این رزرو دیگر در دسترس نیست.'));
+    });
+    const prompt = h.ui.dialogs[0]!;
+    const later = () => prompt.actions.find((a) => a.id === 'later')?.isVisible?.();
+    expect(later()).toBe(false);
+    let redraws = 0;
+    prompt.subscribe?.(() => (redraws += 1));
+    await press(h.ui, prompt, 'ready');
+    expect(later()).toBe(true);
+    expect(redraws).toBe(1);
+    await press(h.ui, prompt, 'later');
+    expect(h.dispatch.store.getSnapshot().readyDialogOpen).toBe(false);
+    // polling goes on, and the checkpoint is asked again
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(h.ui.dialogs.filter((d) => d.title === prompt.title)).toHaveLength(2);
+  });
+
   it('releases the reservation after the final confirmation', async () => {
     const h = await started(undefined, (h) =>
       h.service.on('drivertrips', tripsReply([reservation(60)])),

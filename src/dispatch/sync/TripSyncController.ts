@@ -383,9 +383,24 @@ export class TripSyncController {
     }
   }
 
+  /**
+   * The prompt closes only through an answer the service took. Once a ready answer has failed
+   * (offline, or the reservation already gone and every answer refused), a "later" button
+   * appears, so the driver is never locked in it; the next sync prompts that checkpoint again.
+   */
   private readyDialog(trip: TripRecord, stage: number): DialogRequest {
     const { title, body, urgent } = readyPromptTexts(trip, stage);
     const partners = this.deps.partners;
+    let failed = false;
+    const listeners = new Set<() => void>();
+    const answered = async (answer: Promise<boolean>): Promise<boolean> => {
+      const done = await answer;
+      if (!done && !failed) {
+        failed = true;
+        for (const listener of [...listeners]) listener();
+      }
+      return done;
+    };
     return {
       title,
       body,
@@ -400,7 +415,7 @@ export class TripSyncController {
           icon: 'check',
           style: 'filled',
           tone: 'green',
-          run: () => partners.ready(trip),
+          run: () => answered(partners.ready(trip)),
         },
         {
           id: 'notReady',
@@ -411,7 +426,12 @@ export class TripSyncController {
           tone: 'red',
           run: () => partners.notReady(trip),
         },
+        { id: 'later', label: texts.later, style: 'text', isVisible: () => failed },
       ],
+      subscribe: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
     };
   }
 

@@ -47,6 +47,8 @@ export interface DialogAction {
   readonly busyLabel?: string;
   /** Read on every draw; a disabled action ignores taps. Enabled when absent. */
   readonly isEnabled?: () => boolean;
+  /** Read on every draw; a hidden action is not drawn. Shown when absent. */
+  readonly isVisible?: () => boolean;
 }
 
 /** A dialog described as data; its texts are shown as plain text. */
@@ -60,6 +62,6 @@ export interface DialogRequest {
   readonly dismissible?: boolean;
   /** Drawn as a bottom sheet of choices rather than a centred dialog. */
   readonly presentation?: 'dialog' | 'sheet';
-  /** Tells the view that something `isEnabled` reads has changed. */
+  /** Tells the view that something `isEnabled` or `isVisible` reads has changed. */
   readonly subscribe?: (listener: () => void) => () => void;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogView } from './DialogView';
 
 afterEach(cleanup);
@@ -26,5 +26,52 @@ describe('DialogView', () => {
     expect(colour('قرمز')).toMatch(/#fff|rgb\(255, 255, 255\)/);
     expect(colour('طلایی')).toBe('');
     expect(colour('خطی')).not.toMatch(/#fff|rgb\(255, 255, 255\)/);
+  });
+
+  it('keeps a busy action open until its run succeeds, and redraws what it enables', async () => {
+    let finish: (done: boolean) => void = () => undefined;
+    const run = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    let called = false;
+    const listeners = new Set<() => void>();
+    const onAnswer = vi.fn();
+    render(
+      <DialogView
+        request={{
+          title: 'هماهنگی',
+          subscribe: (listener) => {
+            listeners.add(listener);
+            return () => listeners.delete(listener);
+          },
+          actions: [
+            { id: 'confirm', label: 'تایید', busyLabel: 'در حال ثبت...', run },
+            { id: 'next', label: 'بعدی', isEnabled: () => called },
+            { id: 'later', label: 'بعداً', style: 'text', isVisible: () => called },
+          ],
+        }}
+        onAnswer={onAnswer}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    fireEvent.click(screen.getByRole('button', { name: 'در حال ثبت...' }));
+    expect(run).toHaveBeenCalledTimes(1);
+    await act(() => {
+      finish(false);
+      return Promise.resolve();
+    });
+    expect(onAnswer).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'بعدی' })).toHaveProperty('disabled', true);
+    expect(screen.queryByRole('button', { name: 'بعداً' })).toBeNull();
+    act(() => {
+      called = true;
+      for (const listener of listeners) listener();
+    });
+    expect(screen.getByRole('button', { name: 'بعدی' })).toHaveProperty('disabled', false);
+    expect(screen.getByRole('button', { name: 'بعداً' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    await act(() => {
+      finish(true);
+      return Promise.resolve();
+    });
+    expect(onAnswer).toHaveBeenCalledWith('confirm');
   });
 });

@@ -41,9 +41,11 @@ export function DialogView({
       <h2 className="dialog__title">{request.title}</h2>
       {request.body ? <p className="dialog__body">{request.body}</p> : null}
       <div className="dialog__actions">
-        {request.actions.map((action) => (
-          <DialogActionButton key={action.id} action={action} onAnswer={onAnswer} />
-        ))}
+        {request.actions
+          .filter((action) => action.isVisible?.() ?? true)
+          .map((action) => (
+            <DialogActionButton key={action.id} action={action} onAnswer={onAnswer} />
+          ))}
       </div>
     </div>
   );
