@@ -8,7 +8,7 @@ import {
   type UpdateChannel,
 } from '../../host';
 import type { AppConfig, TripRecord } from '../../model';
-import { ApiException, failureMessage, unexpectedFailureText, type DriverActions } from '../../net';
+import { failureMessage, unexpectedFailureText, type DriverActions } from '../../net';
 import { delay, type Clock } from '../../platform';
 import type { DialogRequest } from '../../ui/core';
 import { actionLabels, dispatchTexts as texts } from '../dispatchTexts';
@@ -146,7 +146,7 @@ export class TripSyncController {
     try {
       await this.reconcile(silent);
     } catch (error) {
-      if (error instanceof ApiException && error.httpStatus === 401) {
+      if (isUnauthorised(error)) {
         await this.endSession('expired');
       } else {
         this.countFailure(error, silent);
