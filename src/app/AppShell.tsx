@@ -1,8 +1,12 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import type { AppRoute } from '../routes';
-import { DialogView, MessageBar, NavigatorView, type Navigator, type RouteEntry } from '../ui';
+import type { Navigator, RouteEntry } from '../ui/core';
+import { MessageBar, NavigatorView } from '../ui/shell';
 import type { ServiceContext } from './AppContext';
 import { renderPage, renderSheet } from './routeTable';
+
+// no dialog shows during the boot: dialogs and their icons load with the first one (or ahead of it)
+const DialogView = lazy(() => import('../ui').then((m) => ({ default: m.DialogView })));
 
 function renderRoute(
   context: ServiceContext,

@@ -8,7 +8,8 @@ import {
   UpdateChannel,
 } from '../host';
 // the holder alone: the loop's code loads with the pages that open it
-import { TripDispatchHolder } from '../dispatch';
+// the holder alone: the loop's code loads with the pages that open it
+import { TripDispatchHolder } from '../dispatch/core';
 import { DriverActions, DriverApiClient, ErrorReporter } from '../net';
 import { systemClock, systemRandom } from '../platform';
 import type { AppRoute } from '../routes';
@@ -137,10 +138,8 @@ export function composeApp(doc: Document, edge: Edge): ComposedApp {
     isUpdateRequired: (config) => updates.isUpdateRequired(config.driverApp),
     restoreSession: () => sessionStore.restore(),
     adoptSession: (restored) => session.resume(restored),
-    prepare: (next) => {
-      warmAppFont(doc.fonts);
-      return preloadPage(next);
-    },
+    // the app font is declared by the screens' stylesheet, which comes with their code
+    prepare: (next) => preloadPage(next).then(() => warmAppFont(doc.fonts)),
   };
   edge.connectBack(() => navigator.back());
   return { context: { services, booted, bootSteps, updates }, navigator };

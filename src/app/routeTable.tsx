@@ -1,7 +1,8 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
 import type { DriverSession } from '../model';
 import type { AppRoute, PageName, PageRoute, RouteOf } from '../routes';
-import { jalaliDateSheet, PlaceholderScreen, type RouteOptions, type SheetKind } from '../ui';
+import { jalaliDateSheet, type RouteOptions, type SheetKind } from '../ui/core';
+import { PlaceholderScreen } from '../ui/shell';
 import type { ServiceContext } from './AppContext';
 import { BootScreen } from './boot/BootScreen';
 import { lazyPage } from './lazyPage';

@@ -1,6 +1,6 @@
 import type { TripDispatch, TripDispatchDeps } from '../dispatch';
 
-const loadModule = () => import('../dispatch/TripDispatch');
+const loadModule = () => import('../dispatch');
 let module: Awaited<ReturnType<typeof loadModule>> | null = null;
 
 /**

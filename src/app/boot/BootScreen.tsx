@@ -7,7 +7,7 @@ import {
   MessageText,
   ProgressRing,
   useController,
-} from '../../ui';
+} from '../../ui/shell';
 import { BootController, type BootOutcome, type BootSteps } from './BootController';
 import type { Clock } from '../../platform';
 import { appSubtitle, appTitle, retryLabel } from './bootTexts';
