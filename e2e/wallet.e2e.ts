@@ -2,16 +2,11 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type { DriverSpec, SandboxControl } from '../sandbox/controlClient';
 import { bootFinished } from './support/bootProbe';
 import { expect, snap, test } from './support/fixtures';
+import { messageBar, sendGalleryPhoto, walletTitle } from './support/wallet';
 
 const mobile = '09125551234';
 const code = '2468';
-const walletTitle = 'امور مالی';
 const tehran = { latitude: 35.7219, longitude: 51.3347 };
-/** A 2 × 2 PNG, enough for the browser to decode and the service to take. */
-const PNG_2X2 = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGO4vjVXrMqVYbOa3I9vHwEqnwalBj1aKQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 async function allowLocation(context: BrowserContext, baseURL: string | undefined) {
   await context.setGeolocation({ ...tehran, accuracy: 12 });
@@ -75,8 +70,6 @@ async function backgroundAndReturn(page: Page): Promise<void> {
     show('visible');
   });
 }
-
-const messageBar = (page: Page) => page.locator('.message-bar');
 
 test.beforeEach(async ({ context, baseURL }) => {
   await allowLocation(context, baseURL);
@@ -246,9 +239,7 @@ test('sends a photo chosen from a file and shows it pending', async ({ page, san
   await page.getByTestId('wallet-tab-photo').tap();
   await expect(page.getByTestId('photo-title')).toHaveText('عکس سلفی ثبت نشده');
   await snapBoth(page, 'photo-missing');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-gallery').tap();
-  await (await chooser).setFiles({ name: 'Selfie.PNG', mimeType: 'image/png', buffer: PNG_2X2 });
+  await sendGalleryPhoto(page);
   await expect(messageBar(page)).toHaveText('عکس ثبت شد و پس از تایید ادمین نمایش داده می‌شود.');
   await expect(page.getByTestId('photo-title')).toHaveText('در انتظار تایید ادمین');
   const photo = page.getByRole('img', { name: 'عکس سلفی راننده' });
