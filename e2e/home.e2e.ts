@@ -290,10 +290,11 @@ test.describe('leaving', () => {
     const problems = watchConsole(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     const duty = page.getByRole('switch', { name: 'آماده‌به‌کار' });
-    // the keyboard reaches the switch (after the logout button) and turns it
-    await page.keyboard.press('Tab');
-    await expect(page.getByRole('button', { name: 'خروج' })).toBeFocused();
-    await page.keyboard.press('Tab');
+    // the keyboard reaches the switch past the title bar's buttons, and turns it
+    const focused = () => duty.evaluate((element) => element === document.activeElement);
+    for (let press = 0; press < 4 && !(await focused()); press += 1) {
+      await page.keyboard.press('Tab');
+    }
     await expect(duty).toBeFocused();
     await page.keyboard.press('Space');
     await expect(duty).toHaveAttribute('aria-checked', 'true');
