@@ -28,7 +28,14 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        // the sandbox's self-signed certificate: the page's requests pass with ignoreHTTPSErrors,
+        // but the browser refuses to install a service worker over it without this
+        '--ignore-certificate-errors',
+      ],
     },
   },
   webServer: {

@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { bootShell } from './build/bootShell.ts';
 import { contentSecurityPolicyMeta } from './build/contentSecurityPolicy.ts';
 import { precompress } from './build/precompress.ts';
+import { serviceWorker } from './build/serviceWorker.ts';
 import { bootGlyphText } from './src/app/boot/bootTexts.ts';
 
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -21,6 +22,13 @@ export default defineConfig({
     }),
     // after the boot shell, so its inline style is hashed into the policy
     contentSecurityPolicyMeta(),
+    // after the boot shell has finished index.html, so the worker's list has its final files
+    serviceWorker([
+      'manifest.webmanifest',
+      'icons/icon-192.png',
+      'icons/icon-512.png',
+      'icons/icon-maskable-512.png',
+    ]),
     precompress(),
   ],
   build: { target: 'es2022', sourcemap: false },

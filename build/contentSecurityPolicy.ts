@@ -35,6 +35,9 @@ export function contentSecurityPolicy(sources: PolicySources, form: 'header' | '
     ["style-src 'self'", ...(sources.styleHashes ?? [])].join(' '),
     "font-src 'self'",
     "img-src 'self' data: blob:",
+    // the installable app's manifest and its offline worker, both from the app's own origin
+    "manifest-src 'self'",
+    "worker-src 'self'",
     `connect-src ${connectSources(sources.serviceHosts).join(' ')}`,
     "base-uri 'none'",
     "form-action 'none'",

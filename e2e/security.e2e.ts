@@ -45,6 +45,8 @@ function expectedDirectives(baseURL: string, form: 'header' | 'meta'): Record<st
     'style-src': "'self' HASH",
     'font-src': "'self'",
     'img-src': "'self' data: blob:",
+    'manifest-src': "'self'",
+    'worker-src': "'self'",
     'connect-src': `https://localhost:${port} https://www.localhost:${port}`,
     'base-uri': "'none'",
     'form-action': "'none'",

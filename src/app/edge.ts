@@ -1,6 +1,7 @@
 import {
   createBrowserAlertFeedback,
   isShellWebView,
+  registerAppWorker,
   WebHost,
   type AlertFeedback,
   type HostBridge,
@@ -65,7 +66,11 @@ export async function shellEdge(win: Window, doc: Document, clock: Clock): Promi
 
 /** The shell's edge inside the shell, the browser's everywhere else. */
 export async function chooseEdge(win: Window, doc: Document, clock: Clock): Promise<Edge> {
-  if (!isShellWebView(win)) return browserEdge(win, doc);
+  if (!isShellWebView(win)) {
+    // the shell carries its files itself; a browser install keeps them in the offline worker
+    registerAppWorker(win, win.navigator.serviceWorker, import.meta.env.PROD);
+    return browserEdge(win, doc);
+  }
   try {
     return await shellEdge(win, doc, clock);
   } catch {

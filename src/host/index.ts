@@ -19,6 +19,7 @@ export {
   createEncryptedStore,
   loadStorageKey,
   createBrowserAlertFeedback,
+  registerAppWorker,
   type WebHostBuild,
   type TextStore,
 } from './web';

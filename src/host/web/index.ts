@@ -1,3 +1,4 @@
 export { WebHost, type WebHostBuild } from './WebHost';
 export { createEncryptedStore, loadStorageKey, type TextStore } from './encryptedStore';
 export { createBrowserAlertFeedback } from './webAlerts';
+export { registerAppWorker, type WorkerContainer } from './serviceWorkerRegistration';

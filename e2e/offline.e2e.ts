@@ -1,0 +1,56 @@
+import { bootFinished } from './support/bootProbe';
+import { expect, snap, test } from './support/fixtures';
+import { loginTitle, reloadOnPurpose } from './support/home';
+
+test.describe('installable app', () => {
+  test('names its manifest, and opens from the cache with no network', async ({
+    page,
+    context,
+  }) => {
+    const uncaught: string[] = [];
+    page.on('pageerror', (error) => uncaught.push(error.message));
+    const manifestUrl = await page
+      .goto('/')
+      .then(() => page.locator('link[rel="manifest"]').getAttribute('href'));
+    const manifest = (await (await page.request.get(manifestUrl ?? '')).json()) as Record<
+      string,
+      unknown
+    >;
+    expect(manifest).toMatchObject({
+      name: 'ولورین رانندگان',
+      lang: 'fa',
+      dir: 'rtl',
+      display: 'standalone',
+      start_url: '/',
+    });
+
+    await bootFinished(page);
+    await expect(page.getByRole('heading', { name: loginTitle })).toBeVisible();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    await context.setOffline(true);
+    await reloadOnPurpose(page);
+    await bootFinished(page);
+    // the boot screen falls back on the configuration it stored on the first start
+    await expect(page.getByRole('heading', { name: loginTitle })).toBeVisible({ timeout: 20_000 });
+    await snap(page, 'offline-login-360');
+
+    // the cache holds the app's own files only, never a reply of the service
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) urls.push(new URL(request.url).pathname);
+      }
+      return urls;
+    });
+    expect(cached).toContain('/');
+    for (const path of cached) {
+      expect(path).toMatch(/^\/(assets\/[\w.-]+|icons\/[\w.-]+\.png|manifest\.webmanifest)?$/);
+    }
+    await context.setOffline(false);
+    expect(uncaught).toEqual([]);
+  });
+});
