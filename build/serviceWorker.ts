@@ -12,8 +12,10 @@ export interface WorkerManifest {
 
 /** The part of a service worker's global scope the worker uses. */
 export interface WorkerScope {
-  addEventListener(type: 'install', listener: (event: ExtendableEventLike) => void): void;
-  addEventListener(type: 'activate', listener: (event: ExtendableEventLike) => void): void;
+  addEventListener(
+    type: 'install' | 'activate',
+    listener: (event: ExtendableEventLike) => void,
+  ): void;
   addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
   readonly caches: CacheStorage;
   readonly location: { readonly origin: string };
