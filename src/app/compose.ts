@@ -108,6 +108,10 @@ export function composeApp(doc: Document, edge: Edge): ComposedApp {
     }),
   );
   session.onEnd(() => trips.release());
+  // a tapped new-offer notification brings the driver to that offer
+  new AlertChannel(host, alertFeedback).onOfferOpened((tripId) => {
+    if (session.current) void ui.push({ name: 'tripDetail', tripId });
+  });
   const services: AppServices = {
     settings: buildSettings,
     host,

@@ -17,6 +17,10 @@ export const dispatchTexts = {
   readyBody: (stage: number, code: string) =>
     `${toPersianDigits(String(stage))} دقیقه تا سفر ${code} باقی مانده است. لطفاً آمادگی خود را تایید کنید.`,
 
+  newOfferTitle: 'پیشنهاد سفر جدید',
+  newOfferBody: (distance: string, fare: string) =>
+    [distance && `تا مبدأ ${distance}`, `کرایه ${fare}`].filter(Boolean).join(' · '),
+
   cancelledTitle: 'لغو سفر توسط مسافر',
   cancelledOne: (code: string) =>
     `مسافر سفر${code === '' ? '' : ` ${code}`} را لغو کرد. این سفر از لیست شما حذف شد.`,

@@ -8,6 +8,13 @@ export interface AlertFeedback {
   plainVibration(): void;
 }
 
+/** What a new-offer notification says, for the host that shows one while the app is hidden. */
+export interface NewOfferNotice {
+  readonly tripId: number;
+  readonly title: string;
+  readonly body: string;
+}
+
 export class AlertChannel {
   constructor(
     private readonly bridge: HostBridge,
@@ -15,9 +22,13 @@ export class AlertChannel {
   ) {}
 
   /** Sounds the new-offer alert, then vibrates; never fails. */
-  async playNewTripAlert(): Promise<void> {
+  async playNewTripAlert(offer?: NewOfferNotice): Promise<void> {
     try {
-      await this.bridge.invoke(Channel.alerts, 'playNewTripAlert');
+      await this.bridge.invoke(
+        Channel.alerts,
+        'playNewTripAlert',
+        offer ? { tripId: offer.tripId, title: offer.title, body: offer.body } : undefined,
+      );
     } catch {
       try {
         this.feedback.playSystemAlertSound();
@@ -30,6 +41,18 @@ export class AlertChannel {
     } catch {
       // a phone without a vibrator
     }
+  }
+
+  /** Calls back with the trip of each new-offer notification the driver taps. */
+  onOfferOpened(open: (tripId: number) => void): () => void {
+    return this.bridge.listen(
+      Channel.alertEvents,
+      (event) => {
+        const tripId = (event as { tripId?: unknown } | null)?.tripId;
+        if (typeof tripId === 'number' && Number.isSafeInteger(tripId) && tripId > 0) open(tripId);
+      },
+      () => undefined,
+    );
   }
 }
 

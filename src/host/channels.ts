@@ -4,6 +4,8 @@ export const Channel = {
   update: 'velorix.app/update',
   updateEvents: 'velorix.app/update_events',
   alerts: 'velorix.driver/alerts',
+  /** the host's word that the driver tapped a new-offer notification: { tripId } */
+  alertEvents: 'velorix.driver/alert_events',
   scheduledAlerts: 'velorix.driver/scheduled_alerts',
   nativeRuntime: 'velorix.driver/native_runtime',
 } as const;

@@ -13,6 +13,7 @@ export {
   ScheduledAlertChannel,
   NativeRuntimeChannel,
   type AlertFeedback,
+  type NewOfferNotice,
 } from './AlertChannels';
 export {
   WebHost,

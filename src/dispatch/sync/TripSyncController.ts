@@ -23,6 +23,7 @@ import {
   readyPromptTexts,
 } from './announcements';
 import { reminderList, runtimeHandOver } from './hostHandOver';
+import { offerSummary } from './offerNotice';
 import { pollPeriodSeconds } from './pollPeriod';
 import { estimatePickup, listedOfferIds, visibleTrips } from './tripRules';
 
@@ -186,10 +187,13 @@ export class TripSyncController {
       this.deps.clock.now(),
     );
     const offerIds = listedOfferIds(trips);
-    const alert =
-      before.isOnline &&
-      offerIds.size > 0 &&
-      (!current.loadedOnce || [...offerIds].some((id) => !current.knownOfferIds.has(id)));
+    const freshOffer = before.isOnline
+      ? trips.find(
+          (trip) =>
+            offerIds.has(trip.tripId) &&
+            (!current.loadedOnce || !current.knownOfferIds.has(trip.tripId)),
+        )
+      : undefined;
     const hasActive = trips.some((trip) => trip.isActiveTrip);
     const session = reply.session.update({
       authToken: before.authToken,
@@ -215,7 +219,7 @@ export class TripSyncController {
       await this.storeAnnounced(newlyCancelled);
       await this.announceCancellations(newlyCancelled);
     }
-    if (alert && this.live) await this.playNewTripAlert();
+    if (freshOffer && this.live) await this.playNewTripAlert(freshOffer);
   }
 
   /** Configures the host's background runtime when its inputs changed (or when forced). */
@@ -272,9 +276,10 @@ export class TripSyncController {
   }
 
   /** The new-offer sound and vibration; the host falls back to the system sound. */
-  async playNewTripAlert(): Promise<void> {
+  /** The alert of a new offer (with what its notification says), or of a reminder without one. */
+  async playNewTripAlert(offer?: TripRecord): Promise<void> {
     try {
-      await this.deps.alerts.playNewTripAlert();
+      await this.deps.alerts.playNewTripAlert(offer ? offerSummary(offer) : undefined);
     } catch {
       // an alert never breaks the loop
     }

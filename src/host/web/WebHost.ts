@@ -4,6 +4,9 @@ import { answerOf, type HostArgs, type HostBridge } from '../HostBridge';
 import { createEncryptedStore, loadStorageKey, type TextStore } from './encryptedStore';
 import { deviceSnapshot, networkSnapshot } from './webDiagnostics';
 import { downloadPackage } from './webUpdate';
+import type { NewOfferNotice } from '../AlertChannels';
+import { notifyHiddenOffer } from './offerNotice';
+import { ScreenAwake } from './screenAwake';
 import { playChime } from './webAlerts';
 import { WebReminders } from './webReminders';
 import { WebRuntime } from './webRuntime';
@@ -19,6 +22,12 @@ const text = (args: HostArgs | undefined, key: string): string => {
   const value = args?.[key];
   return typeof value === 'string' ? value : '';
 };
+
+function offerOf(args: HostArgs | undefined): NewOfferNotice | null {
+  const tripId = args?.tripId;
+  if (typeof tripId !== 'number') return null;
+  return { tripId, title: text(args, 'title'), body: text(args, 'body') };
+}
 
 /** The host channels answered with browser APIs, for the app running in a plain browser. */
 export class WebHost implements HostBridge {
@@ -36,6 +45,7 @@ export class WebHost implements HostBridge {
       );
     const reminders = new WebReminders(win);
     const runtime = new WebRuntime(win);
+    const awake = new ScreenAwake(win.document);
     const emitUpdate = (event: Record<string, unknown>) =>
       this.listeners.emit(Channel.updateEvents, event);
 
@@ -62,7 +72,10 @@ export class WebHost implements HostBridge {
       downloadPackage(win, text(a, 'apkUrl'), emitUpdate),
     );
 
-    this.on(Channel.alerts, 'playNewTripAlert', () => {
+    this.on(Channel.alerts, 'playNewTripAlert', (a) => {
+      notifyHiddenOffer(win, offerOf(a), (tripId) =>
+        this.listeners.emit(Channel.alertEvents, { tripId }),
+      );
       playChime(win, true);
       return null;
     });
@@ -77,10 +90,12 @@ export class WebHost implements HostBridge {
 
     this.on(Channel.nativeRuntime, 'syncRuntime', (a) => {
       runtime.sync(a);
+      awake.want(a?.isOnline === true);
       return true;
     });
     this.on(Channel.nativeRuntime, 'clearRuntime', () => {
       runtime.clear();
+      awake.want(false);
       return true;
     });
   }

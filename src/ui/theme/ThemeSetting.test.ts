@@ -28,7 +28,10 @@ function setup(stored: string | null, systemDark = false) {
     root: document.documentElement,
     store: { load: () => pending, save: (choice) => saved.push(choice) },
     query,
-    mirror: { setItem: (_key, value) => mirrored.push(value) },
+    mirror: {
+      setItem: (_key, value) => mirrored.push(value),
+      removeItem: () => mirrored.push('(none)'),
+    },
   });
   const loaded = setting.load();
   release(stored);
@@ -60,8 +63,9 @@ describe('theme choice', () => {
   });
 
   it('follows the system while the choice is system, and not after a fixed choice', async () => {
-    const { setting, loaded, query, saved } = setup(null);
+    const { setting, loaded, query, saved, mirrored } = setup(null);
     await loaded;
+    expect(mirrored).toEqual(['(none)']);
     query.flip(true);
     expect(document.documentElement.dataset.theme).toBe('dark');
     setting.choose('light');
@@ -87,6 +91,7 @@ describe('theme choice', () => {
         setItem: () => {
           throw new Error('quota');
         },
+        removeItem: () => undefined,
       },
     });
     await setting.load();

@@ -20,6 +20,7 @@ export interface SchemeQuery {
 /** A plain copy of the choice that index.html's first paint reads before any script of the app. */
 export interface PaintMirror {
   setItem(key: string, value: string): void;
+  removeItem(key: string): void;
 }
 
 /** The plain key index.html's script reads; it holds nothing but the choice. */
@@ -98,7 +99,9 @@ export class ThemeSetting {
 
   private mirror(): void {
     try {
-      this.deps.mirror?.setItem(THEME_PAINT_KEY, this.current);
+      // no copy means "system", so a driver who never chose leaves the store untouched
+      if (this.current === 'system') this.deps.mirror?.removeItem(THEME_PAINT_KEY);
+      else this.deps.mirror?.setItem(THEME_PAINT_KEY, this.current);
     } catch {
       // a full or blocked store only costs the first paint its palette
     }
