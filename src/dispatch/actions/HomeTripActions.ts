@@ -57,6 +57,23 @@ export class HomeTripActions implements TripActionPerformer {
     return text;
   }
 
+  /** Sends a request, reports its outcome, and syncs silently either way. */
+  private async requestThenSync(
+    request: () => Promise<unknown>,
+    done: () => void,
+  ): Promise<boolean> {
+    let succeeded = false;
+    try {
+      await request();
+      done();
+      succeeded = true;
+    } catch (error) {
+      this.fail(error);
+    }
+    await this.followUp();
+    return succeeded;
+  }
+
   private async followUp(): Promise<void> {
     if (this.live) await this.deps.partners.syncTrips(true);
   }
@@ -161,17 +178,13 @@ export class HomeTripActions implements TripActionPerformer {
 
   start(trip: TripRecord): Promise<boolean> {
     return this.inFlight.run(`start:${String(trip.tripId)}`, async () => {
-      try {
-        await this.deps.actions.startTrip(this.state.session, trip.tripId);
-        if (this.live) this.deps.store.write({ arrivalTripId: trip.tripId }, false);
-        this.notify(t.started);
-        await this.followUp();
-        return true;
-      } catch (error) {
-        this.fail(error);
-        await this.followUp();
-        return false;
-      }
+      return this.requestThenSync(
+        () => this.deps.actions.startTrip(this.state.session, trip.tripId),
+        () => {
+          if (this.live) this.deps.store.write({ arrivalTripId: trip.tripId }, false);
+          this.notify(t.started);
+        },
+      );
     });
   }
 
@@ -179,17 +192,13 @@ export class HomeTripActions implements TripActionPerformer {
     return this.inFlight.run(`complete:${String(trip.tripId)}`, async () => {
       const method = walletSettlement(trip) ?? PaymentMethod.parse(await this.ask(settlementSheet));
       if (method === null || !this.live) return false;
-      try {
-        await this.deps.actions.completeTrip(this.state.session, trip.tripId, method);
-        this.notify(t.completed);
-        if (this.live) this.deps.store.write({ walletRefreshedAt: null }, false);
-        await this.followUp();
-        return true;
-      } catch (error) {
-        this.fail(error);
-        await this.followUp();
-        return false;
-      }
+      return this.requestThenSync(
+        () => this.deps.actions.completeTrip(this.state.session, trip.tripId, method),
+        () => {
+          this.notify(t.completed);
+          if (this.live) this.deps.store.write({ walletRefreshedAt: null }, false);
+        },
+      );
     });
   }
 

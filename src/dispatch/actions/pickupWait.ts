@@ -3,6 +3,7 @@ import type { DriverActions } from '../../net';
 import { DIALER_FAILED_TEXT, dialNumber, telUri, type UrlLauncher } from '../../platform';
 import type { DialogRequest } from '../../ui/core';
 import { actionLabels, dispatchTexts as t } from '../dispatchTexts';
+import { changeSignal } from '../changeSignal';
 import type { DispatchUi } from '../ports';
 import type { ActionSide } from './tripActionTable';
 
@@ -29,10 +30,7 @@ export function pickupWaitDialog(
 ): DialogRequest {
   let called = false;
   let confirming = false;
-  const listeners = new Set<() => void>();
-  const changed = () => {
-    for (const listener of [...listeners]) listener();
-  };
+  const changes = changeSignal();
   const mobile = answer.passengerMobile;
   const dialable = telUri(mobile) !== null;
 
@@ -48,7 +46,7 @@ export function pickupWaitDialog(
     }
     if (deps.isShown() && (side === 'home' || !failed)) {
       called = true;
-      changed();
+      changes.notify();
     }
     return false;
   };
@@ -73,10 +71,7 @@ export function pickupWaitDialog(
     icon: 'phoneCall',
     iconTone: 'red',
     dismissible: false,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: changes.subscribe,
     actions: [
       {
         id: 'call',

@@ -11,6 +11,7 @@ import type { AppConfig, TripRecord } from '../../model';
 import { failureMessage, unexpectedFailureText, type DriverActions } from '../../net';
 import { delay, type Clock } from '../../platform';
 import type { DialogRequest } from '../../ui/core';
+import { changeSignal } from '../changeSignal';
 import { actionLabels, dispatchTexts as texts } from '../dispatchTexts';
 import type { HomeState } from '../HomeState';
 import type { DispatchUi, SessionAccess } from '../ports';
@@ -397,12 +398,12 @@ export class TripSyncController {
     const { title, body, urgent } = readyPromptTexts(trip, stage);
     const partners = this.deps.partners;
     let failed = false;
-    const listeners = new Set<() => void>();
+    const changes = changeSignal();
     const answered = async (answer: Promise<boolean>): Promise<boolean> => {
       const done = await answer;
       if (!done && !failed) {
         failed = true;
-        for (const listener of [...listeners]) listener();
+        changes.notify();
       }
       return done;
     };
@@ -433,10 +434,7 @@ export class TripSyncController {
         },
         { id: 'later', label: texts.later, style: 'text', isVisible: () => failed },
       ],
-      subscribe: (listener) => {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
+      subscribe: changes.subscribe,
     };
   }
 

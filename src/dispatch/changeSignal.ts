@@ -1,0 +1,16 @@
+/** Tells a dialog's view that something its actions read has changed. */
+export function changeSignal(): {
+  readonly notify: () => void;
+  readonly subscribe: (listener: () => void) => () => void;
+} {
+  const listeners = new Set<() => void>();
+  return {
+    notify: () => {
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
