@@ -2,14 +2,13 @@ import { Hourglass, LogOut, Power, Route, Wallet, CarTaxiFront } from 'lucide-re
 import { useEffect, useRef, useState } from 'react';
 import { formatToman, toPersianDigits } from '../../locale';
 import type { DriverSession, TripRecord, WalletSummary } from '../../model';
-import { LinearProgress, ThemeButton, type ThemeSetting } from '../../ui';
+import { LinearProgress, PullToRefresh, ThemeButton, type ThemeSetting } from '../../ui';
 import { BottomNav, type HomeSection } from './BottomNav';
 import { countdownText } from './countdown';
 import { CurrentTripCard } from './CurrentTripCard';
 import { deriveHome } from './homeDerived';
 import { homeTexts } from './homeTexts';
 import { EmptyState, ErrorBox, SectionHeader, StatTile } from './HomeWidgets';
-import { PullToRefresh } from './PullToRefresh';
 import { ScheduledTripCard } from './ScheduledTripCard';
 import { StatusCard } from './StatusCard';
 import { TripCard } from './TripCard';
@@ -96,7 +95,12 @@ export function HomeScreen({
           <LogOut size={24} strokeWidth={2.2} aria-hidden="true" />
         </button>
       </header>
-      <PullToRefresh onRefresh={handlers.refresh} label={homeTexts.refreshing}>
+      <PullToRefresh
+        className="pull-list"
+        testId="home-list"
+        onRefresh={handlers.refresh}
+        label={homeTexts.refreshing}
+      >
         <main className="home__content">
           <StatusCard
             session={view.session}

@@ -1,14 +1,19 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { ProgressRing } from './ProgressRing';
 
-/** How far (px) the list must be pulled before letting go refreshes it. */
-const TRIGGER_DISTANCE = 72;
+/** How far the indicator must open, in CSS pixels, before letting go refreshes the list. */
+const PULL_THRESHOLD = 60;
+const PULL_MAX = 96;
+/** The indicator follows the finger at this fraction of its way. */
+const PULL_RESISTANCE = 0.6;
+const RING_SIZE = 28;
 
 interface PullToRefreshProps {
-  readonly onRefresh: () => Promise<void>;
+  readonly onRefresh: () => Promise<unknown>;
   /** The accessible name of the refresh, also read while it runs. */
   readonly label: string;
   readonly className?: string;
+  readonly testId?: string;
   readonly children: ReactNode;
 }
 
@@ -16,39 +21,60 @@ interface PullToRefreshProps {
  * A vertically scrolling area that refreshes when pulled down from its top. The indicator stays
  * until the refresh has ended; a pull while one runs is ignored.
  */
-export function PullToRefresh({ onRefresh, label, className, children }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  label,
+  className,
+  testId,
+  children,
+}: PullToRefreshProps) {
   const area = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
+  const [pull, setPullState] = useState(0);
+  // read by the touch's end, which may come before React has drawn the last move
+  const pullRef = useRef(0);
+  const setPull = (value: number) => {
+    pullRef.current = value;
+    setPullState(value);
+  };
   const [refreshing, setRefreshing] = useState(false);
+  const refreshingRef = useRef(false);
 
   const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
+    const element = area.current;
     startY.current =
-      !refreshing && touch && (area.current?.scrollTop ?? 0) <= 0 ? touch.clientY : null;
+      element && element.scrollTop <= 0 && !refreshingRef.current
+        ? (event.touches[0]?.clientY ?? null)
+        : null;
   };
   const onTouchMove = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    if (startY.current === null || !touch) return;
-    // resistance, so the content follows the finger less and less
-    setPull(Math.max(0, Math.min(120, (touch.clientY - startY.current) * 0.5)));
+    if (startY.current === null) return;
+    const distance = (event.touches[0]?.clientY ?? startY.current) - startY.current;
+    setPull(distance > 0 ? Math.min(PULL_MAX, distance * PULL_RESISTANCE) : 0);
   };
   const onTouchEnd = () => {
-    const pulled = pull;
+    if (startY.current === null) return;
     startY.current = null;
+    const pulled = pullRef.current;
     setPull(0);
-    if (pulled < TRIGGER_DISTANCE * 0.5 || refreshing) return;
+    if (pulled < PULL_THRESHOLD || refreshingRef.current) return;
+    refreshingRef.current = true;
     setRefreshing(true);
-    onRefresh()
+    // the refresh shows its own failure; the ring only has to stop
+    void onRefresh()
       .catch(() => undefined)
-      .finally(() => setRefreshing(false));
+      .finally(() => {
+        refreshingRef.current = false;
+        if (area.current) setRefreshing(false);
+      });
   };
 
-  const indicatorHeight = refreshing ? 48 : pull;
+  const shown = refreshing || pull > 0;
   return (
     <div
       ref={area}
       className={`pull-to-refresh${className ? ' ' + className : ''}`}
+      data-testid={testId}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
@@ -57,16 +83,20 @@ export function PullToRefresh({ onRefresh, label, className, children }: PullToR
     >
       <div
         className="pull-to-refresh__indicator"
-        style={{ height: `${indicatorHeight}px` }}
-        aria-hidden={!refreshing}
+        style={{ height: `${refreshing ? RING_SIZE * 2 : pull}px` }}
+        aria-hidden={!shown}
       >
-        {refreshing || pull > 0 ? (
-          <span role="status" aria-label={label}>
+        {shown ? (
+          <span
+            role={refreshing ? 'status' : undefined}
+            aria-label={refreshing ? label : undefined}
+            style={{ opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD) }}
+          >
             <ProgressRing
-              value={refreshing ? null : Math.min(1, pull / (TRIGGER_DISTANCE * 0.5))}
-              size={24}
+              value={refreshing ? null : Math.min(1, pull / PULL_THRESHOLD)}
+              size={RING_SIZE}
               stroke={3}
-              color="var(--color-gold-text, rgb(138 106 36))"
+              color="var(--color-gold-ink)"
             />
           </span>
         ) : null}

@@ -21,7 +21,7 @@ describe('PullToRefresh', () => {
         }),
     );
     render(
-      <PullToRefresh onRefresh={onRefresh} label="در حال بروزرسانی">
+      <PullToRefresh onRefresh={onRefresh} label="در حال بروزرسانی" testId="home-list">
         <p>list</p>
       </PullToRefresh>,
     );
@@ -47,7 +47,7 @@ describe('PullToRefresh', () => {
   it('ignores a pull that starts below the top of the list', () => {
     const onRefresh = vi.fn(() => Promise.resolve());
     render(
-      <PullToRefresh onRefresh={onRefresh} label="در حال بروزرسانی">
+      <PullToRefresh onRefresh={onRefresh} label="در حال بروزرسانی" testId="home-list">
         <p>list</p>
       </PullToRefresh>,
     );
@@ -55,5 +55,23 @@ describe('PullToRefresh', () => {
     list.scrollTop = 300;
     pull(list, 200);
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('stops its ring when the refresh fails, and takes the next pull', async () => {
+    const onRefresh = vi.fn(() => Promise.reject(new Error('offline')));
+    render(
+      <PullToRefresh onRefresh={onRefresh} label="در حال بروزرسانی" testId="home-list">
+        <p>list</p>
+      </PullToRefresh>,
+    );
+    const list = screen.getByTestId('home-list');
+    pull(list, 200);
+    await act(async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    expect(screen.queryByRole('status')).toBeNull();
+    pull(list, 200);
+    expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 });
