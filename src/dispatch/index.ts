@@ -19,6 +19,7 @@ export {
   type TripActionRow,
 } from './actions/tripActionTable';
 export { DetailTripFlows, type DetailPage } from './actions/DetailTripActions';
+export { TripActionButton, type TripActionLook } from './actions/TripActionButton';
 export { cancelWarning, walletSettlement } from './actions/tripDialogs';
 export {
   TripSyncController,

@@ -26,7 +26,12 @@ import {
 import type { ReactNode } from 'react';
 import { BusyActionButton, MessageText, colors, useController } from '../../ui';
 import { TripDetailController, type TripDetailDependencies } from './TripDetailController';
-import { TRIP_ACTIONS, type TripActionId, type TripActionRow } from '../../dispatch';
+import {
+  TRIP_ACTIONS,
+  TripActionButton,
+  type TripActionId,
+  type TripActionRow,
+} from '../../dispatch';
 import {
   tripDetailView,
   type DetailMainAction,
@@ -308,8 +313,7 @@ function mainRows(action: DetailMainAction | null): readonly TripActionRow[] {
   }
 }
 
-const toneColors = { green: colors.green, red: colors.red, gold: colors.gold } as const;
-
+/** An open offer is accepted with green text on a faint green fill on this page. */
 function TableButton({
   row,
   onPress,
@@ -317,17 +321,11 @@ function TableButton({
   row: TripActionRow;
   onPress: (() => Promise<unknown>) | undefined;
 }) {
-  const tone = toneColors[row.tone];
-  // an open offer is accepted with green text on a light green fill on this page
-  const soft = row.id === 'accept';
   return (
-    <BusyActionButton
-      label={row.label}
-      busyLabel={row.busyLabel.detail}
-      icon={row.detailIcon ?? row.icon}
-      variant={soft ? 'filled' : row.style}
-      color={soft ? 'rgb(var(--green-rgb) / 0.12)' : tone}
-      textColor={soft ? colors.green : undefined}
+    <TripActionButton
+      row={row}
+      side="detail"
+      look={row.id === 'accept' ? 'soft' : 'light'}
       onPress={onPress}
       testId={`detail-${row.id}`}
     />
