@@ -18,4 +18,5 @@ export { PlaceholderScreen } from './widgets/PlaceholderScreen';
 export { MessageText } from './widgets/MessageText';
 export { MessageBox } from './widgets/MessageBox';
 export { PullToRefresh } from './widgets/PullToRefresh';
+export { GroupedNumberField } from './widgets/GroupedNumberField';
 export { ThemeButton, themeTexts } from './theme/ThemeButton';

@@ -11,11 +11,16 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { BusyActionButton, MessageText, ProgressRing, useController } from '../../ui';
-import { bankDetailsComplete } from './bankDetails';
+import {
+  BusyActionButton,
+  GroupedNumberField,
+  MessageText,
+  ProgressRing,
+  useController,
+} from '../../ui';
+import { CARD_KEEPS, SHEBA_KEEPS, bankDetailsComplete } from './bankDetails';
 import { GateController, type GateDependencies } from './GateController';
 import { gateTexts } from './gateTexts';
-import { GroupedNumberField } from './GroupedNumberField';
 import { isLocationReady, locationButtonLabel, locationExplanation } from './locationRequirement';
 import './gate.css';
 
@@ -70,9 +75,6 @@ function FieldError({ id, text }: { id: string; text: string | null }) {
     </p>
   );
 }
-
-const CARD_KEEPS = /[0-9\u06f0-\u06f9\u0660-\u0669]/;
-const SHEBA_KEEPS = /[A-Za-z0-9\u06f0-\u06f9\u0660-\u0669]/;
 
 /** Checks location and bank details before work can start, and lets the driver fix them. */
 export function RequirementsGate(deps: GateDependencies) {

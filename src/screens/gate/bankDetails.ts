@@ -45,6 +45,10 @@ export function bankDetailsComplete(wallet: WalletSummary): boolean {
   );
 }
 
+/** The characters a grouped card or Sheba field keeps as typed. */
+export const CARD_KEEPS = /[0-9\u06f0-\u06f9\u0660-\u0669]/;
+export const SHEBA_KEEPS = /[A-Za-z0-9\u06f0-\u06f9\u0660-\u0669]/;
+
 /** What the card input accepts: digits of any of the three scripts, sixteen at most. */
 export function cardInputText(text: string): string {
   return text.replace(/[^0-9\u06f0-\u06f9\u0660-\u0669]/g, '').slice(0, CARD_INPUT_MAX);

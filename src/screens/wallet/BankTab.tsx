@@ -1,4 +1,5 @@
-import { BusyActionButton } from '../../ui';
+import { BusyActionButton, GroupedNumberField } from '../../ui';
+import { CARD_KEEPS, SHEBA_KEEPS } from '../gate/bankDetails';
 import type { WalletController, WalletState } from './WalletController';
 import { walletTexts } from './walletTexts';
 
@@ -21,35 +22,33 @@ export function BankTab({
         <label className="field-label" htmlFor="wallet-card">
           {walletTexts.cardLabel}
         </label>
-        {/* no maxLength: the controller keeps 16 digits after dropping a pasted number's blanks */}
-        <input
+        {/* no length limit of the browser's: it would cut a pasted grouped number
+            before its separators are dropped; the controller keeps 16 digits */}
+        <GroupedNumberField
           id="wallet-card"
           className="text-field wallet-bank__input"
-          dir="ltr"
-          type="text"
           inputMode="numeric"
-          autoComplete="off"
+          keeps={CARD_KEEPS}
           value={state.cardInput}
-          onChange={(event) => controller.setCardInput(event.target.value)}
-          data-testid="wallet-card"
+          onChange={(text) => controller.setCardInput(text)}
+          onEnter={() => void controller.saveBankDetails()}
+          invalid={false}
+          testId="wallet-card"
         />
         <label className="field-label wallet-bank__second" htmlFor="wallet-sheba">
           {walletTexts.shebaLabel}
         </label>
-        <input
+        <GroupedNumberField
           id="wallet-sheba"
           className="text-field wallet-bank__input wallet-bank__input--sheba"
-          dir="ltr"
-          type="text"
           inputMode="text"
-          autoCapitalize="characters"
-          autoComplete="off"
-          autoCorrect="off"
-          spellCheck={false}
+          keeps={SHEBA_KEEPS}
           placeholder={walletTexts.shebaHint}
           value={state.shebaInput}
-          onChange={(event) => controller.setShebaInput(event.target.value)}
-          data-testid="wallet-sheba"
+          onChange={(text) => controller.setShebaInput(text)}
+          onEnter={() => void controller.saveBankDetails()}
+          invalid={false}
+          testId="wallet-sheba"
         />
         <div className="wallet-card__action">
           <BusyActionButton

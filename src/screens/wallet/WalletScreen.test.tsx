@@ -79,7 +79,10 @@ describe('WalletScreen', () => {
     expect(screen.getByText('۱۵٪')).toBeTruthy();
     fireEvent.click(screen.getByTestId('wallet-tab-bank'));
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('اطلاعات بانکی');
-    expect(screen.getByLabelText<HTMLInputElement>('شماره کارت بانکی').value).toBe(CARD);
+    // shown in printed groups of four, so the number wraps whole at large text
+    expect(screen.getByLabelText<HTMLTextAreaElement>('شماره کارت بانکی').value).toBe(
+      '6037 9911 2233 4455',
+    );
   });
 
   it('writes the typed amount in words under the field, and the prompt when it is empty', async () => {

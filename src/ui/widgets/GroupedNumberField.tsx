@@ -24,6 +24,11 @@ function kept(text: string, keeps: RegExp): string {
     .join('');
 }
 
+/** A sample number is grouped like the input; a hint with other marks is shown as written. */
+function groupedHint(hint: string, keeps: RegExp): string {
+  return kept(hint, keeps) === hint ? groupInFours(hint) : hint;
+}
+
 /** The caret position in the grouped text just after `count` kept characters. */
 function positionAfter(grouped: string, count: number): number {
   if (count <= 0) return 0;
@@ -98,7 +103,7 @@ export function GroupedNumberField({
     <textarea
       ref={field}
       id={id}
-      className={className}
+      className={`grouped-number ${className}`}
       dir="ltr"
       rows={1}
       inputMode={inputMode}
@@ -106,7 +111,7 @@ export function GroupedNumberField({
       autoCorrect="off"
       autoCapitalize={inputMode === 'text' ? 'characters' : 'off'}
       spellCheck={false}
-      placeholder={placeholder === undefined ? undefined : groupInFours(placeholder)}
+      placeholder={placeholder === undefined ? undefined : groupedHint(placeholder, keeps)}
       value={grouped}
       aria-invalid={invalid}
       aria-describedby={describedBy}
