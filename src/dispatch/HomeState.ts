@@ -26,6 +26,8 @@ export interface HomeState {
   readonly syncBusy: boolean;
   /** Consecutive failed syncs, 0 to 10. */
   readonly syncFailures: number;
+  /** End of the last successful sync: how old the shown trips and wallet figures are. */
+  readonly syncedAt: Date | null;
   /** End of the last successful wallet refresh. */
   readonly walletRefreshedAt: Date | null;
   readonly walletRefreshBusy: boolean;
@@ -76,6 +78,7 @@ export function initialHomeState(session: DriverSession, apiClient: DriverAction
     walletSummary: WalletSummary.empty,
     syncBusy: false,
     syncFailures: 0,
+    syncedAt: null,
     walletRefreshedAt: null,
     walletRefreshBusy: false,
     availabilityBusy: false,

@@ -18,6 +18,8 @@ function setup() {
     walletSummary: WalletSummary.empty,
     syncBusy: false,
     syncErrorText: null,
+    syncFailures: 0,
+    syncedAt: null,
     availabilityBusy: false,
     locationTitle: '',
     locationHint: null,

@@ -30,6 +30,8 @@ function view(overrides: Partial<HomeView> = {}): HomeView {
     walletSummary: WalletSummary.parse({ balance: 250000, todayTrips: 3 }),
     syncBusy: false,
     syncErrorText: null,
+    syncFailures: 0,
+    syncedAt: null,
     availabilityBusy: false,
     locationTitle: 'موقعیت ارسال نشده',
     locationHint: null,
@@ -218,6 +220,31 @@ describe('HomeScreen', () => {
     expect(screen.queryByRole('switch')).toBeNull();
     expect(screen.getByRole('status', { name: 'در حال تغییر وضعیت آماده‌به‌کار' })).toBeTruthy();
     expect(screen.getByTestId('version-line').textContent).toBe('ولورین رانندگان');
+  });
+
+  it.each([
+    // failures in a row, minutes since the last good sync, the age line, the offers warning
+    [0, 2, null, false],
+    [1, 2, 'آخرین به‌روزرسانی: ۲ دقیقه پیش', false],
+    [2, 0.5, 'آخرین به‌روزرسانی: لحظاتی پیش', true],
+    [3, 125, 'آخرین به‌روزرسانی: ۲ ساعت پیش', true],
+  ])('after %i failed polls, %f min since the last good one', (failures, minutes, age, warned) => {
+    render(
+      <HomeScreen
+        view={view({
+          session: session({ isOnline: true }),
+          trips: parse([offerJson(1)]),
+          syncFailures: failures,
+          syncedAt: new Date(now - minutes * 60_000),
+        })}
+        now={now}
+        handlers={handlers()}
+      />,
+    );
+    expect(screen.queryByTestId('last-synced')?.textContent ?? null).toBe(age);
+    expect(screen.queryByTestId('offers-stale') !== null).toBe(warned);
+    // the offer itself stays listed: accepting it re-checks it with the service
+    expect(screen.getByTestId('trip-card-1')).toBeTruthy();
   });
 
   it('shows the driver photo, the person icon when it fails to load, and the verified badge', () => {

@@ -12,6 +12,7 @@ import { EmptyState, ErrorBox, SectionHeader, StatTile } from './HomeWidgets';
 import { ScheduledTripCard } from './ScheduledTripCard';
 import { StatusCard } from './StatusCard';
 import { TripCard } from './TripCard';
+import { lastSyncedText } from './lastSynced';
 import { versionLine } from './versionLine';
 import './home.css';
 
@@ -22,6 +23,9 @@ export interface HomeView {
   readonly walletSummary: WalletSummary;
   readonly syncBusy: boolean;
   readonly syncErrorText: string | null;
+  /** Failed syncs in a row, and the end of the last one that worked. */
+  readonly syncFailures: number;
+  readonly syncedAt: Date | null;
   readonly availabilityBusy: boolean;
   readonly locationTitle: string;
   readonly locationHint: string | null;
@@ -151,6 +155,11 @@ export function HomeScreen({
             </div>
           ) : null}
           {view.syncErrorText ? <ErrorBox text={view.syncErrorText} /> : null}
+          {view.syncFailures > 0 && view.syncedAt ? (
+            <p className="home__stale" data-testid="last-synced">
+              {lastSyncedText(now - view.syncedAt.getTime())}
+            </p>
+          ) : null}
           {derived.inProgress.length > 0 ? (
             <section className="home__section" data-testid="in-progress">
               <SectionHeader
@@ -175,6 +184,11 @@ export function HomeScreen({
             data-state={derived.offersSection}
           >
             <SectionHeader title={homeTexts.sections.offers} />
+            {derived.offersSection === 'list' && view.syncFailures >= 2 ? (
+              <p className="home__stale-offers" role="note" data-testid="offers-stale">
+                {homeTexts.offers.mayBeGone}
+              </p>
+            ) : null}
             {derived.offersSection === 'busy' ? (
               <EmptyState icon={Route} text={homeTexts.offers.busy} />
             ) : derived.offersSection === 'none' ? (

@@ -210,6 +210,7 @@ export class TripSyncController {
       session,
       syncErrorText: null,
       syncFailures: 0,
+      syncedAt: new Date(this.deps.clock.now()),
     });
     await this.deps.session.update(session);
     void this.refreshWallet(!silent);
