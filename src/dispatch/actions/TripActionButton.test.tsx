@@ -11,7 +11,9 @@ describe('TripActionButton', () => {
   it.each<[TripActionId, ActionSide, TripActionLook, string | null, string]>([
     ['complete', 'detail', 'light', 'var(--color-red)', 'var(--color-on-fill)'],
     ['start', 'detail', 'light', 'var(--color-green)', 'var(--color-on-fill)'],
-    ['start', 'home', 'onColour', '#fff', 'var(--color-green)'],
+    // fixed, as the night green on this white button would fall to 2.1:1
+    ['start', 'home', 'onColour', '#fff', 'rgb(22 122 69)'],
+    ['complete', 'home', 'onColour', '#fff', 'rgb(179 38 30)'],
     ['reject', 'home', 'light', '', 'var(--color-red)'],
     // the test DOM cannot parse the faint fill's nested variable
     ['accept', 'detail', 'soft', null, 'var(--color-green)'],

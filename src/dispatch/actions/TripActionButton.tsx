@@ -7,6 +7,13 @@ const toneColors: Record<ActionTone, string> = {
   gold: colors.gold,
 };
 
+// a coloured card and its white button keep their day colours at night, so their text does too
+const onWhiteText: Record<ActionTone, string> = {
+  green: 'rgb(22 122 69)',
+  red: 'rgb(179 38 30)',
+  gold: 'rgb(130 96 30)',
+};
+
 const onFillOf = (tone: ActionTone): string => (tone === 'gold' ? colors.onAccent : colors.onFill);
 
 /**
@@ -37,7 +44,7 @@ export function TripActionButton({
     look === 'soft'
       ? { variant: 'filled' as const, color: `rgb(var(--${row.tone}-rgb) / 0.12)`, text: tone }
       : look === 'onColour'
-        ? { variant: row.style, color: '#fff', text: tone }
+        ? { variant: row.style, color: '#fff', text: onWhiteText[row.tone] }
         : { variant: row.style, color: tone, text: filled ? onFillOf(row.tone) : tone };
   return (
     <BusyActionButton
