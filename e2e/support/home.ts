@@ -143,8 +143,8 @@ export async function signInToHome(
 }
 
 /** Pulls the list down from its top with a real touch gesture and lets go. */
-export async function pullToRefresh(page: Page): Promise<void> {
-  const list = page.getByTestId('home-list');
+export async function pullToRefresh(page: Page, listTestId = 'home-list'): Promise<void> {
+  const list = page.getByTestId(listTestId);
   await list.evaluate((element) => (element.scrollTop = 0));
   const box = await list.boundingBox();
   if (box === null) throw new Error('the list is not shown');

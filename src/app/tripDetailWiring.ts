@@ -9,18 +9,24 @@ export function tripDetailProps(
 ): TripDetailDependencies {
   const loop = services.trips.open();
   const flows = loop.detailFlows;
+  // the page below may be a list, not the home screen: bring the live trips up to date at once
+  const synced = (done: Promise<boolean>) =>
+    done.then((ok) => {
+      if (ok) void loop.sync.syncTrips(true);
+      return ok;
+    });
   const snapshot = loop.store.getSnapshot();
   return {
     tripId,
     trips: loop.store,
     driverPositionKnown: snapshot.driverLat !== null && snapshot.driverLng !== null,
     flows: {
-      accept: (trip, page) => flows.accept(trip, page),
-      start: (trip, page) => flows.start(trip, page),
-      complete: (trip, method, page) => flows.complete(trip, method, page),
-      ready: (trip, page) => flows.ready(trip, page),
-      notReady: (trip, page) => flows.notReady(trip, page),
-      cancel: (trip, page) => flows.cancel(trip, page),
+      accept: (trip, page) => synced(flows.accept(trip, page)),
+      start: (trip, page) => synced(flows.start(trip, page)),
+      complete: (trip, method, page) => synced(flows.complete(trip, method, page)),
+      ready: (trip, page) => synced(flows.ready(trip, page)),
+      notReady: (trip, page) => synced(flows.notReady(trip, page)),
+      cancel: (trip, page) => synced(flows.cancel(trip, page)),
       callPassenger: (trip, page) => flows.callPassenger(trip, page),
       navigate: async (trip, to, page) => {
         const latitude = to === 'origin' ? trip.originLat : trip.destinationLat;
@@ -37,6 +43,7 @@ export function tripDetailProps(
         );
       },
     },
+    refreshTrips: () => loop.sync.syncTrips(true),
     showError: (text) => services.notices.show(text, 'error'),
     close: () => services.ui.pop(),
   };

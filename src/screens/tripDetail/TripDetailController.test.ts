@@ -21,7 +21,7 @@ class FakeTrips implements LiveTrips {
 const active = (fields: Record<string, unknown> = {}) =>
   TripRecord.parse({ tripId: 3, status: 'active', assignedToDriver: true, fare: 50000, ...fields });
 
-function setUp(trips: TripRecord[]) {
+function setUp(trips: TripRecord[], refreshTrips = vi.fn(() => Promise.resolve())) {
   const live = new FakeTrips(trips);
   const flows = {
     complete: vi.fn(() => Promise.resolve()),
@@ -32,10 +32,11 @@ function setUp(trips: TripRecord[]) {
     trips: live,
     driverPositionKnown: false,
     flows,
+    refreshTrips,
     showError: vi.fn(),
     close,
   });
-  return { live, flows, close, controller };
+  return { live, flows, close, controller, refreshTrips };
 }
 
 describe('TripDetailController', () => {
@@ -77,5 +78,30 @@ describe('TripDetailController', () => {
     live.set([]);
     expect(close).toHaveBeenCalledTimes(1);
     expect(controller.page.isShown()).toBe(false);
+  });
+
+  it('opened on a trip the loop has not fetched yet, syncs once and follows it in', async () => {
+    let synced!: () => void;
+    const refresh = vi.fn(() => new Promise<void>((resolve) => (synced = resolve)));
+    const { live, controller, close } = setUp([], refresh);
+    controller.start();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(controller.state).toMatchObject({ trip: null, loading: true });
+    live.set([active()]);
+    synced();
+    await Promise.resolve();
+    expect(controller.state.trip?.tripId).toBe(3);
+    expect(controller.state.loading).toBe(false);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('says the trip is gone when the sync does not bring it', async () => {
+    const { controller } = setUp(
+      [],
+      vi.fn(() => Promise.reject(new Error('offline'))),
+    );
+    controller.start();
+    await vi.waitFor(() => expect(controller.state.loading).toBe(false));
+    expect(controller.state.trip).toBeNull();
   });
 });

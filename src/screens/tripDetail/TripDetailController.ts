@@ -34,6 +34,8 @@ export interface TripDetailDependencies {
   /** The opener knew the driver's position (the home screen does). */
   readonly driverPositionKnown: boolean;
   readonly flows: TripDetailFlows;
+  /** Brings the live trips up to date; used when the page opens on a trip not seen yet. */
+  readonly refreshTrips: () => Promise<unknown>;
   readonly showError: (text: string) => void;
   readonly close: () => void;
 }
@@ -42,6 +44,8 @@ export interface TripDetailState {
   /** The trip as last seen; null only when it was never known. */
   readonly trip: TripRecord | null;
   readonly selectedPaymentMethod: PaymentMethod | null;
+  /** The page waits for the live trips to include its trip. */
+  readonly loading: boolean;
 }
 
 /**
@@ -61,8 +65,25 @@ export class TripDetailController extends ScreenController<TripDetailState> {
 
   constructor(private readonly deps: TripDetailDependencies) {
     const trip = deps.trips.tripById(deps.tripId);
-    super({ trip, selectedPaymentMethod: trip ? initialPaymentMethod(trip) : null });
+    super({
+      trip,
+      selectedPaymentMethod: trip ? initialPaymentMethod(trip) : null,
+      loading: trip === null,
+    });
     this.onDispose(deps.trips.subscribe(() => this.follow()));
+  }
+
+  /**
+   * The lists fetch on their own, so the loop's copy may lag behind what the driver tapped (or
+   * lack it): one sync brings it up to date, and the page follows it.
+   */
+  override start(): void {
+    void this.deps
+      .refreshTrips()
+      .catch(() => undefined)
+      .then(() => {
+        if (!this.disposed) this.setState({ loading: false });
+      });
   }
 
   private follow(): void {
@@ -82,7 +103,7 @@ export class TripDetailController extends ScreenController<TripDetailState> {
       walletCoversFare(fresh) !== (shown !== null && walletCoversFare(shown))
         ? initialPaymentMethod(fresh)
         : this.state.selectedPaymentMethod;
-    this.setState({ trip: fresh, selectedPaymentMethod: method });
+    this.setState({ trip: fresh, selectedPaymentMethod: method, loading: false });
   }
 
   selectPaymentMethod(method: PaymentMethod, selectable: boolean): void {

@@ -24,7 +24,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { BusyActionButton, MessageText, colors, useController } from '../../ui';
+import { BusyActionButton, LinearProgress, MessageText, colors, useController } from '../../ui';
 import { TripDetailController, type TripDetailDependencies } from './TripDetailController';
 import {
   TRIP_ACTIONS,
@@ -102,9 +102,15 @@ export function TripDetailScreen(deps: TripDetailDependencies) {
     return (
       <main className="trip-detail" dir="rtl">
         <DetailBar title={t.titleTrip} onBack={deps.close} />
-        <p className="trip-detail__gone" role="status">
-          {t.gone}
-        </p>
+        {state.loading ? (
+          <div className="trip-detail__loading">
+            <LinearProgress value={null} label={t.loading} />
+          </div>
+        ) : (
+          <p className="trip-detail__gone" role="status">
+            {t.gone}
+          </p>
+        )}
       </main>
     );
   }
@@ -225,9 +231,6 @@ export function TripDetailScreen(deps: TripDetailDependencies) {
                 aria-label={`${t.callPassenger} ${view.passenger.mobile}`}
                 onClick={() => void controller.callPassenger()}
               >
-                <span className="detail-row__icon" aria-hidden="true">
-                  <Phone size={20} />
-                </span>
                 <span className="detail-row__text">
                   <span className="detail-row__label">{t.passengerMobile}</span>
                   <span className="detail-row__value" dir="ltr">

@@ -90,7 +90,7 @@ export function TripListScreen({ onBack, ...deps }: TripListScreenProps) {
         </div>
       ) : null}
       <PullToRefresh
-        className="trip-list__scroll"
+        testId="trip-list"
         label={tripListTexts.refresh}
         onRefresh={() => controller.reload()}
       >

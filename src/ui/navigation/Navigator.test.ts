@@ -24,11 +24,16 @@ describe('Navigator', () => {
     expect(nav.getStack().map((e) => e.data)).toEqual(['login']);
   });
 
-  it('lets the back action close dialogs but not a route that refuses it', async () => {
+  it('lets the back action close dismissible dialogs, never one that only its buttons close', async () => {
     const nav = new Navigator('home');
-    const dialog = nav.push('dialog', { kind: 'dialog', dismissible: false });
+    const dialog = nav.push('dialog', { kind: 'dialog' });
     expect(nav.back()).toBe(true);
     await expect(dialog).resolves.toBeUndefined();
+
+    void nav.push('confirm', { kind: 'dialog', dismissible: false });
+    expect(nav.back()).toBe(true);
+    expect(nav.top.data).toBe('confirm');
+    nav.pop('answered');
 
     nav.replace('update', { blocksBack: true });
     expect(nav.back()).toBe(true);
