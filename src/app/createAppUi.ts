@@ -27,7 +27,11 @@ export function createAppUi(
     async ask(request: DialogRequest) {
       const answer = await navigator.push<string>(
         { name: 'dialog', request },
-        { kind: 'dialog', dismissible: request.dismissible ?? true },
+        {
+          kind: 'dialog',
+          dismissible: request.dismissible ?? true,
+          blocksBack: request.dismissible === false && request.closesOnBack !== true,
+        },
       );
       return typeof answer === 'string' ? answer : null;
     },

@@ -21,6 +21,8 @@ export const permissionDialog: DialogRequest = {
     },
   ],
   dismissible: false,
+  // back answers no: the driver can still leave it without opening the settings
+  closesOnBack: true,
 };
 
 export interface UpdateControllerDeps {

@@ -131,9 +131,23 @@ describe('the update route', () => {
     const navigator = new Navigator<AppRoute>({ name: 'boot' });
     const ui = createAppUi(navigator, new NoticeCenter(systemClock), routeOptions);
     ui.replace({ name: 'update' });
-    const answer = ui.ask({ title: 't', actions: [], dismissible: false });
+    const answer = ui.ask({ title: 't', actions: [], dismissible: false, closesOnBack: true });
     expect(navigator.back()).toBe(true);
     expect(navigator.top.data.name).toBe('update');
     return expect(answer).resolves.toBeNull();
+  });
+
+  it('keeps a dialog that only its buttons close through the back action', async () => {
+    const navigator = new Navigator<AppRoute>({ name: 'home' });
+    const ui = createAppUi(navigator, new NoticeCenter(systemClock), routeOptions);
+    const answer = ui.ask({
+      title: 't',
+      actions: [{ id: 'yes', label: 'بله' }],
+      dismissible: false,
+    });
+    expect(navigator.back()).toBe(true);
+    expect(navigator.top.data.name).toBe('dialog');
+    navigator.pop('yes');
+    await expect(answer).resolves.toBe('yes');
   });
 });

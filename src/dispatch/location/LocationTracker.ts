@@ -204,6 +204,7 @@ export class LocationTracker {
       icon: 'location',
       iconTone: 'green',
       dismissible: false,
+      closesOnBack: true,
       actions: [
         {
           id: 'start',

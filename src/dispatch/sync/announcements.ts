@@ -39,6 +39,7 @@ export function cancellationDialog(cancelled: readonly TripRecord[]): DialogRequ
     icon: 'cancel',
     iconTone: 'red',
     dismissible: false,
+    closesOnBack: true,
     actions: [{ id: 'ok', label: t.understood, style: 'filled' }],
   };
 }

@@ -60,6 +60,11 @@ export interface DialogRequest {
   readonly actions: readonly DialogAction[];
   /** A tap outside or the back action closes it with no answer. */
   readonly dismissible?: boolean;
+  /**
+   * For a dialog that a tap outside does not close: the back action still closes it with no
+   * answer. Without it such a dialog refuses the back action too.
+   */
+  readonly closesOnBack?: boolean;
   /** Drawn as a bottom sheet of choices rather than a centred dialog. */
   readonly presentation?: 'dialog' | 'sheet';
   /** Tells the view that something `isEnabled` or `isVisible` reads has changed. */

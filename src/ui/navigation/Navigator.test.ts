@@ -24,13 +24,13 @@ describe('Navigator', () => {
     expect(nav.getStack().map((e) => e.data)).toEqual(['login']);
   });
 
-  it('lets the back action close dismissible dialogs, never one that only its buttons close', async () => {
+  it('lets the back action close dialogs but not a route that refuses it', async () => {
     const nav = new Navigator('home');
-    const dialog = nav.push('dialog', { kind: 'dialog' });
+    const dialog = nav.push('dialog', { kind: 'dialog', dismissible: false });
     expect(nav.back()).toBe(true);
     await expect(dialog).resolves.toBeUndefined();
 
-    void nav.push('confirm', { kind: 'dialog', dismissible: false });
+    void nav.push('confirm', { kind: 'dialog', dismissible: false, blocksBack: true });
     expect(nav.back()).toBe(true);
     expect(nav.top.data).toBe('confirm');
     nav.pop('answered');

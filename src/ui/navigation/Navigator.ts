@@ -94,8 +94,7 @@ export class Navigator<D> {
 
   /** The system back action: true when it was consumed (popped or refused by the route). */
   back(): boolean {
-    // a dialog that only its own buttons may close refuses the back action too
-    if (this.top.blocksBack || (this.top.kind !== 'page' && !this.top.dismissible)) return true;
+    if (this.top.blocksBack) return true;
     return this.pop(undefined);
   }
 
