@@ -65,6 +65,13 @@ test.describe('trip detail', () => {
     await expect(detail).toContainText('تخفیف مسافر؛ جبران توسط ولورین');
     await expect(detail).toContainText('مبلغ پرداختی مسافر');
     await expect(page.getByRole('button', { name: 'مسیریابی مقصد' })).toBeVisible();
+    // no map application in a browser: the web map opens on the pickup point
+    const [map] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.getByRole('button', { name: 'مسیریابی مبدا' }).tap(),
+    ]);
+    await expect(map.getByTestId('map-point')).toHaveText(`${near.originLat},${near.originLng}`);
+    await map.close();
     await snapWidths(page, 'detail-offer');
     await snapLargeText(page, 'detail-offer');
 

@@ -2,6 +2,7 @@ import { handleAction } from './actions';
 import { ACTION_PATHS, PATHS, configReply } from './config';
 import type { Reply, SandboxRequest } from './http';
 import { json, refuse } from './http';
+import { handleMapSearch } from './mapPage';
 import { handlePaymentPage, handlePaymentVerify } from './paymentPage';
 import { handleRuntime } from './runtimeReports';
 import type { SandboxServices } from './services';
@@ -42,6 +43,7 @@ export async function route(request: SandboxRequest, services: SandboxServices):
     return updatePackageReply(store.settings, method);
   }
   if (path.startsWith('/pay/')) return handlePaymentPage(request, store, now);
+  if (path === '/maps/search/' && reading) return handleMapSearch(request);
   if (path.startsWith('/media/') && reading) {
     const image = store.images.get(request.url.pathname);
     if (image) {

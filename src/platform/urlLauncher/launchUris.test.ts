@@ -63,6 +63,12 @@ describe('geoUri and webMapSearchUri', () => {
     );
   });
 
+  it('mark the point on the open map, which has no search path', () => {
+    expect(webMapSearchUri('www.openstreetmap.org', 35.7, 51)).toBe(
+      'https://www.openstreetmap.org/?mlat=35.7&mlon=51.0#map=17/35.7/51.0',
+    );
+  });
+
   it.each(['', 'evil.example/phish?', 'a b', 'user@host', 'https://maps.example.org'])(
     'refuse the host %j',
     (host) => {

@@ -28,11 +28,21 @@ export function geoUri(latitude: number, longitude: number, label: string): stri
 const HOST_WITH_PORT =
   /^[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*(?::\d{1,5})?$/;
 
-/** The public web map search at the configured host; null for a host that is not a host name. */
+/** The open map's own hosts: they do not serve the search path, but mark a point given this way. */
+const OPEN_MAP_HOSTS = new Set(['openstreetmap.org', 'www.openstreetmap.org']);
+
+/**
+ * The public web map search at the configured host; null for a host that is not a host name. The
+ * open map (the default host) gets its marker address, since it answers the search path with
+ * "not found"; every other host the search path and query.
+ */
 export function webMapSearchUri(host: string, latitude: number, longitude: number): string | null {
   const lat = coordinateText(latitude);
   const lng = coordinateText(longitude);
   if (lat === null || lng === null || !HOST_WITH_PORT.test(host)) return null;
+  if (OPEN_MAP_HOSTS.has(host.toLowerCase())) {
+    return `https://${host}/?mlat=${lat}&mlon=${lng}#map=17/${lat}/${lng}`;
+  }
   return `https://${host}/maps/search/?api=1&query=${lat},${lng}`;
 }
 
