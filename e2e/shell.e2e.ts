@@ -35,8 +35,10 @@ test.describe('inside the phone shell', () => {
     expect(shell.calls).toContain('VelorixUpdate.getVersionCode');
     const stored = JSON.parse(shell.store['velorix.driver'] ?? 'null') as Record<string, unknown>;
     expect(stored).toMatchObject({ mobile });
-    // the browser's own store is not used inside the shell
-    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    // the browser's own store holds nothing of the session inside the shell: at most the
+    // display theme's plain word, which the page reads before any script of the app runs
+    const keys = await page.evaluate(() => Object.keys(localStorage));
+    expect(keys.filter((key) => key !== 'velorin.theme')).toEqual([]);
   });
 
   test('the back button at the first screen sends the app behind the others', async ({ page }) => {
