@@ -58,3 +58,31 @@ test.describe('night theme', () => {
     expect(problems).toEqual([]);
   });
 });
+
+test.describe('every screen in both palettes', () => {
+  test('the signed-in pages pass the accessibility rules by day and by night', async ({
+    page,
+    context,
+    baseURL,
+    sandbox,
+  }) => {
+    await signInToHome(page, context, baseURL, sandbox);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await expect.poll(() => themeOf(page)).toBe(scheme);
+      for (const [tab, name] of [
+        ['امور مالی', 'wallet'],
+        ['زمان‌بندی', 'scheduled'],
+        ['دراختیار', 'at-disposal'],
+      ] as const) {
+        await page.getByRole('button', { name: tab }).tap();
+        await expect(page.getByRole('heading', { name: homeTitle })).toBeHidden();
+        await page.waitForLoadState('networkidle');
+        await expectAccessible(page, `${name}, ${scheme}`);
+        await snap(page, `${scheme}-${name}-360`);
+        await page.goBack();
+        await expect(page.getByRole('heading', { name: homeTitle })).toBeVisible();
+      }
+    }
+  });
+});
