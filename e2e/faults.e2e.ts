@@ -12,6 +12,7 @@ import {
 } from './support/home';
 import { messageBar, walletTitle } from './support/wallet';
 
+const TELEMETRY_PATH = '/api/AppTelemetry.ashx';
 const queueKey = 'vx1:velorix.driver.errorQueue.v1';
 /** Beyond the longest time limit of any request the matrix faults. */
 const PAST_TIME_LIMIT_MS = 65_000;
@@ -98,7 +99,10 @@ async function expectFailure(
 ): Promise<void> {
   if (exact) await expect(where).toHaveText(message);
   else await expect(where).toContainText(message);
-  await sandbox.clearFaults();
+  // the failure's own fault goes; an outage of the report upload stays until the journey ends it
+  for (const fault of await sandbox.faults()) {
+    if (fault.path !== TELEMETRY_PATH) await sandbox.clearFault(fault.id);
+  }
 }
 
 /** Failure reports reach the service once it answers, and the queue never overflows. */
@@ -176,6 +180,8 @@ test.describe('fault matrix', () => {
     await signInToHome(page, context, baseURL, sandbox);
     await page.getByRole('switch', { name: 'آماده‌به‌کار' }).tap();
     await expect(page.getByTestId('status-title')).toHaveText('آماده پذیرش سفر');
+    // the reports wait in the queue while their upload fails too
+    await sandbox.fault({ path: TELEMETRY_PATH, status: 503 });
     const errorBox = page.locator('.error-box');
     for (const kind of KINDS) {
       await test.step(kind.name, async () => {
@@ -192,6 +198,13 @@ test.describe('fault matrix', () => {
       });
     }
     await expect(page.getByTestId('status-title')).toHaveText('آماده پذیرش سفر');
+    expect(await sandbox.telemetryReports()).toEqual([]);
+    const refusedUploads = await sandbox.requests({ path: TELEMETRY_PATH });
+    expect(refusedUploads.length).toBeGreaterThan(0);
+    expect(refusedUploads.every((r) => r.status === 503)).toBe(true);
+    await sandbox.clearFaults();
+    // past the upload's retry wait
+    await page.clock.fastForward(60_000);
     await expectReportsUploaded(page, sandbox, expectedCodes);
     expect(unprovoked(problems)).toEqual([]);
   });
