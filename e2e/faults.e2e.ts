@@ -285,10 +285,18 @@ test.describe('fault matrix', () => {
           await page.getByTestId('report-show').tap();
         }
         await expect(walletError).toBeHidden();
+        // a load still running would fill the bank form over what the driver types
+        await expect(page.getByRole('progressbar')).toBeHidden();
 
         await page.getByTestId('wallet-tab-bank').tap();
-        await page.getByLabel('شماره کارت بانکی').fill('6037991800001234');
-        await page.getByLabel('شماره شبا').fill('IR580540105180021273113007');
+        for (const [label, value] of [
+          ['شماره کارت بانکی', '6037991800001234'],
+          ['شماره شبا', 'IR580540105180021273113007'],
+        ] as const) {
+          // emptied first: the field holds the saved number, grouped
+          await page.getByLabel(label).fill('');
+          await page.getByLabel(label).fill(value);
+        }
         await armFault(sandbox, 'driverbank', kind);
         await page.getByTestId('wallet-save-bank').tap();
         await letTimeOut(page, kind);
