@@ -17,7 +17,7 @@ async function allowLocation(context: BrowserContext, baseURL: string | undefine
 async function openWallet(
   page: Page,
   sandbox: SandboxControl,
-  spec: DriverSpec = {},
+  wanted: DriverSpec = {},
 ): Promise<number> {
   await sandbox.setOtp(code);
   const { driver } = await sandbox.createDriver({
@@ -25,7 +25,7 @@ async function openWallet(
     bank: true,
     balance: 400_000,
     historyTrips: 0,
-    ...spec,
+    ...wanted,
   });
   await page.goto('/');
   await bootFinished(page);
