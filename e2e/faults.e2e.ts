@@ -293,8 +293,7 @@ test.describe('fault matrix', () => {
           ['شماره کارت بانکی', '6037991800001234'],
           ['شماره شبا', 'IR580540105180021273113007'],
         ] as const) {
-          // emptied first: the field holds the saved number, grouped
-          await page.getByLabel(label).fill('');
+          // typed over the saved number, grouped as it is shown
           await page.getByLabel(label).fill(value);
         }
         await armFault(sandbox, 'driverbank', kind);

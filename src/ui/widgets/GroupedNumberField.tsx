@@ -41,6 +41,18 @@ function positionAfter(grouped: string, count: number): number {
 }
 
 /**
+ * Where a single group gap was erased from `grouped` to leave `typed`, or null when the edit
+ * was anything else (a paste of the whole number, a character typed or erased).
+ */
+function erasedGap(grouped: string, typed: string): number | null {
+  if (typed.length !== grouped.length - 1) return null;
+  let index = 0;
+  while (index < typed.length && typed[index] === grouped[index]) index++;
+  if (grouped[index] !== ' ' || index === 0) return null;
+  return typed.slice(index) === grouped.slice(index + 1) ? index : null;
+}
+
+/**
  * A number field that shows its characters in printed groups of four while the driver types,
  * wrapping between groups so the whole number stays in view at any text size. The caret stays
  * where the driver was typing, and erasing a group gap erases the character before it.
@@ -73,23 +85,15 @@ export function GroupedNumberField({
   });
 
   const change = (typed: string, selection: number) => {
-    let text = typed;
-    let before = kept(typed.slice(0, selection), keeps).length;
-    if (kept(typed, keeps) === value && typed.length < grouped.length && before > 0) {
+    const gap = erasedGap(grouped, typed);
+    if (gap === null) {
+      caret.current = kept(typed.slice(0, selection), keeps).length;
+      onChange(kept(typed, keeps));
+    } else {
       // only a group gap went: take the character before it instead
-      const chars = Array.from(typed);
-      let seen = 0;
-      const drop = chars.findIndex((char) => keeps.test(char) && ++seen === before);
-      chars.splice(drop, 1);
-      text = chars.join('');
-      before--;
+      caret.current = kept(grouped.slice(0, gap), keeps).length - 1;
+      onChange(kept(grouped.slice(0, gap - 1) + grouped.slice(gap), keeps));
     }
-    caret.current = before;
-    onChange(
-      Array.from(text)
-        .filter((char) => keeps.test(char))
-        .join(''),
-    );
     redraw();
   };
 
