@@ -17,10 +17,11 @@ const page = `<!doctype html>
   </head><body><div id="root"></div></body></html>`;
 
 describe('contentSecurityPolicy', () => {
-  it('allows the page its own files and the service hosts, and nothing else', () => {
+  it('allows the page its own files, and the service hosts for data and images, nothing else', () => {
     expect(contentSecurityPolicy({ serviceHosts: hosts }, 'header')).toBe(
       "default-src 'none'; script-src 'self'; style-src 'self'; font-src 'self'; " +
-        "img-src 'self' data: blob:; manifest-src 'self'; worker-src 'self'; " +
+        "img-src 'self' data: blob: https://velorin.ir https://www.velorin.ir https://api.velorin.ir; " +
+        "manifest-src 'self'; worker-src 'self'; " +
         'connect-src https://velorin.ir https://www.velorin.ir https://api.velorin.ir; ' +
         "base-uri 'none'; form-action 'none'; frame-ancestors 'none'; object-src 'none'",
     );

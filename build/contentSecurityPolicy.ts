@@ -29,16 +29,18 @@ export function connectSources(hosts: readonly string[]): string[] {
  * carries it makes the browser complain on every load), so the meta form leaves it out.
  */
 export function contentSecurityPolicy(sources: PolicySources, form: 'header' | 'meta'): string {
+  const services = connectSources(sources.serviceHosts).join(' ');
   const directives = [
     "default-src 'none'",
     ["script-src 'self'", ...(sources.scriptHashes ?? [])].join(' '),
     ["style-src 'self'", ...(sources.styleHashes ?? [])].join(' '),
     "font-src 'self'",
-    "img-src 'self' data: blob:",
+    // the driver's photo comes back as an address on a service host
+    `img-src 'self' data: blob: ${services}`,
     // the installable app's manifest and its offline worker, both from the app's own origin
     "manifest-src 'self'",
     "worker-src 'self'",
-    `connect-src ${connectSources(sources.serviceHosts).join(' ')}`,
+    `connect-src ${services}`,
     "base-uri 'none'",
     "form-action 'none'",
     ...(form === 'header' ? ["frame-ancestors 'none'"] : []),

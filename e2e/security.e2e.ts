@@ -37,6 +37,7 @@ function directivesOf(policy: string): Record<string, string> {
 /** The policy the page must carry, with the service hosts of this build (the sandbox's). */
 function expectedDirectives(baseURL: string, form: 'header' | 'meta'): Record<string, string> {
   const { port } = new URL(baseURL);
+  const services = `https://localhost:${port} https://www.localhost:${port}`;
   return {
     'default-src': "'none'",
     // the palette's first-paint script, allowed by its hash only
@@ -44,10 +45,11 @@ function expectedDirectives(baseURL: string, form: 'header' | 'meta'): Record<st
     // the boot screen's inline style, allowed by its hash only
     'style-src': "'self' HASH",
     'font-src': "'self'",
-    'img-src': "'self' data: blob:",
+    // the driver's photo is an address on a service host
+    'img-src': `'self' data: blob: ${services}`,
     'manifest-src': "'self'",
     'worker-src': "'self'",
-    'connect-src': `https://localhost:${port} https://www.localhost:${port}`,
+    'connect-src': services,
     'base-uri': "'none'",
     'form-action': "'none'",
     ...(form === 'header' ? { 'frame-ancestors': "'none'" } : {}),

@@ -243,7 +243,11 @@ test('sends a photo chosen from a file and shows it pending', async ({ page, san
   await expect(messageBar(page)).toHaveText('عکس ثبت شد و پس از تایید ادمین نمایش داده می‌شود.');
   await expect(page.getByTestId('photo-title')).toHaveText('در انتظار تایید ادمین');
   const photo = page.getByRole('img', { name: 'عکس سلفی راننده' });
-  await expect(photo).toHaveAttribute('src', /\/media\/selfies\/.+\.png$/);
+  // kept on the service's www host, off the app's origin, as in the phone shell
+  await expect(photo).toHaveAttribute(
+    'src',
+    /^https:\/\/www\.localhost:\d+\/media\/selfies\/.+\.png$/,
+  );
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2);
   const [upload] = await sandbox.requests({ action: 'driverselfie' });
   expect((upload?.body as { imageDataUrl: string }).imageDataUrl).toMatch(

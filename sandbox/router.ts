@@ -33,6 +33,7 @@ export async function route(request: SandboxRequest, services: SandboxServices):
       store,
       now,
       publicBase: services.publicBase,
+      mediaBase: services.mediaBase,
       log: services.log,
     });
   }

@@ -198,6 +198,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   });
   const port = (server.address() as AddressInfo).port;
   services.publicBase = `https://${host}:${port}`;
+  services.mediaBase = `https://www.${host}:${port}`;
   services.appPolicy = new AppPolicy(join(dist, 'index.html'), () => [
     `${host}:${port}`,
     `www.${host}:${port}`,

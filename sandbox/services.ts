@@ -17,6 +17,8 @@ export class SandboxServices {
   readonly requests = new RequestLog();
   /** "https://host:port"; set once the server listens. */
   publicBase = '';
+  /** "https://www.host:port", where the photos it hands out live; set once the server listens. */
+  mediaBase = '';
   /** The Content-Security-Policy of the app's pages; set once the server listens. */
   appPolicy: AppPolicy | null = null;
 

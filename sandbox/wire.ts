@@ -23,8 +23,8 @@ import {
 
 type Json = Record<string, unknown>;
 
-export function driverJson(store: Store, driver: Driver, now: number, publicBase: string): Json {
-  const absolute = (path: string): string => (path === '' ? '' : `${publicBase}${path}`);
+export function driverJson(store: Store, driver: Driver, now: number, mediaBase: string): Json {
+  const absolute = (path: string): string => (path === '' ? '' : `${mediaBase}${path}`);
   return {
     driverId: driver.id,
     fullName: driver.fullName,

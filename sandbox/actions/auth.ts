@@ -63,7 +63,7 @@ function verifyCode(ctx: ActionContext): Reply {
   const driver = store.driverByMobile(mobile) ?? createNewcomer(store, mobile, now);
   if (!driver.isActive) return refuse(403, TEXT.accountInactive, 'AUTH-INACTIVE-01');
   const authToken = issueToken(store, driver.id);
-  return ok({ authToken, driver: driverJson(store, driver, now, ctx.publicBase) });
+  return ok({ authToken, driver: driverJson(store, driver, now, ctx.mediaBase) });
 }
 
 export const authActions: Record<string, ActionDefinition> = {

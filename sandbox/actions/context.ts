@@ -9,6 +9,8 @@ export interface ActionContext {
   now: number;
   /** "https://host:port", the origin of every address the sandbox hands out. */
   publicBase: string;
+  /** "https://www.host:port": photos are kept on the service's www host, off the app's origin. */
+  mediaBase: string;
   log: (line: string) => void;
 }
 

@@ -25,6 +25,7 @@ export interface ActionEnvironment {
   store: Store;
   now: number;
   publicBase: string;
+  mediaBase: string;
   log: (line: string) => void;
 }
 

@@ -13,7 +13,7 @@ const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
 const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff]);
 
 function driverReply(ctx: DriverContext, extra: Record<string, unknown> = {}): Reply {
-  return ok({ ...extra, driver: driverJson(ctx.store, ctx.driver, ctx.now, ctx.publicBase) });
+  return ok({ ...extra, driver: driverJson(ctx.store, ctx.driver, ctx.now, ctx.mediaBase) });
 }
 
 function profile(ctx: DriverContext): Reply {

@@ -70,7 +70,7 @@ function pickupEtaMinutes(driver: Driver, trip: Trip): number {
 function trips(ctx: DriverContext): Reply {
   maybeOffer(ctx.store, ctx.driver, ctx.now);
   return ok({
-    driver: driverJson(ctx.store, ctx.driver, ctx.now, ctx.publicBase),
+    driver: driverJson(ctx.store, ctx.driver, ctx.now, ctx.mediaBase),
     trips: listedTrips(ctx.store, ctx.driver.id, ctx.now).map((trip) => tripJson(trip, ctx.now)),
     serverTime: iso(ctx.now),
   });
