@@ -70,10 +70,10 @@ export class Availability {
       if (!this.live) return;
       store.write({ session }, false);
       await this.deps.session.update(session);
+      // one hand-over: a second one at once would start a second background report beside it
       await partners.syncRuntime(true);
       if (!this.live) return;
       if (on) {
-        void partners.syncRuntime(true);
         void partners.takeFix();
       } else {
         store.write(

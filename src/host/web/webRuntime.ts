@@ -28,18 +28,27 @@ function readConfig(args: Readonly<Record<string, unknown>> | undefined): Runtim
 export class WebRuntime {
   private config: RuntimeConfig | null = null;
   private timer: number | null = null;
+  /** The settings handed over last, as written, so the same hand-over again changes nothing. */
+  private handedOver = '';
 
   constructor(private readonly win: Window) {}
 
   sync(args: Readonly<Record<string, unknown>> | undefined): void {
+    const config = readConfig(args);
+    const written = config === null ? '' : JSON.stringify(config);
+    // the same settings again keep the running reports: a restart would start a second fix beside
+    // the one still being taken
+    if (config !== null && written === this.handedOver && this.config !== null) return;
     this.stop();
-    this.config = readConfig(args);
-    if (this.config?.body.isOnline === true) this.schedule(0);
+    this.config = config;
+    this.handedOver = written;
+    if (config?.body.isOnline === true) this.schedule(0);
   }
 
   clear(): void {
     this.stop();
     this.config = null;
+    this.handedOver = '';
   }
 
   private stop(): void {
