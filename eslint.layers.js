@@ -67,12 +67,20 @@ function layerPattern(layer) {
   ];
 }
 
+// Entries of one folder only: what signed-in code alone loads, kept out of the boot's graph.
+const ownEntries = { net: ['actions'] };
+
 /** Outside its own folder, a layer is reached through its index (or its core or testing entry). */
 function entryPattern(layer) {
   const others = everything.filter((l) => l !== layer && l !== 'assets');
+  const own = Object.entries(ownEntries)
+    .filter(([folder]) => folder !== layer)
+    .flatMap(([folder, names]) => names.map((name) => `(?!${folder}/${name}$)`))
+    .join('');
   return {
-    regex: `^(\\.\\./)+(${others.join('|')})/(?!(core|shell)$)(?!(.*/)?testing(/|$))`,
-    message: 'Import another folder through its index.ts (or its core, shell or testing entry).',
+    regex: `^(\\.\\./)+${own}(${others.join('|')})/(?!(core|shell)$)(?!(.*/)?testing(/|$))`,
+    message:
+      'Import another folder through its index.ts (or its core, shell, testing or named entry).',
   };
 }
 

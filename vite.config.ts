@@ -31,7 +31,18 @@ export default defineConfig({
     ]),
     precompress(),
   ],
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      // records and texts run nothing on import: a chunk holds only the ones its code reads
+      treeshake: {
+        moduleSideEffects: [{ test: /\/src\/(model|locale)\/[^/]+\.ts$/, sideEffects: false }],
+      },
+      // what the boot runs travels as one file: one compression context, one request
+      output: { codeSplitting: { groups: [{ name: 'boot', tags: ['$initial'] }] } },
+    },
+  },
   test: {
     env: { TZ: 'Asia/Tehran' },
     include: [

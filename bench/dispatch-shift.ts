@@ -17,7 +17,8 @@ import {
 } from '../src/host';
 import { FakeHost } from '../src/host/testing';
 import { AppConfig, DriverSession } from '../src/model';
-import { DriverActions, DriverApiClient, ErrorReporter } from '../src/net';
+import { DriverApiClient, ErrorReporter } from '../src/net';
+import { DriverActions } from '../src/net/actions';
 import type { Clock } from '../src/platform';
 import { FakeHttpClient, FakeLocationService, FakeUrlLauncher } from '../src/platform/testing';
 import type { DialogRequest } from '../src/ui/core';

@@ -7,7 +7,8 @@ import type {
 } from '../host';
 import type { TripDispatchHolder } from '../dispatch';
 import type { AppConfig } from '../model';
-import type { DriverActions, DriverApiClient, ErrorReporter } from '../net';
+import type { DriverApiClient, ErrorReporter } from '../net';
+import type { DriverActions } from '../net/actions';
 import type {
   AppLifecycle,
   Clock,
@@ -59,14 +60,14 @@ export interface AppServices {
  * the driver actions over it. Read by the routes after boot; reading before is a wiring fault.
  */
 export class BootedServices {
-  private value: { readonly config: AppConfig; readonly actions: DriverActions } | null = null;
+  private value: { readonly config: AppConfig; actions: DriverActions | null } | null = null;
 
   constructor(private readonly makeActions: (config: AppConfig) => DriverActions) {}
 
   /** Called by the boot screen with the configuration it loaded. */
   settle(config: AppConfig): void {
     if (this.value?.config === config) return;
-    this.value = { config, actions: this.makeActions(config) };
+    this.value = { config, actions: null };
   }
 
   get ready(): boolean {
@@ -77,8 +78,11 @@ export class BootedServices {
     return this.settled().config;
   }
 
+  /** Made on first use: their code comes with the first page that acts for the driver. */
   get actions(): DriverActions {
-    return this.settled().actions;
+    const value = this.settled();
+    value.actions ??= this.makeActions(value.config);
+    return value.actions;
   }
 
   private settled() {

@@ -8,9 +8,8 @@ import {
   UpdateChannel,
 } from '../host';
 // the holder alone: the loop's code loads with the pages that open it
-// the holder alone: the loop's code loads with the pages that open it
 import { TripDispatchHolder } from '../dispatch/core';
-import { DriverActions, DriverApiClient, ErrorReporter } from '../net';
+import { DriverApiClient, ErrorReporter } from '../net';
 import { systemClock, systemRandom } from '../platform';
 import type { AppRoute } from '../routes';
 import { SessionOwner, SessionStore } from '../session';
@@ -20,6 +19,7 @@ import type { BootSteps } from './boot/BootController';
 import { warmAppFont } from './boot/warmAppFont';
 import { tripDispatchCode } from './tripDispatchCode';
 import { buildSettings } from './buildSettings';
+import { driverActionsCode } from './driverActionsCode';
 import { ConfigLoader } from './config';
 import { createAppUi } from './createAppUi';
 import type { Edge } from './edge';
@@ -86,7 +86,9 @@ export function composeApp(doc: Document, edge: Edge): ComposedApp {
     mirror: paintMirror(doc),
   });
   void theme.load();
-  const booted = new BootedServices((config) => new DriverActions(api, config, clock));
+  const booted = new BootedServices(
+    (config) => new driverActionsCode.module.DriverActions(api, config, clock),
+  );
   // the work loop of each signed-in session; it ends with the session, whoever ends it
   const trips = new TripDispatchHolder(() =>
     tripDispatchCode.create({

@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../model';
-import { DriverActions } from '../net';
+import { DriverActions } from '../net/actions';
 import { FakeRequester } from '../net/testing';
 import { systemClock } from '../platform';
 import type { AppRoute } from '../routes';

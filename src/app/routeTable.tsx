@@ -6,6 +6,8 @@ import { PlaceholderScreen } from '../ui/shell';
 import type { ServiceContext } from './AppContext';
 import { BootScreen } from './boot/BootScreen';
 import { lazyPage } from './lazyPage';
+import { withCode } from './codeOnDemand';
+import { driverActionsCode } from './driverActionsCode';
 import { withTripDispatch } from './tripDispatchCode';
 import { routeTexts } from './routeTexts';
 import { tripDetailProps } from './tripDetailWiring';
@@ -13,9 +15,13 @@ import { tripDetailProps } from './tripDetailWiring';
 // Every screen but the boot screen loads on demand, so the first paint waits for nothing else; the
 // boot screen loads the one it will open while it shows.
 const updatePage = lazyPage(() => import('./update/UpdateScreen').then((m) => m.UpdateScreen));
-const loginPage = lazyPage(() => import('../screens/login/LoginScreen').then((m) => m.LoginScreen));
+const loginPage = lazyPage(() =>
+  withCode(import('../screens/login/LoginScreen'), driverActionsCode).then((m) => m.LoginScreen),
+);
 const gatePage = lazyPage(() =>
-  import('../screens/gate/RequirementsGate').then((m) => m.RequirementsGate),
+  withCode(import('../screens/gate/RequirementsGate'), driverActionsCode).then(
+    (m) => m.RequirementsGate,
+  ),
 );
 const homePage = lazyPage(() =>
   withTripDispatch(import('../dispatch/home/HomeRoute')).then((m) => m.default),

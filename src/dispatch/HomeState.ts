@@ -1,5 +1,5 @@
 import { WalletSummary, type DriverSession, type TripRecord } from '../model';
-import type { DriverActions } from '../net';
+import type { DriverActions } from '../net/actions';
 import { dispatchTexts } from './dispatchTexts';
 
 /** The pending next poll: when it fires. The loop keeps the cancel handle to itself. */

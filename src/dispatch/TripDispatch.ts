@@ -1,5 +1,5 @@
 import type { AppConfig } from '../model';
-import type { DriverActions } from '../net';
+import type { DriverActions } from '../net/actions';
 import type { Clock, LocationService, UrlLauncher } from '../platform';
 import { DetailTripFlows } from './actions/DetailTripActions';
 import { HomeTripActions } from './actions/HomeTripActions';

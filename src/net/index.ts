@@ -20,5 +20,6 @@ export { ErrorReporter, type ErrorReporterOptions, type FailureReport } from './
 export { HttpTransport, type TransportOptions, type TransportRequest } from './HttpTransport';
 export { buildRequestUrl } from './requestUrl';
 export { isAllowedServiceUrl, serviceAddress, type ServiceHosts } from './ServiceHosts';
-export * from './actions';
+// the driver actions are their own entry (./actions), loaded with the signed-in pages
+export { adoptSession } from './actions/sessionIdentity';
 export { connectionFallbackText, failureMessage, unexpectedFailureText } from './failureMessage';

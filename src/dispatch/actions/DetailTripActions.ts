@@ -1,6 +1,7 @@
 import { formatToman } from '../../locale';
 import type { DriverSession, PaymentMethod, TripRecord } from '../../model';
-import { failureMessage, type DriverActions } from '../../net';
+import { failureMessage } from '../../net';
+import type { DriverActions } from '../../net/actions';
 import {
   DIALER_FAILED_TEXT,
   delay,

@@ -1,6 +1,7 @@
 import { formatToman } from '../../locale';
 import { PaymentMethod, type TripRecord } from '../../model';
-import { failureMessage, type DriverActions } from '../../net';
+import { failureMessage } from '../../net';
+import type { DriverActions } from '../../net/actions';
 import { DIALER_FAILED_TEXT, dialNumber, type Clock, type UrlLauncher } from '../../platform';
 import { dispatchTexts as t } from '../dispatchTexts';
 import type { HomeState } from '../HomeState';

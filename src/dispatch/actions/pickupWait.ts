@@ -1,5 +1,5 @@
 import type { DriverSession, OfferResponseResult } from '../../model';
-import type { DriverActions } from '../../net';
+import type { DriverActions } from '../../net/actions';
 import { DIALER_FAILED_TEXT, dialNumber, telUri, type UrlLauncher } from '../../platform';
 import type { DialogRequest } from '../../ui/core';
 import { actionLabels, dispatchTexts as t } from '../dispatchTexts';

@@ -1,5 +1,5 @@
 import type { DriverSession } from '../../model';
-import type { DriverActions } from '../../net';
+import type { DriverActions } from '../../net/actions';
 import { failureMessage } from '../../net';
 import { dispatchTexts as t } from '../dispatchTexts';
 import { endsSession, type DispatchUi, type SessionAccess } from '../ports';

@@ -1,5 +1,5 @@
 import type { TripRecord } from '../../model';
-import type { DriverActions } from '../../net';
+import type { DriverActions } from '../../net/actions';
 import {
   delay,
   distanceBetween,

@@ -8,7 +8,8 @@ import {
   type UpdateChannel,
 } from '../../host';
 import type { AppConfig, TripRecord } from '../../model';
-import { failureMessage, unexpectedFailureText, type DriverActions } from '../../net';
+import { failureMessage, unexpectedFailureText } from '../../net';
+import type { DriverActions } from '../../net/actions';
 import { delay, type Clock } from '../../platform';
 import type { DialogRequest } from '../../ui/core';
 import { changeSignal } from '../changeSignal';

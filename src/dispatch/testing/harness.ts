@@ -7,7 +7,8 @@ import {
   UpdateChannel,
 } from '../../host';
 import { AppConfig, DriverSession } from '../../model';
-import { ApiException, DriverActions } from '../../net';
+import { ApiException } from '../../net';
+import { DriverActions } from '../../net/actions';
 import type { ApiRequester, QueryFields, ReplyObject } from '../../net';
 import { systemClock } from '../../platform';
 import { FakeLocationService, FakeUrlLauncher } from '../../platform/testing';

@@ -1,5 +1,6 @@
 import { WalletSummary, type DriverSession } from '../../model';
-import { ApiException, failureMessage, type DriverActions } from '../../net';
+import { ApiException, failureMessage } from '../../net';
+import type { DriverActions } from '../../net/actions';
 import {
   delay,
   isPermissionGranted,

@@ -1,5 +1,6 @@
 import type { DriverSession } from '../../model';
-import { failureMessage, type DriverActions } from '../../net';
+import { failureMessage } from '../../net';
+import type { DriverActions } from '../../net/actions';
 import type { Clock } from '../../platform';
 import type { SessionOwner } from '../../session';
 import { ScreenController } from '../../ui/core';

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { toPersianDigits } from '../../locale';
 import { AppConfig, DriverSession } from '../../model';
-import {
-  ApiException,
-  DriverActions,
-  type ApiRequester,
-  type QueryFields,
-  type ReplyObject,
-} from '../../net';
+import { ApiException, type ApiRequester, type QueryFields, type ReplyObject } from '../../net';
+import { DriverActions } from '../../net/actions';
 import type { Clock, PickedImage } from '../../platform';
 import { FakeImagePicker, FakeLifecycle, FakeUrlLauncher } from '../../platform/testing';
 import { FakeUi } from '../../ui/testing';

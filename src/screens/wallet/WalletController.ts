@@ -1,10 +1,6 @@
 import { DriverReport, WalletSummary, type DriverSession } from '../../model';
-import {
-  failureMessage,
-  keyForAttempt,
-  type DriverActions,
-  type PendingRequestKey,
-} from '../../net';
+import { failureMessage } from '../../net';
+import { keyForAttempt, type DriverActions, type PendingRequestKey } from '../../net/actions';
 import {
   openExternalUrl,
   type AppLifecycle,
