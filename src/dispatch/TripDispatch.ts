@@ -6,6 +6,9 @@ import { HomeTripActions } from './actions/HomeTripActions';
 import type { TripActionPerformer } from './actions/tripActionTable';
 import { Availability, sendDriverState } from './availability/Availability';
 import { initialHomeState } from './HomeState';
+import { OfferAlert } from './home/OfferAlert';
+import { chooseVisualAlert } from './home/visualAlertChoice';
+import { VisualAlertSetting } from './home/visualAlertSetting';
 import { checkLocationReady } from './location/checkLocationReady';
 import { LocationTracker } from './location/LocationTracker';
 import {
@@ -44,6 +47,9 @@ export class TripDispatch {
   readonly availability: Availability;
   /** The home-side actions (cards, reminder and arrival dialogs). */
   readonly homeActions: TripActionPerformer;
+  /** The driver's visual-alert choice and the banner of the newest offer. */
+  readonly visualAlert: VisualAlertSetting;
+  readonly offerAlert: OfferAlert;
   private readonly writer: TripStoreWriter;
   private flows: DetailTripFlows | null = null;
 
@@ -52,6 +58,14 @@ export class TripDispatch {
     this.store = store;
     const writer = store.writer;
     this.writer = writer;
+    const visualAlert = new VisualAlertSetting(deps.storage, store.getSnapshot().session.driverId);
+    const offerAlert = new OfferAlert(deps.clock);
+    this.visualAlert = visualAlert;
+    this.offerAlert = offerAlert;
+    // the banner ends with the session, whichever path ends it
+    store.subscribe(() => {
+      if (!store.live) offerAlert.release();
+    });
     const locationReady = () => checkLocationReady(deps.location, deps.ui);
     const home = new HomeTripActions({
       store: writer,
@@ -84,6 +98,11 @@ export class TripDispatch {
         takeFix: () => this.tracker.takeFix(),
         ready: (trip) => home.ready(trip),
         notReady: (trip) => home.notReady(trip),
+      },
+      visualAlert: {
+        mode: () => visualAlert.mode(),
+        show: (offer) => offerAlert.show(offer),
+        retain: (listed) => offerAlert.retain(listed),
       },
     });
     this.tracker = new LocationTracker({
@@ -158,6 +177,11 @@ export class TripDispatch {
       }
     }
     await this.sync.endSession('logout');
+  }
+
+  /** The title bar's visual-alert control: the three choices in a sheet. */
+  chooseVisualAlert(): Promise<void> {
+    return chooseVisualAlert(this.deps.ui, this.visualAlert);
   }
 
   /** The detail-side flows; each call names the page it runs for. */

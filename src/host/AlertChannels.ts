@@ -1,5 +1,5 @@
 import { Channel } from './channels';
-import type { HostBridge } from './HostBridge';
+import type { HostArgs, HostBridge } from './HostBridge';
 
 /** Feedback the caller gives itself when the host's alert sound is not available. */
 export interface AlertFeedback {
@@ -15,23 +15,29 @@ export interface NewOfferNotice {
   readonly body: string;
 }
 
+/** No argument for a plain alert, as the first hosts know it; the offer and `sound` when they apply. */
+function alertArgs(offer: NewOfferNotice | undefined, sound: boolean): HostArgs | undefined {
+  const notice = offer ? { tripId: offer.tripId, title: offer.title, body: offer.body } : {};
+  if (sound) return offer ? notice : undefined;
+  return { ...notice, sound: false };
+}
+
 export class AlertChannel {
   constructor(
     private readonly bridge: HostBridge,
     private readonly feedback: AlertFeedback,
   ) {}
 
-  /** Sounds the new-offer alert, then vibrates; never fails. */
-  async playNewTripAlert(offer?: NewOfferNotice): Promise<void> {
+  /**
+   * Sounds the new-offer alert, then vibrates; never fails. Without sound (the driver's visual
+   * alert replaces it) the host is told so and no fallback sound plays; the vibration stays.
+   */
+  async playNewTripAlert(offer?: NewOfferNotice, { sound = true } = {}): Promise<void> {
     try {
-      await this.bridge.invoke(
-        Channel.alerts,
-        'playNewTripAlert',
-        offer ? { tripId: offer.tripId, title: offer.title, body: offer.body } : undefined,
-      );
+      await this.bridge.invoke(Channel.alerts, 'playNewTripAlert', alertArgs(offer, sound));
     } catch {
       try {
-        this.feedback.playSystemAlertSound();
+        if (sound) this.feedback.playSystemAlertSound();
       } catch {
         // nothing more to try
       }

@@ -3,6 +3,7 @@ export const Channel = {
   diagnostics: 'velorix.driver/diagnostics',
   update: 'velorix.app/update',
   updateEvents: 'velorix.app/update_events',
+  /** "playNewTripAlert" {tripId, title, body} of an offer, or none; {sound: false} skips the chime */
   alerts: 'velorix.driver/alerts',
   /** the host's word that the driver tapped a new-offer notification: { tripId } */
   alertEvents: 'velorix.driver/alert_events',

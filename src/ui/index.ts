@@ -20,3 +20,4 @@ export { MessageBox } from './widgets/MessageBox';
 export { PullToRefresh } from './widgets/PullToRefresh';
 export { GroupedNumberField } from './widgets/GroupedNumberField';
 export { ThemeButton, themeTexts } from './theme/ThemeButton';
+export { VisualAlert, type VisualAlertBanner, type VisualAlertFigure } from './widgets/VisualAlert';

@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { StorageAccess } from '../../host';
+import { FakeHost } from '../../host/testing';
 import { DriverSession, TripRecord, WalletSummary } from '../../model';
+import { OfferAlert } from './OfferAlert';
+import { VisualAlertSetting } from './visualAlertSetting';
 import { HomeController, type HomeDependencies, type HomeOperations } from './HomeController';
 import type { HomeView } from './HomeScreen';
 
@@ -44,6 +48,8 @@ function setup() {
   };
   const closed = deferred();
   let now = 1000;
+  const setting = new VisualAlertSetting(new StorageAccess(new FakeHost()), 1);
+  const banner = new OfferAlert({ setTimer: () => () => undefined });
   const deps: HomeDependencies = {
     store: {
       getSnapshot: () => view,
@@ -59,6 +65,7 @@ function setup() {
       openSection: vi.fn(() => closed.promise),
     },
     clock: { now: () => now },
+    visualAlert: { setting, banner, choose: vi.fn(() => Promise.resolve()) },
   };
   const controller = new HomeController(deps);
   const publish = (change: Partial<HomeView>) => {
@@ -66,7 +73,7 @@ function setup() {
     now += 5000;
     for (const listener of listeners) listener();
   };
-  return { controller, deps, operations, publish, closed, listeners };
+  return { controller, deps, operations, publish, closed, listeners, setting, banner };
 }
 
 describe('HomeController', () => {
@@ -109,6 +116,30 @@ describe('HomeController', () => {
     await second.closed.promise;
     await Promise.resolve();
     expect(second.operations.returned).not.toHaveBeenCalled();
+  });
+
+  it('draws the banner and the choice, opens the offer from the banner and lets it go', () => {
+    const { controller, deps, setting, banner } = setup();
+    controller.start();
+    const summary = { tripId: 4, title: 'پیشنهاد', body: '', distance: '', fare: '۱ تومان' };
+    banner.show(summary);
+    setting.choose('withSound');
+    expect(controller.state).toMatchObject({ alertMode: 'withSound', alert: { offer: summary } });
+    controller.alertControls.open();
+    expect(deps.navigation.openTrip).toHaveBeenCalledWith(4);
+    expect(controller.state.alert.offer).toBeNull();
+    // a second tap on the banner that is already gone opens nothing
+    controller.alertControls.open();
+    expect(deps.navigation.openTrip).toHaveBeenCalledTimes(1);
+    banner.show(summary);
+    controller.alertControls.close();
+    expect(controller.state.alert.offer).toBeNull();
+    expect(deps.navigation.openTrip).toHaveBeenCalledTimes(1);
+    controller.alertControls.choose();
+    expect(deps.visualAlert.choose).toHaveBeenCalledTimes(1);
+    controller.dispose();
+    banner.show(summary);
+    expect(controller.state.alert.offer).toBeNull();
   });
 
   it('runs a non-silent sync for the pull gesture and waits for it', async () => {

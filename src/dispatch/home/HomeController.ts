@@ -2,7 +2,9 @@ import type { TripRecord } from '../../model';
 import type { Clock } from '../../platform';
 import { ScreenController } from '../../ui/core';
 import type { HomeSection } from './BottomNav';
-import type { HomeHandlers, HomeView } from './HomeScreen';
+import type { HomeHandlers, HomeView, VisualAlertControls } from './HomeScreen';
+import type { OfferAlert, OfferAlertView } from './OfferAlert';
+import type { VisualAlertMode, VisualAlertSetting } from './visualAlertSetting';
 
 /** The trip store as the home screen reads it. */
 export interface HomeStoreReader {
@@ -36,8 +38,16 @@ export interface HomeNavigation {
   openSection(section: HomeSection): Promise<unknown>;
 }
 
+/** The driver's visual-alert choice, the offer banner, and the sheet that changes the choice. */
+export interface HomeVisualAlert {
+  readonly setting: Pick<VisualAlertSetting, 'getMode' | 'subscribe'>;
+  readonly banner: Pick<OfferAlert, 'getSnapshot' | 'subscribe' | 'close'>;
+  choose(): Promise<void>;
+}
+
 export interface HomeDependencies {
   readonly store: HomeStoreReader;
+  readonly visualAlert: HomeVisualAlert;
   readonly operations: HomeOperations;
   readonly navigation: HomeNavigation;
   readonly clock: Pick<Clock, 'now'>;
@@ -47,6 +57,8 @@ export interface HomeControllerState {
   readonly view: HomeView;
   /** When the view was last drawn: the countdowns count from it. */
   readonly now: number;
+  readonly alertMode: VisualAlertMode;
+  readonly alert: OfferAlertView;
 }
 
 /**
@@ -55,10 +67,20 @@ export interface HomeControllerState {
  */
 export class HomeController extends ScreenController<HomeControllerState> {
   constructor(private readonly deps: HomeDependencies) {
-    super({ view: deps.store.getSnapshot(), now: deps.clock.now() });
+    super({
+      view: deps.store.getSnapshot(),
+      now: deps.clock.now(),
+      alertMode: deps.visualAlert.setting.getMode(),
+      alert: deps.visualAlert.banner.getSnapshot(),
+    });
   }
 
   override start(): void {
+    const { setting, banner } = this.deps.visualAlert;
+    this.onDispose(setting.subscribe(() => this.setState({ alertMode: setting.getMode() })));
+    this.onDispose(banner.subscribe(() => this.setState({ alert: banner.getSnapshot() })));
+    // either may have changed between the first frame and now
+    this.setState({ alertMode: setting.getMode(), alert: banner.getSnapshot() });
     this.onDispose(
       this.deps.store.subscribe(() => {
         this.setState({ view: this.deps.store.getSnapshot(), now: this.deps.clock.now() });
@@ -92,6 +114,18 @@ export class HomeController extends ScreenController<HomeControllerState> {
     complete: (tripId) => this.onTrip(tripId, (trip) => this.deps.operations.complete(trip)),
     ready: (tripId) => this.onTrip(tripId, (trip) => this.deps.operations.ready(trip)),
     call: (tripId) => this.onTrip(tripId, (trip) => this.deps.operations.call(trip)),
+  };
+
+  /** The banner opens its offer (and goes), or just goes; the title bar changes the choice. */
+  readonly alertControls: VisualAlertControls = {
+    choose: () => {
+      if (!this.disposed) void this.deps.visualAlert.choose();
+    },
+    open: () => {
+      const tripId = this.deps.visualAlert.banner.close();
+      if (tripId !== null && !this.disposed) this.handlers.openTrip(tripId);
+    },
+    close: () => void this.deps.visualAlert.banner.close(),
   };
 
   /** Waits for a pushed screen to close, then brings the home screen up to date. */

@@ -51,9 +51,24 @@ export default function HomeRoute({
       operations: operationsOf(dispatch, closeDispatch),
       navigation,
       clock,
+      visualAlert: {
+        setting: dispatch.visualAlert,
+        banner: dispatch.offerAlert,
+        choose: () => dispatch.chooseVisualAlert(),
+      },
     });
   });
   return (
-    <HomeScreen view={state.view} now={state.now} handlers={controller.handlers} theme={theme} />
+    <HomeScreen
+      view={state.view}
+      now={state.now}
+      handlers={controller.handlers}
+      theme={theme}
+      visualAlert={{
+        mode: state.alertMode,
+        alert: state.alert,
+        controls: controller.alertControls,
+      }}
+    />
   );
 }

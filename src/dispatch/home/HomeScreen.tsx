@@ -1,8 +1,25 @@
-import { Hourglass, LogOut, Power, Route, Wallet, CarTaxiFront } from 'lucide-react';
+import {
+  CarTaxiFront,
+  EarOff,
+  Eye,
+  EyeOff,
+  Hourglass,
+  LogOut,
+  Power,
+  Route,
+  Wallet,
+} from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { formatToman, toPersianDigits } from '../../locale';
 import type { DriverSession, TripRecord, WalletSummary } from '../../model';
-import { LinearProgress, PullToRefresh, ThemeButton, type ThemeSetting } from '../../ui';
+import {
+  LinearProgress,
+  PullToRefresh,
+  ThemeButton,
+  VisualAlert,
+  type ThemeSetting,
+  type VisualAlertBanner,
+} from '../../ui';
 import { BottomNav, type HomeSection } from './BottomNav';
 import { countdownText } from './countdown';
 import { CurrentTripCard } from './CurrentTripCard';
@@ -13,6 +30,10 @@ import { ScheduledTripCard } from './ScheduledTripCard';
 import { StatusCard } from './StatusCard';
 import { TripCard } from './TripCard';
 import { lastSyncedText } from './lastSynced';
+import type { OfferAlertView } from './OfferAlert';
+import type { OfferSummary } from '../sync/offerNotice';
+import { visualAlertTexts } from './visualAlertChoice';
+import type { VisualAlertMode } from './visualAlertSetting';
 import { versionLine } from './versionLine';
 import './home.css';
 
@@ -49,6 +70,54 @@ export interface HomeHandlers {
   readonly call: (tripId: number) => Promise<unknown>;
 }
 
+/** What the visual-alert controls run: the choice sheet, and the banner's two taps. */
+export interface VisualAlertControls {
+  readonly choose: () => void;
+  readonly open: () => void;
+  readonly close: () => void;
+}
+
+export interface HomeVisualAlertView {
+  readonly mode: VisualAlertMode;
+  readonly alert: OfferAlertView;
+  readonly controls: VisualAlertControls;
+}
+
+const MODE_GLYPHS = { off: EyeOff, withSound: Eye, insteadOfSound: EarOff } as const;
+
+function bannerOf(offer: OfferSummary | null): VisualAlertBanner | null {
+  if (offer === null) return null;
+  const t = visualAlertTexts.banner;
+  return {
+    title: offer.title,
+    figures: [
+      ...(offer.distance ? [{ label: t.distance, value: offer.distance }] : []),
+      { label: t.fare, value: offer.fare },
+    ],
+    openLabel: t.open,
+    closeLabel: t.close,
+  };
+}
+
+function VisualAlertButton({ mode, onChoose }: { mode: VisualAlertMode; onChoose: () => void }) {
+  const Glyph = MODE_GLYPHS[mode];
+  const name = visualAlertTexts.button[mode];
+  return (
+    <button
+      type="button"
+      className="icon-button home__bar-button"
+      aria-label={name}
+      title={name}
+      aria-haspopup="dialog"
+      data-testid="visual-alert-choice"
+      data-mode={mode}
+      onClick={onChoose}
+    >
+      <Glyph size={24} strokeWidth={2.2} aria-hidden="true" />
+    </button>
+  );
+}
+
 /** Tells a screen reader about an offer it has not heard of yet. */
 function useOfferAnnouncement(offers: readonly TripRecord[]): string {
   const known = useRef<ReadonlySet<number>>(new Set());
@@ -70,12 +139,15 @@ export function HomeScreen({
   now,
   handlers,
   theme,
+  visualAlert,
 }: {
   view: HomeView;
   /** The time the countdowns are measured from. */
   now: number;
   handlers: HomeHandlers;
   theme?: ThemeSetting;
+  /** The visual offer alert and its choice; absent where the app has none. */
+  visualAlert?: HomeVisualAlertView;
 }) {
   const derived = deriveHome(view.trips, view.session.isOnline);
   const announcement = useOfferAnnouncement(derived.listedOffers);
@@ -87,6 +159,9 @@ export function HomeScreen({
     <div className="home" dir="rtl">
       <header className="home__bar">
         <h1 className="home__title">{homeTexts.title}</h1>
+        {visualAlert ? (
+          <VisualAlertButton mode={visualAlert.mode} onChoose={visualAlert.controls.choose} />
+        ) : null}
         {theme ? <ThemeButton setting={theme} className="home__bar-button" /> : null}
         <button
           type="button"
@@ -217,6 +292,15 @@ export function HomeScreen({
         {announcement}
       </p>
       <BottomNav onOpen={handlers.openSection} />
+      {visualAlert ? (
+        <VisualAlert
+          edge={visualAlert.alert.edge}
+          serial={visualAlert.alert.serial}
+          banner={bannerOf(visualAlert.alert.offer)}
+          onOpen={visualAlert.controls.open}
+          onClose={visualAlert.controls.close}
+        />
+      ) : null}
     </div>
   );
 }

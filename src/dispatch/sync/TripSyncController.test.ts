@@ -154,6 +154,75 @@ describe('new-offer alert', () => {
   });
 });
 
+describe('visual alert modes', () => {
+  const VISUAL_KEY = 'velorix.driver.visualAlert.57';
+  const alertArgs = (h: Harness) => h.host.callsOf(ALERTS, 'playNewTripAlert').map((c) => c.args);
+
+  it.each([
+    ['no stored choice', undefined, false, true],
+    ['off', 'off', false, true],
+    ['with the sound', 'withSound', true, true],
+    ['instead of the sound', 'insteadOfSound', true, false],
+  ])('%s: banner %s, chime %s, vibration always', async (_, stored, banner, sound) => {
+    const h = await started(stored ? { storage: { [VISUAL_KEY]: stored } } : undefined, (h) =>
+      h.service.on('drivertrips', tripsReply([tripJson(7, { pickupDistanceMeters: 1200 })])),
+    );
+    const [args] = alertArgs(h);
+    expect(args).toMatchObject({ tripId: 7, title: 'پیشنهاد سفر جدید' });
+    expect(args?.sound !== false).toBe(sound);
+    expect(h.feedback.heavyVibration).toHaveBeenCalledTimes(1);
+    const shown = h.dispatch.offerAlert.getSnapshot();
+    expect(shown.offer !== null).toBe(banner);
+    if (banner) {
+      expect(shown).toMatchObject({ edge: true, offer: { tripId: 7, fare: '۱۲۰٬۰۰۰ تومان' } });
+      expect(shown.offer?.distance).not.toBe('');
+    }
+  });
+
+  it('instead of the sound: no fallback sound when the host fails, and reminders stay silent too', async () => {
+    const reservation = tripJson(21, {
+      isOffer: false,
+      status: 'driver_assigned',
+      assignedToDriver: true,
+      scheduledAt: '2026-03-01T09:00:00Z',
+      requiresReadyConfirmation: true,
+      scheduledReadyRequiredStage: 60,
+      scheduledReadyConfirmedStage: 0,
+    });
+    const h = await started({ storage: { [VISUAL_KEY]: 'insteadOfSound' } }, (h) => {
+      h.host.fail(ALERTS, 'playNewTripAlert');
+      h.ui.answerNextDialog(null);
+      h.service.on('drivertrips', tripsReply([reservation]));
+    });
+    h.service.on('drivertrips', tripsReply([tripJson(8)]));
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(alertArgs(h)).toEqual([
+      { sound: false },
+      { tripId: 8, title: 'پیشنهاد سفر جدید', body: 'کرایه ۱۲۰٬۰۰۰ تومان', sound: false },
+    ]);
+    expect(h.feedback.playSystemAlertSound).not.toHaveBeenCalled();
+    expect(h.feedback.heavyVibration).toHaveBeenCalledTimes(2);
+    // the reminder has its own dialog: no banner for it
+    expect(h.dispatch.offerAlert.getSnapshot().offer?.tripId).toBe(8);
+  });
+
+  it('takes the banner down once its offer is no longer listed, and at logout', async () => {
+    let trips = [tripJson(7)];
+    const h = await started({ storage: { [VISUAL_KEY]: 'withSound' } }, (h) =>
+      h.service.on('drivertrips', () => tripsReply(trips)),
+    );
+    expect(h.dispatch.offerAlert.getSnapshot().offer?.tripId).toBe(7);
+    trips = [];
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(h.dispatch.offerAlert.getSnapshot().offer).toBeNull();
+    trips = [tripJson(9)];
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(h.dispatch.offerAlert.getSnapshot().offer?.tripId).toBe(9);
+    await h.dispatch.logout();
+    expect(h.dispatch.offerAlert.getSnapshot().offer).toBeNull();
+  });
+});
+
 describe('reconciliation', () => {
   it('applies the reply: trips in order without cancelled ones, session and wallet figures', async () => {
     const h = await started(undefined, (h) =>

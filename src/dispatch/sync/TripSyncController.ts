@@ -25,7 +25,8 @@ import {
   readyPromptTexts,
 } from './announcements';
 import { reminderList, runtimeHandOver } from './hostHandOver';
-import { offerSummary } from './offerNotice';
+import type { VisualAlertMode } from '../home/visualAlertSetting';
+import { offerSummary, type OfferSummary } from './offerNotice';
 import { pollPeriodSeconds } from './pollPeriod';
 import { estimatePickup, listedOfferIds, visibleTrips } from './tripRules';
 
@@ -54,6 +55,15 @@ export interface LoopChannels {
   readonly feedback: Pick<AlertFeedback, 'playSystemAlertSound' | 'plainVibration'>;
 }
 
+/** The visual side of the new-trip alert: the driver's choice and the offer banner. */
+export interface VisualOfferAlert {
+  /** The driver's choice, once the stored one has been read. */
+  mode(): Promise<VisualAlertMode>;
+  show(offer: OfferSummary): void;
+  /** A banner whose offer is no longer listed goes. */
+  retain(listed: ReadonlySet<number>): void;
+}
+
 export interface TripSyncDeps extends LoopChannels {
   readonly store: TripStoreWriter;
   readonly actions: DriverActions;
@@ -64,6 +74,7 @@ export interface TripSyncDeps extends LoopChannels {
   /** Replaces the navigation stack with the login screen after a logout. */
   readonly openLogin: () => void;
   readonly partners: SyncPartners;
+  readonly visualAlert: VisualOfferAlert;
 }
 
 /** Why the session ends: the service refused the token, or the driver logged out. */
@@ -213,6 +224,7 @@ export class TripSyncController {
       syncFailures: 0,
       syncedAt: new Date(this.deps.clock.now()),
     });
+    this.deps.visualAlert.retain(offerIds);
     await this.deps.session.update(session);
     void this.refreshWallet(!silent);
     await this.syncRuntime(false);
@@ -278,11 +290,17 @@ export class TripSyncController {
     }
   }
 
-  /** The new-offer sound and vibration; the host falls back to the system sound. */
-  /** The alert of a new offer (with what its notification says), or of a reminder without one. */
+  /**
+   * The alert of a new offer (with what its notification and banner say), or of a reminder
+   * without one. The driver's visual mode adds the banner, and "instead of the sound" silences
+   * the chime; the vibration stays in every mode.
+   */
   async playNewTripAlert(offer?: TripRecord): Promise<void> {
     try {
-      await this.deps.alerts.playNewTripAlert(offer ? offerSummary(offer) : undefined);
+      const mode = await this.deps.visualAlert.mode();
+      const summary = offer ? offerSummary(offer) : undefined;
+      if (summary && mode !== 'off' && this.live) this.deps.visualAlert.show(summary);
+      await this.deps.alerts.playNewTripAlert(summary, { sound: mode !== 'insteadOfSound' });
     } catch {
       // an alert never breaks the loop
     }

@@ -73,10 +73,14 @@ export class WebHost implements HostBridge {
     );
 
     this.on(Channel.alerts, 'playNewTripAlert', (a) => {
-      notifyHiddenOffer(win, offerOf(a), (tripId) =>
-        this.listeners.emit(Channel.alertEvents, { tripId }),
+      const sound = a?.sound !== false;
+      notifyHiddenOffer(
+        win,
+        offerOf(a),
+        (tripId) => this.listeners.emit(Channel.alertEvents, { tripId }),
+        sound,
       );
-      playChime(win, true);
+      if (sound) playChime(win, true);
       return null;
     });
 

@@ -10,6 +10,7 @@ export function notifyHiddenOffer(
   win: Window,
   offer: NewOfferNotice | null,
   onOpen: (tripId: number) => void,
+  sound = true,
 ): boolean {
   if (win.document.visibilityState !== 'hidden') return false;
   const api = (win as Window & typeof globalThis).Notification as NotificationApi | undefined;
@@ -21,6 +22,8 @@ export function notifyHiddenOffer(
     // a newer offer replaces the older notice instead of piling up
     tag: 'new-offer',
     requireInteraction: true,
+    // the driver chose a silent alert: the system must not ring for it either
+    silent: !sound,
   });
   notice.onclick = () => {
     win.focus();
