@@ -4,27 +4,36 @@ import { join } from 'node:path';
 import { runBootPaint } from './bootPaint';
 import { runBootSize } from './bootSize';
 import { buildAndServePages } from './pages';
+import { runSoak } from './soak';
 
 // the app's build names the sandbox's address, so its port is fixed for the run
 const port = Number(process.env.BENCH_PORT ?? 8799);
 const runs = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
 
+// BENCH_ONLY=soak runs the shift soak alone
+const only = process.env.BENCH_ONLY;
+
 const pages = await buildAndServePages(port);
 try {
-  await runBootSize(pages);
-  await runBootPaint(pages, runs);
+  if (only === undefined || only === 'boot') {
+    await runBootSize(pages);
+    await runBootPaint(pages, runs);
+  }
+  if (only === undefined || only === 'soak') await runSoak(pages);
 } finally {
   await pages.close();
 }
 
 // further figures live in their own scripts, run in the same session
-for (const script of ['locale-format.ts', 'server-text.ts', 'dispatch-reconcile.ts']) {
+for (const script of only === undefined
+  ? ['locale-format.ts', 'server-text.ts', 'dispatch-reconcile.ts']
+  : []) {
   const path = join(import.meta.dirname, script);
   if (existsSync(path)) execFileSync('npx', ['tsx', path], { stdio: 'inherit' });
 }
 
 // the shift's heap figure needs a garbage collection it can force
 const shift = join(import.meta.dirname, 'dispatch-shift.ts');
-if (existsSync(shift)) {
+if (only === undefined && existsSync(shift)) {
   execFileSync(process.execPath, ['--expose-gc', '--import', 'tsx', shift], { stdio: 'inherit' });
 }

@@ -35,7 +35,7 @@ interface ProbeState {
   pollsInFlight: number;
   mostPolls: number;
   /** Input events that took a frame or more to answer (Event Timing reports only those). */
-  slowEvents: { name: string; start: number; duration: number }[];
+  slowEvents: { name: string; duration: number; handlers: number }[];
 }
 
 /**
@@ -58,8 +58,9 @@ function installProbe(pollDelays: readonly number[]): void {
     slowEvents: [],
   };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      probe.slowEvents.push({ name: entry.name, start: entry.startTime, duration: entry.duration });
+    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      const handlers = entry.processingEnd - entry.processingStart;
+      probe.slowEvents.push({ name: entry.name, duration: entry.duration, handlers });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   Object.defineProperty(w, 'shiftProbe', { value: probe });
@@ -249,10 +250,14 @@ export function readProbe(page: Page): Promise<ProbeReading> {
 }
 
 /**
- * Taps with real time flowing and returns the longest time from the touch to the next frame among
- * its input events, or 0 when each was answered within one frame (under 16 ms, not reported).
+ * Taps with real time flowing. Of its input events, the longest time from the touch to the next
+ * frame and the longest time in the page's handlers; 0 when each was answered within one frame
+ * (Event Timing does not report those).
  */
-export async function tapToFrame(page: Page, target: Locator): Promise<number> {
+export async function tapToFrame(
+  page: Page,
+  target: Locator,
+): Promise<{ toFrame: number; handlers: number }> {
   const seen = await page.evaluate(
     () => (window as unknown as { shiftProbe: ProbeState }).shiftProbe.slowEvents.length,
   );
@@ -263,7 +268,10 @@ export async function tapToFrame(page: Page, target: Locator): Promise<number> {
     (from) => (window as unknown as { shiftProbe: ProbeState }).shiftProbe.slowEvents.slice(from),
     seen,
   );
-  return Math.max(0, ...events.map((e) => e.duration));
+  return {
+    toFrame: Math.max(0, ...events.map((e) => e.duration)),
+    handlers: Math.max(0, ...events.map((e) => e.handlers)),
+  };
 }
 
 /** The JS heap in use after two forced collections, in bytes. */
