@@ -79,14 +79,15 @@ function Rows({ rows }: { rows: readonly DetailRow[] }) {
       {rows.map((row) => {
         const Glyph = rowIcons[row.icon];
         return (
-          <div className="detail-row" key={row.label}>
-            <span className="detail-row__icon" aria-hidden="true">
-              <Glyph size={20} />
-            </span>
-            <div className="detail-row__text">
-              <dt className="detail-row__label">{row.label}</dt>
-              <dd className="detail-row__value">{row.value}</dd>
-            </div>
+          // a list's group holds only its term and value: the icon rides in the term
+          <div className="detail-row detail-row--pair" key={row.label}>
+            <dt className="detail-row__label">
+              <span className="detail-row__icon" aria-hidden="true">
+                <Glyph size={20} />
+              </span>
+              {row.label}
+            </dt>
+            <dd className="detail-row__value">{row.value}</dd>
           </div>
         );
       })}
