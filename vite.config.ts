@@ -35,9 +35,13 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {
-      // records and texts run nothing on import: a chunk holds only the ones its code reads
+      // the app's plain modules run nothing on import (only the toolkit's index brings its
+      // stylesheets), so a chunk holds only the modules its code reads, whatever a barrel names
       treeshake: {
-        moduleSideEffects: [{ test: /\/src\/(model|locale)\/[^/]+\.ts$/, sideEffects: false }],
+        moduleSideEffects: [
+          { test: /[\\/]src[\\/]ui[\\/]index\.ts$/, sideEffects: true },
+          { test: /[\\/]src[\\/].*\.ts$/, sideEffects: false },
+        ],
       },
       // what the boot runs travels as one file: one compression context, one request
       output: { codeSplitting: { groups: [{ name: 'boot', tags: ['$initial'] }] } },

@@ -1,6 +1,6 @@
 import type { AppRoute, AppUi } from '../routes';
 import {
-  createPickerState,
+  isPickableRange,
   jalaliDateSheet,
   type DialogRequest,
   type Navigator,
@@ -38,7 +38,7 @@ export function createAppUi(
     openSheet,
     async pickDate(options) {
       // a range without a valid first or last day could never be confirmed
-      if (createPickerState(options.first, options.initial, options.last) === null) return null;
+      if (!isPickableRange(options)) return null;
       return openSheet(jalaliDateSheet, options);
     },
     push: (route) => navigator.push(route, pageOptions(route)),

@@ -1,8 +1,9 @@
 import { StorageKey, type DiagnosticsAccess, type StorageAccess } from '../host';
-import { asObject, asObjectList, readInt, readText, type JsonObject } from '../model';
+import { readInt, readText } from '../model';
 import type { Clock, HttpClient, SecureRandom } from '../platform';
 import { exceptionTypeName } from './classification';
 import { fnv1a32Hex, tenMinuteBucket } from './reportKey';
+import { keyOf, StoredReports, type ReportObject } from './reportQueue';
 import { SerialQueue } from './SerialQueue';
 import { isAllowedServiceUrl, serviceAddress, type ServiceHosts } from './ServiceHosts';
 
@@ -30,11 +31,7 @@ export interface ErrorReporterOptions {
   readonly hosts: ServiceHosts;
 }
 
-type ReportObject = Record<string, unknown>;
-
 const QUEUE_LIMIT = 50;
-const BATCH_SIZE = 20;
-const UPLOAD_TIMEOUT_MS = 14_000;
 const DURATION_CAP_MS = 120_000;
 const SHORT_WINDOW_MS = 45_000;
 const LONG_WINDOW_MS = 120_000;
@@ -88,10 +85,6 @@ function inMemberOrder(report: ReportObject): ReportObject {
   return ordered;
 }
 
-function keyOf(report: JsonObject): string {
-  return readText(report.reportKey, '');
-}
-
 function toHex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
@@ -130,8 +123,10 @@ export class ErrorReporter {
   /** Every read-change-store of the queue goes through here, one at a time. */
   private readonly queueCycles = new SerialQueue();
   private readonly inFlight = new Set<Promise<unknown>>();
+  private readonly queue: StoredReports;
 
   constructor(private readonly options: ErrorReporterOptions) {
+    this.queue = new StoredReports(options.storage);
     this.telemetryAddress = serviceAddress(options.hosts.main, '/api/AppTelemetry.ashx');
   }
 
@@ -220,7 +215,7 @@ export class ErrorReporter {
     const requestId = failure.requestId ?? '';
 
     await this.queueCycles.run(async () => {
-      const queue = await this.readQueue();
+      const queue = await this.queue.read();
       // a queue that could not be read is left as it is; only this report is lost
       if (queue === null) return;
       const index = queue.findIndex((r) => keyOf(r) === reportKey);
@@ -264,58 +259,20 @@ export class ErrorReporter {
         queue.push(report);
       }
       if (queue.length > QUEUE_LIMIT) queue.splice(0, queue.length - QUEUE_LIMIT);
-      await this.storeQueue(queue);
+      await this.queue.store(queue);
     });
     void this.flush();
   }
 
   private async upload(address: string): Promise<void> {
-    const batch = await this.queueCycles.run(async () =>
-      ((await this.readQueue()) ?? []).slice(0, BATCH_SIZE),
+    // after every successful request: an empty queue needs no upload code
+    const read = await this.options.storage.readString(StorageKey.errorQueue);
+    if (read.ok && (read.value ?? '').trim() === '') return;
+    const { uploadReports } = await import('./reportUpload');
+    await uploadReports(
+      { http: this.options.http, cycles: this.queueCycles, queue: this.queue },
+      address,
     );
-    if (batch.length === 0) return;
-
-    const url = new URL(address);
-    url.search = '';
-    url.hash = '';
-    url.searchParams.set('action', 'errors');
-    const response = await this.options.http.send({
-      method: 'POST',
-      url: url.toString(),
-      headers: [
-        ['Accept', 'application/json'],
-        ['Content-Type', 'application/json; charset=utf-8'],
-        ['Cache-Control', 'no-cache'],
-      ],
-      body: new TextEncoder().encode(JSON.stringify({ reports: batch })),
-      timeoutMs: UPLOAD_TIMEOUT_MS,
-    });
-    if (response.status < 200 || response.status > 299) return;
-    const decoded: unknown = JSON.parse(new TextDecoder().decode(response.body));
-    const reply = asObject(decoded);
-    if (reply.ok !== true) return;
-
-    let accepted: Set<string>;
-    if (Array.isArray(reply.accepted)) {
-      accepted = new Set((reply.accepted as unknown[]).map((key) => readText(key, '')));
-      if (accepted.size === 0) return;
-    } else {
-      const count = readInt(reply.acceptedCount, 0);
-      if (count < 1) return;
-      accepted = new Set(batch.slice(0, Math.min(count, batch.length)).map(keyOf));
-    }
-
-    // What was sent, as it was sent: a report merged or added during the upload stays queued.
-    const sent = new Map(batch.map((r) => [keyOf(r), JSON.stringify(r)]));
-    await this.queueCycles.run(async () => {
-      const queue = await this.readQueue();
-      if (queue === null) return;
-      const kept = queue.filter((r) => {
-        const key = keyOf(r);
-        return !(accepted.has(key) && sent.get(key) === JSON.stringify(r));
-      });
-      if (kept.length !== queue.length) await this.storeQueue(kept);
-    });
   }
 
   private clientId(): Promise<string> {
@@ -333,24 +290,5 @@ export class ErrorReporter {
     const created = toHex(random(16)).toUpperCase();
     await storage.setString(StorageKey.errorClientId, created);
     return created;
-  }
-
-  /** The stored queue; null when the host could not be read, so nothing overwrites it. */
-  private async readQueue(): Promise<ReportObject[] | null> {
-    const read = await this.options.storage.readString(StorageKey.errorQueue);
-    if (!read.ok) return null;
-    const text = read.value;
-    if (text === null || text.trim() === '') return [];
-    try {
-      return asObjectList(JSON.parse(text)).map((r) => ({ ...r }));
-    } catch {
-      return [];
-    }
-  }
-
-  private async storeQueue(queue: readonly ReportObject[]): Promise<void> {
-    const { storage } = this.options;
-    if (queue.length === 0) await storage.remove(StorageKey.errorQueue);
-    else await storage.setString(StorageKey.errorQueue, JSON.stringify(queue));
   }
 }

@@ -19,7 +19,11 @@ export {
   type NoticeTone,
 } from './notices/NoticeCenter';
 export { sheetKind, type SheetKind, type SheetRequest } from './sheets/SheetKind';
-export { jalaliDateSheet, type PickJalaliDateOptions } from './datePicker/pickDateOptions';
+export {
+  isPickableRange,
+  jalaliDateSheet,
+  type PickJalaliDateOptions,
+} from './datePicker/pickDateOptions';
 export {
   createPickerState,
   pickerYears,

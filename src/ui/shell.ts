@@ -10,5 +10,6 @@ export { AppLogo } from './widgets/AppLogo';
 export { CrossFade } from './widgets/CrossFade';
 export { LinearProgress } from './widgets/LinearProgress';
 export { ProgressRing } from './widgets/ProgressRing';
+export { RetryIcon } from './widgets/RetryIcon';
 export { MessageText } from './widgets/MessageText';
 export { PlaceholderScreen } from './widgets/PlaceholderScreen';

@@ -1,4 +1,3 @@
-import { RefreshCw } from 'lucide-react';
 import { useLayoutEffect, useRef } from 'react';
 import {
   AppLogo,
@@ -6,6 +5,7 @@ import {
   LinearProgress,
   MessageText,
   ProgressRing,
+  RetryIcon,
   useController,
 } from '../../ui/shell';
 import { BootController, type BootOutcome, type BootSteps } from './BootController';
@@ -78,7 +78,7 @@ export function BootScreen({
             className="action-button action-button--filled boot__retry"
             onClick={() => void controller.runBoot()}
           >
-            <RefreshCw size={20} aria-hidden="true" />
+            <RetryIcon size={20} />
             <span>{retryLabel}</span>
           </button>
         ) : null}

@@ -3,13 +3,9 @@ import { ChannelListeners } from '../ChannelListeners';
 import { answerOf, type HostArgs, type HostBridge } from '../HostBridge';
 import { createEncryptedStore, loadStorageKey, type TextStore } from './encryptedStore';
 import { deviceSnapshot, networkSnapshot } from './webDiagnostics';
-import { downloadPackage } from './webUpdate';
 import type { NewOfferNotice } from '../AlertChannels';
-import { notifyHiddenOffer } from './offerNotice';
-import { ScreenAwake } from './screenAwake';
+import type { DeviceChannels } from './deviceChannels';
 import { playChime } from './webAlerts';
-import { WebReminders } from './webReminders';
-import { WebRuntime } from './webRuntime';
 
 export interface WebHostBuild {
   readonly versionCode: number;
@@ -43,9 +39,16 @@ export class WebHost implements HostBridge {
         (n) => win.crypto.getRandomValues(new Uint8Array(n)),
         loadStorageKey(win.crypto.subtle, win.indexedDB),
       );
-    const reminders = new WebReminders(win);
-    const runtime = new WebRuntime(win);
-    const awake = new ScreenAwake(win.document);
+    // the signed-in channels' code loads when first asked for, never with the boot
+    let device: Promise<DeviceChannels> | null = null;
+    const channels = () =>
+      (device ??= import('./deviceChannels').then(
+        (code) => code.createDeviceChannels(win),
+        (error: unknown) => {
+          device = null;
+          throw error;
+        },
+      ));
     const emitUpdate = (event: Record<string, unknown>) =>
       this.listeners.emit(Channel.updateEvents, event);
 
@@ -68,13 +71,13 @@ export class WebHost implements HostBridge {
     // a browser saves files without a permission of its own
     this.on(Channel.update, 'canInstallPackages', () => true);
     this.on(Channel.update, 'openInstallPermissionSettings', () => null);
-    this.on(Channel.update, 'downloadAndInstallApk', (a) =>
-      downloadPackage(win, text(a, 'apkUrl'), emitUpdate),
+    this.on(Channel.update, 'downloadAndInstallApk', async (a) =>
+      (await channels()).downloadPackage(win, text(a, 'apkUrl'), emitUpdate),
     );
 
-    this.on(Channel.alerts, 'playNewTripAlert', (a) => {
+    this.on(Channel.alerts, 'playNewTripAlert', async (a) => {
       const sound = a?.sound !== false;
-      notifyHiddenOffer(
+      (await channels()).notifyHiddenOffer(
         win,
         offerOf(a),
         (tripId) => this.listeners.emit(Channel.alertEvents, { tripId }),
@@ -84,20 +87,22 @@ export class WebHost implements HostBridge {
       return null;
     });
 
-    this.on(Channel.scheduledAlerts, 'requestNotificationPermission', () =>
-      reminders.requestPermission(),
+    this.on(Channel.scheduledAlerts, 'requestNotificationPermission', async () =>
+      (await channels()).reminders.requestPermission(),
     );
-    this.on(Channel.scheduledAlerts, 'syncAlerts', (a) => {
-      reminders.sync(a?.trips);
+    this.on(Channel.scheduledAlerts, 'syncAlerts', async (a) => {
+      (await channels()).reminders.sync(a?.trips);
       return true;
     });
 
-    this.on(Channel.nativeRuntime, 'syncRuntime', (a) => {
+    this.on(Channel.nativeRuntime, 'syncRuntime', async (a) => {
+      const { runtime, awake } = await channels();
       runtime.sync(a);
       awake.want(a?.isOnline === true);
       return true;
     });
-    this.on(Channel.nativeRuntime, 'clearRuntime', () => {
+    this.on(Channel.nativeRuntime, 'clearRuntime', async () => {
+      const { runtime, awake } = await channels();
       runtime.clear();
       awake.want(false);
       return true;

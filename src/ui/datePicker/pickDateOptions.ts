@@ -11,3 +11,8 @@ export interface PickJalaliDateOptions {
 
 /** The Jalali date picker as a sheet kind: resolves with the local date value of the day. */
 export const jalaliDateSheet = sheetKind<PickJalaliDateOptions, Date>('jalaliDate');
+
+/** Whether the sheet could ever confirm a day: its first and last day are dates. */
+export function isPickableRange({ first, last }: PickJalaliDateOptions): boolean {
+  return !Number.isNaN(first.getTime()) && !Number.isNaN(last.getTime());
+}

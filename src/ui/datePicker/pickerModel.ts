@@ -14,7 +14,7 @@ export interface DayOption {
   readonly selectable: boolean;
 }
 
-export const PICKER_MONTHS: readonly number[] = Array.from({ length: 12 }, (_, i) => i + 1);
+export const PICKER_MONTHS: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
 
 function isValidDate(date: Date): boolean {
   return !Number.isNaN(date.getTime());
