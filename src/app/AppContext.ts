@@ -23,7 +23,6 @@ import type { SessionOwner } from '../session';
 import type { NoticeCenter, ThemeSetting } from '../ui/core';
 import type { BootSteps } from './boot/BootController';
 import type { BuildSettings } from './buildSettings';
-import type { UpdateService } from './update';
 
 /** Process-wide objects, each created once by the composition root (`composeApp`). */
 export interface AppServices {
@@ -96,5 +95,4 @@ export interface ServiceContext {
   readonly services: AppServices;
   readonly booted: BootedServices;
   readonly bootSteps: BootSteps;
-  readonly updates: UpdateService;
 }

@@ -24,7 +24,7 @@ import { ConfigLoader } from './config';
 import { createAppUi } from './createAppUi';
 import type { Edge } from './edge';
 import { preloadPage, routeOptions } from './routeTable';
-import { UpdateService } from './update';
+import { isUpdateRequired } from './update';
 
 /** The plain store index.html's first paint reads the palette from; absent where storage is blocked. */
 function paintMirror(doc: Document): Storage | null {
@@ -137,16 +137,15 @@ export function composeApp(doc: Document, edge: Edge): ComposedApp {
     trips,
     theme,
   };
-  const updates = new UpdateService(update);
   const bootSteps: BootSteps = {
     loadConfig: () =>
       new ConfigLoader({ client: api, reporter, storage, update, clock, hosts }).loadConfig(),
-    isUpdateRequired: (config) => updates.isUpdateRequired(config.driverApp),
+    isUpdateRequired: (config) => isUpdateRequired(update, config.driverApp),
     restoreSession: () => sessionStore.restore(),
     adoptSession: (restored) => session.resume(restored),
     // the app font is declared by the screens' stylesheet, which comes with their code
     prepare: (next) => preloadPage(next).then(() => warmAppFont(doc.fonts)),
   };
   edge.connectBack(() => navigator.back());
-  return { context: { services, booted, bootSteps, updates }, navigator };
+  return { context: { services, booted, bootSteps }, navigator };
 }

@@ -10,11 +10,10 @@ import { withCode } from './codeOnDemand';
 import { driverActionsCode } from './driverActionsCode';
 import { withTripDispatch } from './tripDispatchCode';
 import { routeTexts } from './routeTexts';
-import { tripDetailProps } from './tripDetailWiring';
 
 // Every screen but the boot screen loads on demand, so the first paint waits for nothing else; the
 // boot screen loads the one it will open while it shows.
-const updatePage = lazyPage(() => import('./update/UpdateScreen').then((m) => m.UpdateScreen));
+const updatePage = lazyPage(() => import('./update/UpdatePage').then((m) => m.UpdatePage));
 const loginPage = lazyPage(() =>
   withCode(import('../screens/login/LoginScreen'), driverActionsCode).then((m) => m.LoginScreen),
 );
@@ -40,8 +39,15 @@ const WalletScreen = lazy(() =>
     default: m.WalletScreen,
   })),
 );
-const TripDetailScreen = lazy(() =>
-  import('../screens/tripDetail/TripDetailScreen').then((m) => ({ default: m.TripDetailScreen })),
+// the detail page's wiring (navigation links among it) comes with the page
+const TripDetailPage = lazy(() =>
+  withTripDispatch(
+    Promise.all([import('../screens/tripDetail/TripDetailScreen'), import('./tripDetailWiring')]),
+  ).then(([{ TripDetailScreen }, { tripDetailProps }]) => ({
+    default: ({ context, tripId }: { context: ServiceContext; tripId: number }) => (
+      <TripDetailScreen {...tripDetailProps(context, tripId)} />
+    ),
+  })),
 );
 const AtDisposalScreen = lazy(() =>
   withTripDispatch(import('../screens/tripLists/TripListScreen')).then((m) => ({
@@ -118,9 +124,9 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
   })),
   update: page(
     UpdateScreen,
-    ({ services, booted, updates }) => ({
+    ({ services, booted }) => ({
       release: booted.config.driverApp,
-      update: updates,
+      channel: services.update,
       ui: services.ui,
       lifecycle: services.lifecycle,
     }),
@@ -157,9 +163,10 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
         services.ui.push({ name: section === 'finance' ? 'wallet' : section }),
     },
   })),
-  tripDetail: signedInPage(TripDetailScreen, (context, route) =>
-    tripDetailProps(context, route.tripId),
-  ),
+  tripDetail: signedInPage(TripDetailPage, (context, route) => ({
+    context,
+    tripId: route.tripId,
+  })),
   scheduled: signedInPage(ScheduledTripsScreen, (context, _route, session) =>
     tripListProps(context, session),
   ),

@@ -1,5 +1,6 @@
 export { systemClock, delay, type Clock } from './Clock';
 export { systemRandom, type SecureRandom } from './SecureRandom';
+export { loadOnce } from './loadOnce';
 export {
   createBrowserLifecycle,
   type AppLifecycle,

@@ -1,6 +1,7 @@
 import { HostError, type UpdateChannel } from '../../host';
 import type { DriverAppRelease } from '../../model';
 import { withAbi } from './packageAddress';
+import { isUpdateRequired } from './updateRequired';
 import { readUpdateEvent, type UpdateEvent } from './UpdateEvent';
 import { updateTexts } from './updateTexts';
 
@@ -14,9 +15,8 @@ export class UpdateService {
   constructor(private readonly channel: UpdateChannel) {}
 
   /** Forced, with a package, and newer than the installed build (1 when the host cannot say). */
-  async isUpdateRequired(release: DriverAppRelease): Promise<boolean> {
-    if (!release.forceUpdate || release.apkUrl.trim() === '') return false;
-    return release.latestVersionCode > (await this.channel.getVersionCode());
+  isUpdateRequired(release: DriverAppRelease): Promise<boolean> {
+    return isUpdateRequired(this.channel, release);
   }
 
   /** A silent host allows it; a failing one does not. */

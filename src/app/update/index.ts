@@ -1,2 +1,3 @@
+export { isUpdateRequired } from './updateRequired';
 export { UpdateService, UpdateFailure } from './UpdateService';
 export { readUpdateEvent, type UpdateEvent } from './UpdateEvent';

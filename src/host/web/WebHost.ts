@@ -1,10 +1,10 @@
+import { loadOnce } from '../../platform';
 import { Channel } from '../channels';
 import { ChannelListeners } from '../ChannelListeners';
 import { answerOf, type HostArgs, type HostBridge } from '../HostBridge';
 import { createEncryptedStore, loadStorageKey, type TextStore } from './encryptedStore';
 import { deviceSnapshot, networkSnapshot } from './webDiagnostics';
 import type { NewOfferNotice } from '../AlertChannels';
-import type { DeviceChannels } from './deviceChannels';
 import { playChime } from './webAlerts';
 
 export interface WebHostBuild {
@@ -40,15 +40,9 @@ export class WebHost implements HostBridge {
         loadStorageKey(win.crypto.subtle, win.indexedDB),
       );
     // the signed-in channels' code loads when first asked for, never with the boot
-    let device: Promise<DeviceChannels> | null = null;
-    const channels = () =>
-      (device ??= import('./deviceChannels').then(
-        (code) => code.createDeviceChannels(win),
-        (error: unknown) => {
-          device = null;
-          throw error;
-        },
-      ));
+    const channels = loadOnce(() =>
+      import('./deviceChannels').then((code) => code.createDeviceChannels(win)),
+    );
     const emitUpdate = (event: Record<string, unknown>) =>
       this.listeners.emit(Channel.updateEvents, event);
 

@@ -4,8 +4,6 @@ import { downloadPackage } from './webUpdate';
 import { WebReminders } from './webReminders';
 import { WebRuntime } from './webRuntime';
 
-export type DeviceChannels = ReturnType<typeof createDeviceChannels>;
-
 /** The browser's stand-ins for the phone's background services, made on their first use. */
 export function createDeviceChannels(win: Window) {
   return {

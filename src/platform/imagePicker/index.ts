@@ -5,5 +5,6 @@ export type {
   PickedImage,
   PreferredCamera,
 } from './ImagePicker';
-export { createBrowserImagePicker, canvasCodec, type ImageCodec } from './browserImagePicker';
+export { createBrowserImagePicker } from './deferredImagePicker';
+export { canvasCodec, type ImageCodec } from './browserImagePicker';
 export { fitWithin, outputFormat, type ImageSize, type OutputFormat } from './imageSizing';

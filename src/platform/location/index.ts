@@ -8,8 +8,8 @@ export {
   type Position,
   type PositionRequest,
 } from './LocationService';
+export { createBrowserLocationService } from './deferredLocationService';
 export {
-  createBrowserLocationService,
   PERMISSION_PROBE_TIMEOUT_MS,
   type GeolocationLike,
   type LocationWindow,
