@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { bootChunks } from './build/bootChunks.ts';
 import { bootShell } from './build/bootShell.ts';
 import { contentSecurityPolicyMeta } from './build/contentSecurityPolicy.ts';
 import { precompress } from './build/precompress.ts';
@@ -14,6 +15,7 @@ const fonts = 'node_modules/@fontsource-variable/vazirmatn/files/';
 export default defineConfig({
   plugins: [
     react(),
+    bootChunks(fromRoot('src/app/startApp.tsx')),
     bootShell({
       css: fromRoot('src/app/boot/bootScreen.css'),
       arabicFont: fromRoot(`${fonts}vazirmatn-arabic-wght-normal.woff2`),
@@ -43,8 +45,6 @@ export default defineConfig({
           { test: /[\\/]src[\\/].*\.ts$/, sideEffects: false },
         ],
       },
-      // what the boot runs travels as one file: one compression context, one request
-      output: { codeSplitting: { groups: [{ name: 'boot', tags: ['$initial'] }] } },
     },
   },
   test: {

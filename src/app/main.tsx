@@ -1,22 +1,8 @@
-import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppShell } from './AppShell';
-import { composeApp } from './compose';
-import { chooseEdge } from './edge';
-import { systemClock } from '../platform';
 
-const edge = await chooseEdge(window, document, systemClock);
-const { context, navigator } = composeApp(document, edge);
-
-const root = document.getElementById('root');
-if (root) {
-  // the painted boot screen stays up meanwhile, so the first render may yield to the browser
-  // between components instead of holding the main thread in one long task
-  startTransition(() => {
-    createRoot(root).render(
-      <StrictMode>
-        <AppShell context={context} navigator={navigator} />
-      </StrictMode>,
-    );
-  });
-}
+// React-DOM evaluates in this task and the app's own code in a later one, so the boot adds no
+// long task beyond the renderer's (the page fetches both files at once). No top-level await:
+// the app's file imports the renderer from this one, which must have finished evaluating.
+setTimeout(() => {
+  void import('./startApp').then(({ startApp }) => startApp(createRoot));
+}, 0);

@@ -6,5 +6,5 @@ export type {
   PreferredCamera,
 } from './ImagePicker';
 export { createBrowserImagePicker } from './deferredImagePicker';
-export { canvasCodec, type ImageCodec } from './browserImagePicker';
+export type { ImageCodec } from './browserImagePicker';
 export { fitWithin, outputFormat, type ImageSize, type OutputFormat } from './imageSizing';

@@ -9,12 +9,7 @@ export {
   type PositionRequest,
 } from './LocationService';
 export { createBrowserLocationService } from './deferredLocationService';
-export {
-  PERMISSION_PROBE_TIMEOUT_MS,
-  type GeolocationLike,
-  type LocationWindow,
-  type PermissionsLike,
-} from './browserLocationService';
+export type { GeolocationLike, LocationWindow, PermissionsLike } from './browserLocationService';
 export {
   createShellLocationService,
   type NativeGeolocation,
