@@ -3,6 +3,8 @@
  * fetched from the running server as a phone would (brotli or gzip offered), by kind, next to the
  * bare React page built and served the same way.
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { sandboxRequest } from '../sandbox/controlClient';
 import { pageNames, type PageName, type ServedPages } from './pages';
 import { kb, ratio } from './stats';
@@ -31,9 +33,7 @@ export function referencedFiles(html: string): string[] {
   return [...new Set(refs)].filter((ref) => ref.startsWith('/'));
 }
 
-async function wireSize(base: string): Promise<WireSize> {
-  const page = await sandboxRequest(base);
-  const paths = ['/', ...referencedFiles(page.text)];
+async function filesAsServed(base: string, paths: readonly string[]): Promise<WireSize> {
   const files = await Promise.all(
     paths.map(async (path) => {
       const reply = await sandboxRequest(new URL(path, base).href, {
@@ -51,6 +51,43 @@ async function wireSize(base: string): Promise<WireSize> {
   const bytes: Record<Kind, number> = { html: 0, js: 0, css: 0, font: 0, image: 0 };
   for (const file of files) bytes[file.kind] += file.bytes;
   return { bytes, files };
+}
+
+async function wireSize(base: string): Promise<WireSize> {
+  const page = await sandboxRequest(base);
+  return filesAsServed(base, ['/', ...referencedFiles(page.text)]);
+}
+
+interface ManifestEntry {
+  readonly file: string;
+  readonly name?: string;
+  readonly imports?: readonly string[];
+  readonly dynamicImports?: readonly string[];
+  readonly css?: readonly string[];
+}
+
+/**
+ * The files of the code the boot loads while it shows, when no session is stored (the login page
+ * and the driver actions it is drawn with) that the page itself does not name, from the manifest.
+ */
+export function nextScreenFiles(
+  manifest: Record<string, ManifestEntry>,
+  bootFiles: readonly string[],
+): string[] {
+  const actions = (manifest['src/app/startApp.tsx']?.dynamicImports ?? []).filter(
+    (key) => manifest[key]?.name === 'actions',
+  );
+  const named = new Set(bootFiles);
+  const files = new Set<string>();
+  const keys = ['src/screens/login/LoginScreen.tsx', ...actions];
+  for (let key = keys.pop(); key !== undefined; key = keys.pop()) {
+    const entry = manifest[key];
+    if (!entry || named.has(`/${entry.file}`) || files.has(`/${entry.file}`)) continue;
+    files.add(`/${entry.file}`);
+    for (const css of entry.css ?? []) if (!named.has(`/${css}`)) files.add(`/${css}`);
+    keys.push(...(entry.imports ?? []));
+  }
+  return [...files];
 }
 
 export async function runBootSize(pages: ServedPages): Promise<Record<PageName, WireSize>> {
@@ -80,5 +117,23 @@ export async function runBootSize(pages: ServedPages): Promise<Record<PageName, 
   );
   console.log('  app files:');
   for (const f of sizes.app.files) console.log(`    ${f.path}  ${kb(f.bytes)}  ${f.coding}`);
+
+  // fetched while the boot screen shows, not run by it: reported apart from the boot's own bytes
+  const manifest = JSON.parse(
+    readFileSync(join(pages.dists.app, '.vite', 'manifest.json'), 'utf8'),
+  ) as Record<string, ManifestEntry>;
+  const next = await filesAsServed(
+    pages.urls.app,
+    nextScreenFiles(
+      manifest,
+      sizes.app.files.map((f) => f.path),
+    ),
+  );
+  const nextJsCss = next.bytes.js + next.bytes.css;
+  console.log(
+    `  next screen (login) code loaded during the boot: JS ${kb(next.bytes.js)} + CSS ${kb(next.bytes.css)}` +
+      ` = ${kb(nextJsCss)}; boot + next screen / bare React: ${ratio(app.js + app.css + nextJsCss, bare.js + bare.css)}`,
+  );
+  for (const f of next.files) console.log(`    ${f.path}  ${kb(f.bytes)}  ${f.coding}`);
   return sizes;
 }

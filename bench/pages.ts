@@ -23,7 +23,8 @@ export interface ServedPages {
 const title = 'ولورین رانندگان';
 
 function buildApp(port: number, dist: string): void {
-  execFileSync('bash', ['scripts/build-app.sh', String(port), dist], {
+  // the manifest tells the bench which files the next screen's code is made of
+  execFileSync('bash', ['scripts/build-app.sh', String(port), dist, '--manifest'], {
     cwd: root,
     stdio: 'inherit',
   });
