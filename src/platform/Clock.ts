@@ -17,3 +17,17 @@ export const systemClock: Clock = {
 export function delay(clock: Clock, ms: number): Promise<void> {
   return new Promise((resolve) => clock.setTimer(ms, resolve));
 }
+
+/** The work's outcome, or a rejection with `expired()` once `ms` have passed without one. */
+export function withinTime<T>(
+  clock: Clock,
+  ms: number,
+  work: Promise<T>,
+  expired: () => Error,
+): Promise<T> {
+  let cancel: () => void = () => undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    cancel = clock.setTimer(ms, () => reject(expired()));
+  });
+  return Promise.race([work, limit]).finally(() => cancel());
+}

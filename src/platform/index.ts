@@ -1,4 +1,4 @@
-export { systemClock, delay, type Clock } from './Clock';
+export { systemClock, delay, withinTime, type Clock } from './Clock';
 export { systemRandom, type SecureRandom } from './SecureRandom';
 export { loadOnce } from './loadOnce';
 export {

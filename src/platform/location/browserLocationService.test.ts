@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createBrowserLocationService,
+  PERMISSION_PROBE_TIMEOUT_MS,
+  PERMISSION_PROMPT_LIMIT_MS,
+  PERMISSION_QUERY_LIMIT_MS,
   type GeolocationLike,
   type LocationWindow,
 } from './browserLocationService';
@@ -13,7 +16,7 @@ type Outcome =
 
 /** A browser whose geolocation answers each request from a script and records its options. */
 function browser(options: {
-  state?: PermissionState | 'throws' | 'absent';
+  state?: PermissionState | 'throws' | 'absent' | 'never';
   outcomes?: Outcome[];
   geolocation?: false;
 }) {
@@ -40,9 +43,11 @@ function browser(options: {
           ? undefined
           : {
               query: () =>
-                state === 'throws'
-                  ? Promise.reject(new TypeError('unsupported'))
-                  : Promise.resolve({ state: state as PermissionState }),
+                state === 'never'
+                  ? new Promise<never>(() => undefined)
+                  : state === 'throws'
+                    ? Promise.reject(new TypeError('unsupported'))
+                    : Promise.resolve({ state: state as PermissionState }),
             },
     },
     setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
@@ -122,6 +127,29 @@ describe('browser location service', () => {
       expect(requests).toEqual([]);
     }
   });
+
+  it('goes on without a permission reading that never comes', async () => {
+    const { service } = browser({ state: 'never' });
+    const reading = service.checkPermission();
+    await vi.advanceTimersByTimeAsync(PERMISSION_QUERY_LIMIT_MS);
+    expect(await reading).toBe('denied');
+  });
+
+  it.each([
+    ['still not given', 'prompt', 'denied'],
+    ['given meanwhile', 'granted', 'whileInUse'],
+    ['blocked meanwhile', 'denied', 'deniedForever'],
+  ] as const)(
+    'answers a prompt that never answers by what the browser says then: %s',
+    async (_, later, expected) => {
+      const { service, setState } = browser({ state: 'prompt', outcomes: ['never'] });
+      const asking = service.requestPermission();
+      await vi.advanceTimersByTimeAsync(PERMISSION_PROMPT_LIMIT_MS);
+      setState(later);
+      await vi.advanceTimersByTimeAsync(PERMISSION_PROBE_TIMEOUT_MS);
+      expect(await asking).toBe(expected);
+    },
+  );
 
   it('remembers the last answer where the Permissions API is missing', async () => {
     const { service } = browser({ state: 'absent', outcomes: [{ fix }] });

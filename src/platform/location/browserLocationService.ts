@@ -34,6 +34,13 @@ export interface LocationWindow {
 
 /** How long a permission request waits for a position after the driver has answered the prompt. */
 export const PERMISSION_PROBE_TIMEOUT_MS = 10_000;
+/**
+ * How long a permission request waits for the prompt's answer: a browser that shows no prompt
+ * (a quiet or embedded one) never answers at all.
+ */
+export const PERMISSION_PROMPT_LIMIT_MS = 30_000;
+/** How long a reading of the Permissions API may take before the adapter goes on without it. */
+export const PERMISSION_QUERY_LIMIT_MS = 3_000;
 
 // GeolocationPositionError codes
 const PERMISSION_DENIED = 1;
@@ -63,11 +70,32 @@ function failureKind(code: number): LocationFailureKind {
 export function createBrowserLocationService(win: LocationWindow): LocationService {
   let lastAnswer: LocationPermission | null = null;
 
+  /** The work's answer, or `fallback` once `ms` have passed without one. */
+  const answerWithin = <T>(work: Promise<T>, ms: number, fallback: T): Promise<T> =>
+    new Promise((resolve, reject) => {
+      const timer = win.setTimeout(() => resolve(fallback), ms);
+      work.then(
+        (value) => {
+          win.clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          win.clearTimeout(timer);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
+
   const queryState = async (): Promise<PermissionState | null> => {
     const permissions = win.navigator.permissions;
     if (!permissions) return null;
     try {
-      return (await permissions.query({ name: 'geolocation' })).state;
+      const status = await answerWithin(
+        permissions.query({ name: 'geolocation' }),
+        PERMISSION_QUERY_LIMIT_MS,
+        null,
+      );
+      return status?.state ?? null;
     } catch {
       return null;
     }
@@ -135,12 +163,18 @@ export function createBrowserLocationService(win: LocationWindow): LocationServi
       if (before === 'whileInUse' || before === 'deniedForever') return (lastAnswer = before);
       let answer: LocationPermission;
       try {
-        await locate(
+        const probe = locate(
           { enableHighAccuracy: false, maximumAge: Infinity, timeout: PERMISSION_PROBE_TIMEOUT_MS },
-          // the prompt stays open as long as the driver likes; only the fix after it is bounded
+          // the browser's own time limit counts only from the answer; the prompt has its own
           null,
         );
-        answer = 'whileInUse';
+        const fixed = await answerWithin(
+          probe.then(() => true),
+          PERMISSION_PROMPT_LIMIT_MS + PERMISSION_PROBE_TIMEOUT_MS,
+          false,
+        );
+        // no answer in time: whatever the browser now says, or not given yet
+        answer = fixed ? 'whileInUse' : (fromState(await queryState()) ?? 'denied');
       } catch (error) {
         if (error instanceof LocationError && error.kind === 'permissionDenied') {
           answer = (await queryState()) === 'denied' ? 'deniedForever' : 'denied';

@@ -28,6 +28,7 @@ export class FakeLocationService implements LocationService {
   readonly positions: (Position | Error)[] = [];
   readonly calls: LocationCall[] = [];
   private readonly failing = new Set<LocationMethod>();
+  private readonly hanging = new Set<LocationMethod>();
 
   /** Makes a method reject until `heal` is called for it. */
   fail(method: LocationMethod): this {
@@ -35,8 +36,15 @@ export class FakeLocationService implements LocationService {
     return this;
   }
 
+  /** Makes a method never answer, as a platform call that is lost does, until `heal`. */
+  hang(method: LocationMethod): this {
+    this.hanging.add(method);
+    return this;
+  }
+
   heal(method: LocationMethod): this {
     this.failing.delete(method);
+    this.hanging.delete(method);
     return this;
   }
 
@@ -79,6 +87,7 @@ export class FakeLocationService implements LocationService {
 
   private answer<T>(call: LocationCall, value: () => T): Promise<T> {
     this.calls.push(call);
+    if (this.hanging.has(call.method)) return new Promise<T>(() => undefined);
     if (this.failing.has(call.method)) {
       return Promise.reject(new Error(`${call.method} failed`));
     }

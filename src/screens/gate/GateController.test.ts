@@ -9,7 +9,13 @@ import { systemClock, type LocationPermission } from '../../platform';
 import { FakeLifecycle, FakeLocationService } from '../../platform/testing';
 import { SessionOwner, SessionStore, sessionTexts } from '../../session';
 import { FakeUi } from '../../ui/testing';
-import { GateController, type GateExit } from './GateController';
+import {
+  GateController,
+  LOCATION_CALL_LIMIT_MS,
+  LOCATION_RECHECK_DELAY_MS,
+  PERMISSION_REQUEST_LIMIT_MS,
+  type GateExit,
+} from './GateController';
 import { gateTexts } from './gateTexts';
 
 const WALLET = 'https://api.example.test/wallet';
@@ -323,6 +329,44 @@ describe('the location button', () => {
     await h.controller.check();
     expect(h.controller.state.errorText).toBeNull();
   });
+
+  it.each([
+    ['the switch reading', 'isServiceEnabled', true, 'whileInUse', LOCATION_CALL_LIMIT_MS],
+    ['the location settings', 'openLocationSettings', false, 'whileInUse', LOCATION_CALL_LIMIT_MS],
+    ['the permission reading', 'checkPermission', true, 'denied', LOCATION_CALL_LIMIT_MS],
+    ['the permission prompt', 'requestPermission', true, 'denied', PERMISSION_REQUEST_LIMIT_MS],
+    ['the app settings', 'openAppSettings', true, 'deniedForever', LOCATION_CALL_LIMIT_MS],
+  ] as const)(
+    'ends its busy state with the coded message when %s never answers',
+    async (_, method, serviceOn, permission, limit) => {
+      const h = harness();
+      h.location.serviceEnabled = serviceOn;
+      startWith(h, noBank, permission);
+      await settle();
+      h.location.hang(method);
+      h.requester.reply(noBank);
+      const pressing = h.controller.pressLocation();
+      await settle(limit - 1);
+      expect(h.controller.state.locating).toBe(true);
+      // the check after it is bounded too, when the hanging call is one of its own
+      await settle(1 + LOCATION_RECHECK_DELAY_MS + LOCATION_CALL_LIMIT_MS);
+      await pressing;
+      expect(h.controller.state).toMatchObject({
+        locating: false,
+        checking: false,
+        errorText: gateTexts.locationFailed,
+      });
+      // once the platform answers again, the next press works and the message goes
+      h.location.heal(method);
+      h.location.permission = 'whileInUse';
+      h.location.serviceEnabled = true;
+      h.requester.reply(noBank);
+      const again = h.controller.pressLocation();
+      await settle(LOCATION_RECHECK_DELAY_MS);
+      await again;
+      expect(h.controller.state).toMatchObject({ locating: false, errorText: null });
+    },
+  );
 
   it('drops a second press while the first runs', async () => {
     const h = harness();

@@ -4,6 +4,8 @@ import type { DriverActions } from '../../net/actions';
 import {
   delay,
   isPermissionGranted,
+  LocationError,
+  withinTime,
   type AppLifecycle,
   type Clock,
   type LocationPermission,
@@ -25,6 +27,10 @@ import { isLocationReady } from './locationRequirement';
 
 /** The pause after the location button before checking again, so a changed setting is seen. */
 export const LOCATION_RECHECK_DELAY_MS = 450;
+/** How long a location call may take before the gate gives up on it and says so. */
+export const LOCATION_CALL_LIMIT_MS = 10_000;
+/** A permission request waits for the driver's answer to the prompt, so it may take longer. */
+export const PERMISSION_REQUEST_LIMIT_MS = 60_000;
 
 export interface GateState {
   readonly locationServiceOn: boolean;
@@ -218,24 +224,40 @@ export class GateController extends ScreenController<GateState> {
    * Answers the way to do it by hand when nothing could be opened, so a tap is never silent.
    */
   private async fixLocation(): Promise<string | null> {
-    const { location } = this.deps;
-    if (!(await location.isServiceEnabled())) {
-      return (await location.openLocationSettings()) ? null : gateTexts.switchOnByHand;
+    if (!(await this.located((l) => l.isServiceEnabled()))) {
+      return (await this.located((l) => l.openLocationSettings()))
+        ? null
+        : gateTexts.switchOnByHand;
     }
-    let permission = await location.checkPermission();
-    if (permission === 'denied') permission = await location.requestPermission();
+    let permission = await this.located((l) => l.checkPermission());
+    if (permission === 'denied') {
+      permission = await this.located((l) => l.requestPermission(), PERMISSION_REQUEST_LIMIT_MS);
+    }
     if (permission === 'deniedForever') {
-      return (await location.openAppSettings()) ? null : gateTexts.allowByHand;
+      return (await this.located((l) => l.openAppSettings())) ? null : gateTexts.allowByHand;
     }
     return isPermissionGranted(permission) ? null : gateTexts.allowByHand;
+  }
+
+  /** A location call that never answers must not hold the button or the check for good. */
+  private located<T>(
+    call: (location: LocationService) => Promise<T>,
+    limitMs = LOCATION_CALL_LIMIT_MS,
+  ): Promise<T> {
+    return withinTime(
+      this.deps.clock,
+      limitMs,
+      call(this.deps.location),
+      () => new LocationError('timeout', 'no answer from the location service'),
+    );
   }
 
   private async checkOnce(): Promise<void> {
     if (this.state.leaving) return;
     this.setState({ checking: true });
     try {
-      const locationServiceOn = await this.deps.location.isServiceEnabled();
-      const permission = await this.deps.location.checkPermission();
+      const locationServiceOn = await this.located((l) => l.isServiceEnabled());
+      const permission = await this.located((l) => l.checkPermission());
       if (this.disposed) return;
       const locationReady = isLocationReady(locationServiceOn, permission);
       if (locationReady) this.locationFailure = null;
