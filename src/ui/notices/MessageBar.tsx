@@ -46,6 +46,22 @@ export function MessageBar({ center }: { center: NoticeCenter }) {
     setAtTop(covers);
   }, [notice]);
 
+  // the room the bar takes, so an open sheet keeps its choices clear of it (see messageBar.css)
+  useLayoutEffect(() => {
+    const slot = bar.current?.parentElement;
+    if (notice === null || !slot) return;
+    const root = document.documentElement;
+    const publish = () =>
+      root.style.setProperty('--message-bar-space', `${String(slot.offsetHeight)}px`);
+    publish();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(publish);
+    observer?.observe(slot);
+    return () => {
+      observer?.disconnect();
+      root.style.removeProperty('--message-bar-space');
+    };
+  }, [notice]);
+
   if (!notice) return null;
   return (
     <div className={`message-bar-slot${atTop ? ' message-bar-slot--top' : ''}`} dir="rtl">
