@@ -7,7 +7,7 @@ import {
   Receipt,
   type LucideIcon,
 } from 'lucide-react';
-import { useRef, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { LinearProgress, MessageText, useController } from '../../ui';
 import { BankTab } from './BankTab';
 import { PhotoTab } from './photo/PhotoTab';
@@ -44,7 +44,34 @@ function TabBar({
   onSelect: (tab: WalletTab) => void;
 }) {
   const buttons = useRef(new Map<WalletTab, HTMLButtonElement>());
+  const strip = useRef<HTMLDivElement>(null);
   const index = WALLET_TABS.indexOf(selected);
+
+  // large text lets fewer tabs fit than there are: the chosen one is brought into view
+  useLayoutEffect(() => {
+    buttons.current.get(selected)?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [selected]);
+
+  // and the side where more tabs lie beyond the edge fades out, so the strip shows it scrolls
+  useEffect(() => {
+    const element = strip.current;
+    if (element === null) return;
+    const mark = () => {
+      // right to left: 0 at the start, negative as the strip scrolls towards its end
+      const beyondStart = -element.scrollLeft > 1;
+      const beyondEnd = element.scrollWidth - element.clientWidth + element.scrollLeft > 1;
+      element.dataset.more =
+        beyondStart && beyondEnd ? 'both' : beyondStart ? 'start' : beyondEnd ? 'end' : 'none';
+    };
+    mark();
+    element.addEventListener('scroll', mark, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(mark);
+    observer?.observe(element);
+    return () => {
+      element.removeEventListener('scroll', mark);
+      observer?.disconnect();
+    };
+  }, []);
   // arrow keys move along the tabs as they are laid out, right to left
   const onKeyDown = (event: KeyboardEvent) => {
     const step = event.key === 'ArrowLeft' ? 1 : event.key === 'ArrowRight' ? -1 : 0;
@@ -56,6 +83,7 @@ function TabBar({
   };
   return (
     <div
+      ref={strip}
       className="wallet-tabs"
       role="tablist"
       aria-label={walletTexts.title}
