@@ -292,15 +292,19 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('gate-location')).toContainText(
       'دسترسی لوکیشن مسدود شده است. آن را از تنظیمات گوشی فعال کنید.',
     );
-    await page.getByTestId('gate-location-button').tap();
+    const button = page.getByTestId('gate-location-button');
+    await button.tap();
     const hint = page.getByTestId('gate-location-hint');
     await expect(hint).toContainText('«تنظیمات سایت»');
     await expect(hint).toBeInViewport();
+    // the press ends with a check of its own: allowed before that, the check would find it and
+    // take the button away before the second tap
+    await expect(button).not.toHaveAttribute('aria-busy', 'true');
     await snapBoth(page, 'signin-gate-location-blocked');
 
     // allowed in the site settings: the next check finds it and the hint goes
     await allowLocation(context, baseURL);
-    await page.getByTestId('gate-location-button').tap();
+    await button.tap();
     await expect(page.getByTestId('gate-location')).toHaveAttribute('data-ready', 'ready');
     await expect(hint).toHaveCount(0);
   });
