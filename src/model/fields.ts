@@ -120,6 +120,11 @@ export interface KeyedField<T> {
 
 export type KeyedTable<F> = { readonly [K in keyof F]: KeyedField<F[K]> };
 
+/** The record a keyed table reads: each field of the value type its row converts to. */
+export type KeyedFields<T> = {
+  readonly [K in keyof T]: T[K] extends KeyedField<infer V> ? V : never;
+};
+
 export const keyed = {
   int: (fallback: number, ...keys: string[]): KeyedField<number> => ({
     keys,
