@@ -11,14 +11,9 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { ReactNode } from 'react';
-import {
-  BusyActionButton,
-  GroupedNumberField,
-  MessageText,
-  ProgressRing,
-  useController,
-} from '../../ui';
-import { CARD_KEEPS, SHEBA_KEEPS, bankDetailsComplete } from './bankDetails';
+import { BusyActionButton, MessageText, ProgressRing, useController } from '../../ui';
+import { bankDetailsComplete } from './bankDetails';
+import { BankDetailsForm } from './BankDetailsForm';
 import { GateController, type GateDependencies } from './GateController';
 import { gateTexts } from './gateTexts';
 import { isLocationReady, locationButtonLabel, locationExplanation } from './locationRequirement';
@@ -64,15 +59,6 @@ function RequirementCard({
       </div>
       {children ? <div className="gate-card__body">{children}</div> : null}
     </section>
-  );
-}
-
-function FieldError({ id, text }: { id: string; text: string | null }) {
-  if (text === null) return null;
-  return (
-    <p id={id} className="gate-bank__error" role="alert" data-testid={id}>
-      {text}
-    </p>
   );
 }
 
@@ -153,61 +139,20 @@ export function RequirementsGate(deps: GateDependencies) {
             testId="gate-bank"
           >
             {bankReady ? null : (
-              <form
-                className="gate-bank"
-                noValidate
-                onSubmit={(event) => {
-                  event.preventDefault();
-                  void controller.saveBankDetails();
-                }}
-              >
-                <label className="field-label" htmlFor="gate-card">
-                  {gateTexts.cardLabel}
-                </label>
-                {/* no length limit of the browser's: it would cut a pasted grouped number
-                    before its separators are dropped; the controller keeps 16 digits */}
-                <GroupedNumberField
-                  id="gate-card"
-                  className="text-field gate-bank__input"
-                  inputMode="numeric"
-                  keeps={CARD_KEEPS}
-                  value={state.cardInput}
-                  onChange={(text) => controller.setCardInput(text)}
-                  onEnter={() => void controller.saveBankDetails()}
-                  invalid={state.cardError !== null}
-                  describedBy={state.cardError === null ? undefined : 'gate-card-error'}
-                  testId="gate-card"
-                />
-                <FieldError id="gate-card-error" text={state.cardError} />
-                <label className="field-label gate-bank__second" htmlFor="gate-sheba">
-                  {gateTexts.shebaLabel}
-                </label>
-                <GroupedNumberField
-                  id="gate-sheba"
-                  className="text-field gate-bank__input gate-bank__input--sheba"
-                  inputMode="text"
-                  keeps={SHEBA_KEEPS}
-                  placeholder={gateTexts.shebaHint}
-                  value={state.shebaInput}
-                  onChange={(text) => controller.setShebaInput(text)}
-                  onEnter={() => void controller.saveBankDetails()}
-                  invalid={state.shebaError !== null}
-                  describedBy={state.shebaError === null ? undefined : 'gate-sheba-error'}
-                  testId="gate-sheba"
-                />
-                <FieldError id="gate-sheba-error" text={state.shebaError} />
-                <div className="gate-bank__save">
-                  <BusyActionButton
-                    label={gateTexts.saveBank}
-                    busyLabel={gateTexts.savingBank}
-                    icon="wallet"
-                    busy={state.saving}
-                    enabled={!state.leaving}
-                    onPress={() => controller.saveBankDetails()}
-                    testId="gate-save-bank"
-                  />
-                </div>
-              </form>
+              <BankDetailsForm
+                name="gate"
+                texts={gateTexts}
+                cardInput={state.cardInput}
+                shebaInput={state.shebaInput}
+                cardError={state.cardError}
+                shebaError={state.shebaError}
+                saving={state.saving}
+                enabled={!state.leaving}
+                saveIcon="wallet"
+                onCardInput={(text) => controller.setCardInput(text)}
+                onShebaInput={(text) => controller.setShebaInput(text)}
+                onSave={() => controller.saveBankDetails()}
+              />
             )}
           </RequirementCard>
 
