@@ -53,6 +53,9 @@ async function snapBoth(page: Page, name: string): Promise<void> {
   await snap(page, `wallet-${name}-360`);
   expect(await overflowsSideways(page)).toBe(false);
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  // fewer tabs fit than there are: the chosen one stays whole, and the strip shows it goes on
+  await expect(page.getByRole('tab', { selected: true })).toBeInViewport({ ratio: 1 });
+  await expect(page.getByRole('tablist')).not.toHaveAttribute('data-more', 'none');
   await snap(page, `wallet-${name}-200pct`);
   expect(await overflowsSideways(page)).toBe(false);
   await page.evaluate(() => (document.documentElement.style.fontSize = ''));

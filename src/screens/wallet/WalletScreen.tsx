@@ -36,6 +36,11 @@ export interface WalletScreenProps extends WalletDependencies {
   readonly onBack?: () => void;
 }
 
+/** Scrolls the tab strip, and only it, so that the tab is whole on the screen. */
+function reveal(tab: HTMLElement | undefined): void {
+  tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+}
+
 function TabBar({
   selected,
   onSelect,
@@ -47,9 +52,12 @@ function TabBar({
   const strip = useRef<HTMLDivElement>(null);
   const index = WALLET_TABS.indexOf(selected);
 
+  const shown = useRef(selected);
+
   // large text lets fewer tabs fit than there are: the chosen one is brought into view
   useLayoutEffect(() => {
-    buttons.current.get(selected)?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    shown.current = selected;
+    reveal(buttons.current.get(selected));
   }, [selected]);
 
   // and the side where more tabs lie beyond the edge fades out, so the strip shows it scrolls
@@ -63,15 +71,22 @@ function TabBar({
       element.dataset.more =
         beyondStart && beyondEnd ? 'both' : beyondStart ? 'start' : beyondEnd ? 'end' : 'none';
     };
+    const resized = () => {
+      reveal(buttons.current.get(shown.current));
+      mark();
+    };
     mark();
     element.addEventListener('scroll', mark, { passive: true });
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(mark);
+    // a change of text size changes the strip's width and its tabs' with it
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resized);
     observer?.observe(element);
+    for (const button of buttons.current.values()) observer?.observe(button);
     return () => {
       element.removeEventListener('scroll', mark);
       observer?.disconnect();
     };
   }, []);
+
   // arrow keys move along the tabs as they are laid out, right to left
   const onKeyDown = (event: KeyboardEvent) => {
     const step = event.key === 'ArrowLeft' ? 1 : event.key === 'ArrowRight' ? -1 : 0;
