@@ -5,6 +5,7 @@ import { expect, snap, test } from './support/fixtures';
 import {
   alertCounts,
   countAlerts,
+  homeTitle,
   lastRequestId,
   nextSync,
   pullToRefresh,
@@ -127,6 +128,19 @@ test.describe('visual offer alert', () => {
     await page.getByRole('button', { name: 'بستن هشدار' }).tap();
     await expect(page.getByTestId('alert-banner')).toBeHidden();
     await expect(page.getByTestId('alert-edge')).toBeHidden();
+
+    // on another page the alert shows all the same, and opens the offer from there
+    await page.getByRole('button', { name: 'امور مالی' }).tap();
+    await expect(page.getByRole('tab').first()).toBeVisible();
+    await sandbox.addTrip({ driverId, kind: 'offer', grossFare: 230_000 });
+    await expect(banner).toContainText('۲۳۰٬۰۰۰ تومان', { timeout: 30_000 });
+    await snap(page, 'visual-alert-wallet-night-360');
+    await page.getByTestId('alert-open').tap();
+    await expect(page.getByTestId('detail-accept')).toBeVisible();
+    await expect(page.getByTestId('detail-fare')).toContainText('۲۳۰٬۰۰۰');
+    await page.goBack();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: homeTitle })).toBeVisible();
 
     // the choice is the driver's, kept over a restart
     await reloadOnPurpose(page);

@@ -1,4 +1,4 @@
-import { lazy, type ReactNode } from 'react';
+import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppRoute } from '../routes';
 import type { Navigator, RouteEntry } from '../ui/core';
 import { MessageBar, NavigatorView } from '../ui/shell';
@@ -7,6 +7,26 @@ import { renderPage, renderSheet } from './routeTable';
 
 // no dialog shows during the boot: dialogs and their icons load with the first one (or ahead of it)
 const DialogView = lazy(() => import('../ui').then((m) => ({ default: m.DialogView })));
+
+// the alert layer comes with the work loop's code, which a signed-in session has loaded already
+const OfferAlertLayer = lazy(() =>
+  import('../dispatch').then((m) => ({ default: m.OfferAlertLayer })),
+);
+
+/** The newest offer's visual alert, above every page of a signed-in session. */
+function OfferAlerts({ context }: { context: ServiceContext }) {
+  const { trips, ui } = context.services;
+  const loop = useSyncExternalStore(trips.subscribe, trips.getActive);
+  if (loop === null) return null;
+  return (
+    <Suspense fallback={null}>
+      <OfferAlertLayer
+        alert={loop.offerAlert}
+        onOpen={(tripId) => void ui.push({ name: 'tripDetail', tripId })}
+      />
+    </Suspense>
+  );
+}
 
 function renderRoute(
   context: ServiceContext,
@@ -43,6 +63,7 @@ export function AppShell({
         renderRoute={(entry) => renderRoute(context, navigator, entry)}
         fallback={<div className="route-loading" aria-busy="true" />}
       />
+      <OfferAlerts context={context} />
       <MessageBar center={context.services.notices} />
     </div>
   );

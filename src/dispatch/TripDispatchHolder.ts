@@ -7,12 +7,16 @@ import type { TripDispatch } from './TripDispatch';
  */
 export class TripDispatchHolder {
   private loop: TripDispatch | null = null;
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly create: () => TripDispatch) {}
 
   /** The live loop, created on first use after each sign-in. */
   open(): TripDispatch {
-    if (this.loop === null || !this.loop.store.live) this.loop = this.create();
+    if (this.loop === null || !this.loop.store.live) {
+      this.loop = this.create();
+      this.changed();
+    }
     return this.loop;
   }
 
@@ -21,9 +25,25 @@ export class TripDispatchHolder {
     return this.loop?.store.live ? this.loop : null;
   }
 
+  /** Hears of each loop made and released (the pair with `active` fits `useSyncExternalStore`). */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getActive = (): TripDispatch | null => this.active;
+
   release(): void {
     const loop = this.loop;
     this.loop = null;
     loop?.release();
+    this.changed();
+  }
+
+  private changed(): void {
+    // a page opens the loop while it draws: its listeners redraw after that draw, not during it
+    queueMicrotask(() => {
+      for (const listener of [...this.listeners]) listener();
+    });
   }
 }

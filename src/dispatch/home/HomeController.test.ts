@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { StorageAccess } from '../../host';
 import { FakeHost } from '../../host/testing';
 import { DriverSession, TripRecord, WalletSummary } from '../../model';
-import { OfferAlert } from './OfferAlert';
 import { VisualAlertSetting } from './visualAlertSetting';
 import { HomeController, type HomeDependencies, type HomeOperations } from './HomeController';
 import type { HomeView } from './HomeScreen';
@@ -49,7 +48,6 @@ function setup() {
   const closed = deferred();
   let now = 1000;
   const setting = new VisualAlertSetting(new StorageAccess(new FakeHost()), 1);
-  const banner = new OfferAlert({ setTimer: () => () => undefined });
   const deps: HomeDependencies = {
     store: {
       getSnapshot: () => view,
@@ -65,7 +63,7 @@ function setup() {
       openSection: vi.fn(() => closed.promise),
     },
     clock: { now: () => now },
-    visualAlert: { setting, banner, choose: vi.fn(() => Promise.resolve()) },
+    visualAlert: { setting, choose: vi.fn(() => Promise.resolve()) },
   };
   const controller = new HomeController(deps);
   const publish = (change: Partial<HomeView>) => {
@@ -73,7 +71,7 @@ function setup() {
     now += 5000;
     for (const listener of listeners) listener();
   };
-  return { controller, deps, operations, publish, closed, listeners, setting, banner };
+  return { controller, deps, operations, publish, closed, listeners, setting };
 }
 
 describe('HomeController', () => {
@@ -118,28 +116,18 @@ describe('HomeController', () => {
     expect(second.operations.returned).not.toHaveBeenCalled();
   });
 
-  it('draws the banner and the choice, opens the offer from the banner and lets it go', () => {
-    const { controller, deps, setting, banner } = setup();
+  it('draws the visual-alert choice as it changes and opens the sheet while shown', () => {
+    const { controller, deps, setting } = setup();
     controller.start();
-    const summary = { tripId: 4, title: 'پیشنهاد', body: '', distance: '', fare: '۱ تومان' };
-    banner.show(summary);
     setting.choose('withSound');
-    expect(controller.state).toMatchObject({ alertMode: 'withSound', alert: { offer: summary } });
-    controller.alertControls.open();
-    expect(deps.navigation.openTrip).toHaveBeenCalledWith(4);
-    expect(controller.state.alert.offer).toBeNull();
-    // a second tap on the banner that is already gone opens nothing
-    controller.alertControls.open();
-    expect(deps.navigation.openTrip).toHaveBeenCalledTimes(1);
-    banner.show(summary);
-    controller.alertControls.close();
-    expect(controller.state.alert.offer).toBeNull();
-    expect(deps.navigation.openTrip).toHaveBeenCalledTimes(1);
-    controller.alertControls.choose();
+    expect(controller.state.alertMode).toBe('withSound');
+    controller.chooseVisualAlert();
     expect(deps.visualAlert.choose).toHaveBeenCalledTimes(1);
     controller.dispose();
-    banner.show(summary);
-    expect(controller.state.alert.offer).toBeNull();
+    controller.chooseVisualAlert();
+    setting.choose('off');
+    expect(deps.visualAlert.choose).toHaveBeenCalledTimes(1);
+    expect(controller.state.alertMode).toBe('withSound');
   });
 
   it('runs a non-silent sync for the pull gesture and waits for it', async () => {

@@ -2,8 +2,7 @@ import type { TripRecord } from '../../model';
 import type { Clock } from '../../platform';
 import { ScreenController } from '../../ui/core';
 import type { HomeSection } from './BottomNav';
-import type { HomeHandlers, HomeView, VisualAlertControls } from './HomeScreen';
-import type { OfferAlert, OfferAlertView } from './OfferAlert';
+import type { HomeHandlers, HomeView } from './HomeScreen';
 import type { VisualAlertMode, VisualAlertSetting } from './visualAlertSetting';
 
 /** The trip store as the home screen reads it. */
@@ -38,10 +37,9 @@ export interface HomeNavigation {
   openSection(section: HomeSection): Promise<unknown>;
 }
 
-/** The driver's visual-alert choice, the offer banner, and the sheet that changes the choice. */
+/** The driver's visual-alert choice and the sheet that changes it. */
 export interface HomeVisualAlert {
   readonly setting: Pick<VisualAlertSetting, 'getMode' | 'subscribe'>;
-  readonly banner: Pick<OfferAlert, 'getSnapshot' | 'subscribe' | 'close'>;
   choose(): Promise<void>;
 }
 
@@ -58,7 +56,6 @@ export interface HomeControllerState {
   /** When the view was last drawn: the countdowns count from it. */
   readonly now: number;
   readonly alertMode: VisualAlertMode;
-  readonly alert: OfferAlertView;
 }
 
 /**
@@ -71,16 +68,14 @@ export class HomeController extends ScreenController<HomeControllerState> {
       view: deps.store.getSnapshot(),
       now: deps.clock.now(),
       alertMode: deps.visualAlert.setting.getMode(),
-      alert: deps.visualAlert.banner.getSnapshot(),
     });
   }
 
   override start(): void {
-    const { setting, banner } = this.deps.visualAlert;
+    const { setting } = this.deps.visualAlert;
     this.onDispose(setting.subscribe(() => this.setState({ alertMode: setting.getMode() })));
-    this.onDispose(banner.subscribe(() => this.setState({ alert: banner.getSnapshot() })));
-    // either may have changed between the first frame and now
-    this.setState({ alertMode: setting.getMode(), alert: banner.getSnapshot() });
+    // the stored choice may have arrived between the first frame and now
+    this.setState({ alertMode: setting.getMode() });
     this.onDispose(
       this.deps.store.subscribe(() => {
         this.setState({ view: this.deps.store.getSnapshot(), now: this.deps.clock.now() });
@@ -116,16 +111,9 @@ export class HomeController extends ScreenController<HomeControllerState> {
     call: (tripId) => this.onTrip(tripId, (trip) => this.deps.operations.call(trip)),
   };
 
-  /** The banner opens its offer (and goes), or just goes; the title bar changes the choice. */
-  readonly alertControls: VisualAlertControls = {
-    choose: () => {
-      if (!this.disposed) void this.deps.visualAlert.choose();
-    },
-    open: () => {
-      const tripId = this.deps.visualAlert.banner.close();
-      if (tripId !== null && !this.disposed) this.handlers.openTrip(tripId);
-    },
-    close: () => void this.deps.visualAlert.banner.close(),
+  /** The title bar's visual-alert button. */
+  readonly chooseVisualAlert = (): void => {
+    if (!this.disposed) void this.deps.visualAlert.choose();
   };
 
   /** Waits for a pushed screen to close, then brings the home screen up to date. */

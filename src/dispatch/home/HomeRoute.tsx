@@ -53,7 +53,6 @@ export default function HomeRoute({
       clock,
       visualAlert: {
         setting: dispatch.visualAlert,
-        banner: dispatch.offerAlert,
         choose: () => dispatch.chooseVisualAlert(),
       },
     });
@@ -64,11 +63,7 @@ export default function HomeRoute({
       now={state.now}
       handlers={controller.handlers}
       theme={theme}
-      visualAlert={{
-        mode: state.alertMode,
-        alert: state.alert,
-        controls: controller.alertControls,
-      }}
+      visualAlert={{ mode: state.alertMode, choose: controller.chooseVisualAlert }}
     />
   );
 }

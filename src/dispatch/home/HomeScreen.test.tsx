@@ -350,42 +350,17 @@ describe('HomeScreen', () => {
     expect(vi.mocked(rows.tripCardContent).mock.calls.length).toBe(drawn + 1);
   });
 
-  it('visual alert: the title bar names the choice, the banner shows distance and fare and answers both taps', () => {
-    const controls = { choose: vi.fn(), open: vi.fn(), close: vi.fn() };
-    const offer = {
-      tripId: 4,
-      title: 'پیشنهاد سفر جدید',
-      body: '',
-      distance: '۱٫۲ کیلومتر',
-      fare: '۱۲۰٬۰۰۰ تومان',
-    };
-    const draw = (alert: { offer: typeof offer | null; edge: boolean; serial: number }) => (
+  it('the title bar names the visual-alert choice and opens it', () => {
+    const choose = vi.fn();
+    render(
       <HomeScreen
         view={view()}
         now={now}
         handlers={handlers()}
-        visualAlert={{ mode: 'insteadOfSound', alert, controls }}
-      />
+        visualAlert={{ mode: 'insteadOfSound', choose }}
+      />,
     );
-    const { rerender } = render(draw({ offer: null, edge: false, serial: 0 }));
-    expect(screen.queryByTestId('alert-banner')).toBeNull();
-    expect(screen.queryByTestId('alert-edge')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'هشدار تصویری: به‌جای صدا' }));
-    expect(controls.choose).toHaveBeenCalledTimes(1);
-
-    rerender(draw({ offer, edge: true, serial: 1 }));
-    const region = screen.getByRole('alert', { name: 'پیشنهاد سفر جدید' });
-    expect(region.textContent).toContain('تا مبدأ۱٫۲ کیلومتر');
-    expect(region.textContent).toContain('کرایه۱۲۰٬۰۰۰ تومان');
-    expect(screen.getByTestId('alert-edge').getAttribute('aria-hidden')).toBe('true');
-    fireEvent.click(within(region).getByTestId('alert-open'));
-    fireEvent.click(within(region).getByRole('button', { name: 'بستن هشدار' }));
-    expect(controls.open).toHaveBeenCalledTimes(1);
-    expect(controls.close).toHaveBeenCalledTimes(1);
-
-    // without a known distance the fare stands alone
-    rerender(draw({ offer: { ...offer, distance: '' }, edge: false, serial: 1 }));
-    expect(screen.getByTestId('alert-banner').textContent).not.toContain('تا مبدأ');
-    expect(screen.queryByTestId('alert-edge')).toBeNull();
+    expect(choose).toHaveBeenCalledTimes(1);
   });
 });

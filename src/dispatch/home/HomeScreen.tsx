@@ -12,14 +12,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { formatToman, toPersianDigits } from '../../locale';
 import type { DriverSession, TripRecord, WalletSummary } from '../../model';
-import {
-  LinearProgress,
-  PullToRefresh,
-  ThemeButton,
-  VisualAlert,
-  type ThemeSetting,
-  type VisualAlertBanner,
-} from '../../ui';
+import { LinearProgress, PullToRefresh, ThemeButton, type ThemeSetting } from '../../ui';
 import { BottomNav, type HomeSection } from './BottomNav';
 import { countdownText } from './countdown';
 import { CurrentTripCard } from './CurrentTripCard';
@@ -30,8 +23,6 @@ import { ScheduledTripCard } from './ScheduledTripCard';
 import { StatusCard } from './StatusCard';
 import { TripCard } from './TripCard';
 import { lastSyncedText } from './lastSynced';
-import type { OfferAlertView } from './OfferAlert';
-import type { OfferSummary } from '../sync/offerNotice';
 import { visualAlertTexts } from './visualAlertChoice';
 import type { VisualAlertMode } from './visualAlertSetting';
 import { versionLine } from './versionLine';
@@ -70,34 +61,13 @@ export interface HomeHandlers {
   readonly call: (tripId: number) => Promise<unknown>;
 }
 
-/** What the visual-alert controls run: the choice sheet, and the banner's two taps. */
-export interface VisualAlertControls {
-  readonly choose: () => void;
-  readonly open: () => void;
-  readonly close: () => void;
-}
-
+/** The driver's visual-alert choice; the banner itself shows above every page. */
 export interface HomeVisualAlertView {
   readonly mode: VisualAlertMode;
-  readonly alert: OfferAlertView;
-  readonly controls: VisualAlertControls;
+  readonly choose: () => void;
 }
 
 const MODE_GLYPHS = { off: EyeOff, withSound: Eye, insteadOfSound: EarOff } as const;
-
-function bannerOf(offer: OfferSummary | null): VisualAlertBanner | null {
-  if (offer === null) return null;
-  const t = visualAlertTexts.banner;
-  return {
-    title: offer.title,
-    figures: [
-      ...(offer.distance ? [{ label: t.distance, value: offer.distance }] : []),
-      { label: t.fare, value: offer.fare },
-    ],
-    openLabel: t.open,
-    closeLabel: t.close,
-  };
-}
 
 function VisualAlertButton({ mode, onChoose }: { mode: VisualAlertMode; onChoose: () => void }) {
   const Glyph = MODE_GLYPHS[mode];
@@ -146,7 +116,7 @@ export function HomeScreen({
   now: number;
   handlers: HomeHandlers;
   theme?: ThemeSetting;
-  /** The visual offer alert and its choice; absent where the app has none. */
+  /** The visual-alert choice of the title bar; absent where the app has none. */
   visualAlert?: HomeVisualAlertView;
 }) {
   const derived = deriveHome(view.trips, view.session.isOnline);
@@ -160,7 +130,7 @@ export function HomeScreen({
       <header className="home__bar">
         <h1 className="home__title">{homeTexts.title}</h1>
         {visualAlert ? (
-          <VisualAlertButton mode={visualAlert.mode} onChoose={visualAlert.controls.choose} />
+          <VisualAlertButton mode={visualAlert.mode} onChoose={visualAlert.choose} />
         ) : null}
         {theme ? <ThemeButton setting={theme} className="home__bar-button" /> : null}
         <button
@@ -292,15 +262,6 @@ export function HomeScreen({
         {announcement}
       </p>
       <BottomNav onOpen={handlers.openSection} />
-      {visualAlert ? (
-        <VisualAlert
-          edge={visualAlert.alert.edge}
-          serial={visualAlert.alert.serial}
-          banner={bannerOf(visualAlert.alert.offer)}
-          onOpen={visualAlert.controls.open}
-          onClose={visualAlert.controls.close}
-        />
-      ) : null}
     </div>
   );
 }
