@@ -9,6 +9,7 @@ import {
   loginTitle,
   nextSync,
   pullToRefresh,
+  settled,
   signInToHome,
 } from './support/home';
 import { walletTitle } from './support/wallet';
@@ -134,5 +135,33 @@ test.describe('accessibility of the screens around the work loop', () => {
       await page.waitForLoadState('networkidle');
       await bothPalettes(page, `wallet-tab-${String(index + 1)}`);
     }
+  });
+
+  test('the sheets: settlement of a started trip and the Jalali date picker', async ({
+    page,
+    context,
+    baseURL,
+    sandbox,
+  }) => {
+    const driverId = await signInToHome(page, context, baseURL, sandbox);
+    await sandbox.addTrip({ driverId, kind: 'active', grossFare: 150_000 });
+    const since = await lastRequestId(sandbox);
+    await pullToRefresh(page);
+    await nextSync(sandbox, since);
+    await page.getByTestId('current-trip').getByRole('button', { name: 'اتمام سفر' }).tap();
+    const settlement = page.getByRole('dialog', { name: 'روش تسویه سفر' });
+    await expect(settlement).toBeVisible();
+    await settled(settlement);
+    await bothPalettes(page, 'settlement-sheet');
+    await page.goBack();
+    await expect(settlement).toBeHidden();
+
+    await page.getByRole('button', { name: walletTitle }).tap();
+    await page.getByRole('tab', { name: 'گزارش‌ها' }).tap();
+    await page.getByTestId('report-from').tap();
+    const picker = page.getByRole('dialog', { name: 'انتخاب تاریخ شمسی' });
+    await expect(picker).toBeVisible();
+    await settled(picker);
+    await bothPalettes(page, 'date-picker');
   });
 });
