@@ -21,7 +21,7 @@ import {
   heapAfterGc,
   installShiftProbe,
   readProbe,
-  tapToFrame,
+  tapRounds,
   type ProbeReading,
 } from '../e2e/support/shiftProbe';
 import type { ServedPages } from './pages';
@@ -32,6 +32,7 @@ const THROTTLE = 4;
 const vanak = { latitude: 35.7575, longitude: 51.4098 };
 
 type Arm = 'on duty' | 'idle on login';
+type Tap = { toFrame: number; handlers: number };
 
 interface HourFigures extends ProbeReading {
   heap: number;
@@ -44,7 +45,8 @@ interface ArmResult {
   receivedPerHour: number;
   firingsPerHour: number;
   busyPerHourMs: number;
-  tap: { toFrame: number; handlers: number };
+  tapAtStart: Tap;
+  tap: Tap;
   tapOn: string;
   log?: ShiftLog;
 }
@@ -124,19 +126,31 @@ async function runArm(browser: Browser, baseURL: string, arm: Arm): Promise<ArmR
 
     let log: ShiftLog | undefined;
     let tapOn: string;
-    let tap: { toFrame: number; handlers: number };
+    let tapAtStart: Tap;
+    let tap: Tap;
     if (arm === 'on duty') {
       const driverId = await signInOnScreen(page, sandbox);
+      // between the home and scheduled-trips tabs, before the shift and after it
+      const tabs = [page.getByTestId('nav-scheduled'), page.getByTestId('nav-home')];
+      tapOn = 'the scheduled-trips and home tabs';
+      tapAtStart = await tapRounds(page, tabs);
+      await page.getByTestId('status-card').waitFor();
       const shift = new Shift(page, sandbox, driverId);
       await begin();
-      await shift.run(hours, { onHour });
+      await shift.run(hours, {
+        onHour,
+        // the queue keeps 50 reports; a failure every ten minutes over nine hours is 54
+        ...(hours >= 12 ? { longOutage: { fromHour: 2, toHour: 11 } } : {}),
+      });
       log = shift.log;
       await page.clock.resume();
-      tapOn = 'the scheduled-trips tab';
-      tap = await tapToFrame(page, page.getByTestId('nav-scheduled'));
+      tap = await tapRounds(page, tabs);
     } else {
       await page.goto('/');
-      await page.getByTestId('login-mobile').waitFor();
+      const button = page.getByTestId('login-primary');
+      await button.waitFor();
+      tapOn = 'the login button with no number';
+      tapAtStart = await tapRounds(page, [button]);
       await begin();
       const start = (await readProbe(page)).now;
       for (let hour = 1; hour <= hours; hour += 1) {
@@ -147,8 +161,7 @@ async function runArm(browser: Browser, baseURL: string, arm: Arm): Promise<ArmR
         await onHour(hour);
       }
       await page.clock.resume();
-      tapOn = 'the login button with no number';
-      tap = await tapToFrame(page, page.getByTestId('login-primary'));
+      tap = await tapRounds(page, [button]);
     }
     const first = byHour.get(1);
     const last = byHour.get(hours);
@@ -160,6 +173,7 @@ async function runArm(browser: Browser, baseURL: string, arm: Arm): Promise<ArmR
       receivedPerHour: traffic.received / hours,
       firingsPerHour: (last.timerFirings - startFirings) / hours,
       busyPerHourMs: busy * 1000,
+      tapAtStart,
       tap,
       tapOn,
       log,
@@ -169,6 +183,8 @@ async function runArm(browser: Browser, baseURL: string, arm: Arm): Promise<ArmR
   }
 }
 
+/** Event Timing leaves out what is answered within one frame. */
+const frame = (value: number) => (value === 0 ? '< 16 ms' : ms(value));
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const signed = (bytes: number) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(0)} KB`;
 
@@ -191,11 +207,15 @@ function report(results: Record<Arm, ArmResult>): void {
         )}`,
         'listeners h1 → end': `${String(r.first.liveListeners)} → ${String(r.last.liveListeners)}`,
         'elements h1 → end': `${String(r.first.domNodes)} → ${String(r.last.domNodes)}`,
-        'tap → next frame': r.tap.toFrame === 0 ? '< 16 ms' : ms(r.tap.toFrame),
-        'tap handlers': r.tap.toFrame === 0 ? '< 16 ms' : ms(r.tap.handlers),
-        tapped: r.tapOn,
+        'tap → frame, start': frame(r.tapAtStart.toFrame),
+        'tap → frame, end': frame(r.tap.toFrame),
+        'tap handlers, start → end': `${frame(r.tapAtStart.handlers)} → ${frame(r.tap.handlers)}`,
       };
     }),
+  );
+  console.log(
+    `  taps (medians of 3 rounds): on duty ${results['on duty'].tapOn}; idle ` +
+      results['idle on login'].tapOn,
   );
   console.log(`Battery and data per hour (busy time over hour 2 at ${String(THROTTLE)}× CPU):`);
   console.table(
@@ -249,8 +269,10 @@ function report(results: Record<Arm, ArmResult>): void {
       `reservation ${String(log.skippedNearReservation)}`,
   );
   console.log(
-    `  failure reports delivered after each outage: ${log.reportsAfterOutage.join(', ')} ` +
-      `(most ${String(Math.max(0, ...log.reportsAfterOutage))}, queue limit 50)`,
+    `  failure reports delivered after each hourly outage: ${log.reportsAfterOutage.join(', ')}; ` +
+      `after the long outage (hours 2 to 11, wallet refreshes failing): ` +
+      `${log.reportsAfterLongOutage === null ? '—' : String(log.reportsAfterLongOutage)} ` +
+      '(queue limit 50)',
   );
 }
 

@@ -86,8 +86,10 @@ export interface ShiftLog {
   idleCyclesOffOne: { cycle: number; polls: number }[];
   /** The driver actions each tap cost, from the sandbox's log. */
   taps: TapRecord[];
-  /** Reports the sandbox received after each telemetry outage. */
+  /** Reports the sandbox received after each hourly telemetry outage. */
   reportsAfterOutage: number[];
+  /** Reports it received in the forty minutes after the long outage, if there was one. */
+  reportsAfterLongOutage: number | null;
   tripsCompleted: number;
   cancellationsSeen: number;
   readyConfirmed: number;
@@ -98,9 +100,15 @@ export interface ShiftLog {
   requests: LoggedRequest[];
 }
 
-export interface ShiftHooks {
+export interface ShiftOptions {
   /** At each whole hour on duty (1, 2, ...), at a quiet moment right after a poll. */
   onHour?: (hour: number, reading: ProbeReading) => Promise<void>;
+  reservationEveryHours?: number;
+  /**
+   * From the start of one hour to the start of another, the telemetry upload is down and every
+   * wallet refresh fails: a new report every ten minutes, more than the queue keeps.
+   */
+  longOutage?: { fromHour: number; toHour: number };
 }
 
 const BURST_FAULTS: readonly Omit<FaultSpec, 'path'>[] = [
@@ -117,6 +125,7 @@ export class Shift {
     idleCyclesOffOne: [],
     taps: [],
     reportsAfterOutage: [],
+    reportsAfterLongOutage: null,
     tripsCompleted: 0,
     cancellationsSeen: 0,
     readyConfirmed: 0,
@@ -129,6 +138,7 @@ export class Shift {
   private busy = false;
   private startedAt = 0;
   private reserved: { tripId: number; pickup: number } | null = null;
+  private longOutageFaults: number[] = [];
 
   constructor(
     private readonly page: Page,
@@ -137,7 +147,7 @@ export class Shift {
   ) {}
 
   /** Goes on duty and plays the given hours of the shift. */
-  async run(hours: number, hooks: ShiftHooks = {}, reservationEveryHours = 4): Promise<void> {
+  async run(hours: number, options: ShiftOptions = {}): Promise<void> {
     await this.catchUpLog();
     const duty = this.page.getByRole('switch', { name: 'آماده‌به‌کار' });
     await duty.tap();
@@ -145,9 +155,9 @@ export class Shift {
     this.startedAt = (await readProbe(this.page)).now;
     await this.catchUpLog();
     for (let hour = 0; hour < hours; hour += 1) {
-      await this.playHour(hour, reservationEveryHours);
+      await this.playHour(hour, options);
       const reading = await this.quiet();
-      await hooks.onHour?.(hour + 1, reading);
+      await options.onHour?.(hour + 1, reading);
     }
   }
 
@@ -156,8 +166,9 @@ export class Shift {
   }
 
   /** One hour: events at their minute, poll cycles between them. */
-  private async playHour(hour: number, reservationEveryHours: number): Promise<void> {
+  private async playHour(hour: number, options: ShiftOptions): Promise<void> {
     const start = hour * HOUR_MS;
+    const { reservationEveryHours = 4, longOutage } = options;
     const events: [number, () => Promise<void>][] = [
       [1, () => this.unlessReserved(() => this.offerComingAndGoing())],
       [20, () => this.unlessReserved(() => this.acceptAndComplete())],
@@ -165,6 +176,10 @@ export class Shift {
       [45, () => this.failureBurst(hour)],
     ];
     if (hour % reservationEveryHours === 0) events.unshift([0.5, () => this.reservation()]);
+    if (hour === longOutage?.fromHour) events.unshift([0.2, () => this.startLongOutage()]);
+    if (hour === longOutage?.toHour) {
+      events.unshift([0.2, () => this.endLongOutage(start + 40 * MINUTE_MS)]);
+    }
     const reserved = this.reserved;
     const headingOut = reserved === null ? -1 : reserved.pickup - 5 * MINUTE_MS - this.startedAt;
     if (headingOut >= start && headingOut < start + HOUR_MS) {
@@ -386,11 +401,17 @@ export class Shift {
     await run();
   }
 
-  /** Arms failing trip polls and a telemetry outage; lifts both and counts what was delivered. */
+  /**
+   * Arms failing trip polls and, outside the long outage, a telemetry outage; lifts both and
+   * counts what was delivered.
+   */
   private async failureBurst(hour: number): Promise<void> {
     const kind = BURST_FAULTS[hour % BURST_FAULTS.length] ?? { status: 500 };
+    const inLongOutage = this.longOutageFaults.length > 0;
     this.inBurst = true;
-    const outage = await this.sandbox.fault({ path: TELEMETRY_PATH, status: 503 });
+    const outage = inLongOutage
+      ? null
+      : await this.sandbox.fault({ path: TELEMETRY_PATH, status: 503 });
     const polls = await this.sandbox.fault({
       path: '/api/*',
       action: 'drivertrips',
@@ -400,9 +421,27 @@ export class Shift {
     await this.cyclesUntil(hour * HOUR_MS + 52 * MINUTE_MS);
     await this.sandbox.clearFault(polls.id).catch(() => undefined);
     const before = (await this.sandbox.telemetryReports()).length;
-    await this.sandbox.clearFault(outage.id);
+    if (outage) await this.sandbox.clearFault(outage.id);
     await this.cyclesUntil(hour * HOUR_MS + 58 * MINUTE_MS);
     this.inBurst = false;
-    this.log.reportsAfterOutage.push((await this.sandbox.telemetryReports()).length - before);
+    if (outage) {
+      this.log.reportsAfterOutage.push((await this.sandbox.telemetryReports()).length - before);
+    }
+  }
+
+  private async startLongOutage(): Promise<void> {
+    const faults = await Promise.all([
+      this.sandbox.fault({ path: TELEMETRY_PATH, status: 503 }),
+      this.sandbox.fault({ path: '/api/*', action: 'driverwallet', status: 500 }),
+    ]);
+    this.longOutageFaults = faults.map((f) => f.id);
+  }
+
+  private async endLongOutage(countUntil: number): Promise<void> {
+    const before = (await this.sandbox.telemetryReports()).length;
+    for (const id of this.longOutageFaults) await this.sandbox.clearFault(id);
+    this.longOutageFaults = [];
+    await this.cyclesUntil(countUntil);
+    this.log.reportsAfterLongOutage = (await this.sandbox.telemetryReports()).length - before;
   }
 }

@@ -274,6 +274,23 @@ export async function tapToFrame(
   };
 }
 
+/** Taps the targets in turn, rounds times over, and gives the median of each figure. */
+export async function tapRounds(
+  page: Page,
+  targets: readonly Locator[],
+  rounds = 3,
+): Promise<{ toFrame: number; handlers: number }> {
+  const taken: { toFrame: number; handlers: number }[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    for (const target of targets) taken.push(await tapToFrame(page, target));
+  }
+  const middle = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1] ?? 0;
+  return {
+    toFrame: middle(taken.map((t) => t.toFrame)),
+    handlers: middle(taken.map((t) => t.handlers)),
+  };
+}
+
 /** The JS heap in use after two forced collections, in bytes. */
 export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.enable');
