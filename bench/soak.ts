@@ -131,8 +131,12 @@ async function runArm(browser: Browser, baseURL: string, arm: Arm): Promise<ArmR
     if (arm === 'on duty') {
       const driverId = await signInOnScreen(page, sandbox);
       // between the home and scheduled-trips tabs, before the shift and after it
-      const tabs = [page.getByTestId('nav-scheduled'), page.getByTestId('nav-home')];
-      tapOn = 'the scheduled-trips and home tabs';
+      // there and back: the scheduled-trips tab, and the back button of its page
+      const tabs = [
+        page.getByTestId('nav-scheduled'),
+        page.getByRole('button', { name: 'بازگشت' }).filter({ visible: true }),
+      ];
+      tapOn = 'the scheduled-trips tab and back';
       tapAtStart = await tapRounds(page, tabs);
       await page.getByTestId('status-card').waitFor();
       const shift = new Shift(page, sandbox, driverId);
@@ -239,9 +243,12 @@ function report(results: Record<Arm, ArmResult>): void {
       `idle reference ${signed(results['idle on login'].last.heap - results['idle on login'].first.heap)}`,
   );
   const accepts = log.taps.filter((t) => t.tap === 'accept');
+  // the sync after a tap also refreshes the wallet when its last refresh is old or failed
+  const withoutWallet = (actions: readonly string[]) => actions.filter((a) => a !== 'driverwallet');
   const exact = accepts.filter(
-    (t) => t.actions.join(' ') === 'drivertrips driverresponse drivertrips',
+    (t) => withoutWallet(t.actions).join(' ') === 'drivertrips driverresponse drivertrips',
   );
+  const withWallet = log.taps.filter((t) => t.actions.includes('driverwallet'));
   const twice = log.taps.filter((t) => {
     const sent = t.actions.filter((a) => a !== 'drivertrips');
     return new Set(sent).size !== sent.length;
@@ -252,8 +259,9 @@ function report(results: Record<Arm, ArmResult>): void {
       String(duty.last.mostPollsAtOnce),
   );
   console.log(
-    `  accepted offers: ${String(accepts.length)}, each costing exactly refresh, response, sync: ` +
-      `${String(exact.length)}; taps with an action sent twice: ${String(twice.length)}`,
+    `  accepted offers: ${String(accepts.length)}, costing exactly refresh, response, sync: ` +
+      `${String(exact.length)}; taps with an action sent twice: ${String(twice.length)}; ` +
+      `taps whose sync also refreshed the wallet: ${String(withWallet.length)}`,
   );
   const shapes = new Map<string, number>();
   for (const t of log.taps) {

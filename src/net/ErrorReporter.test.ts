@@ -424,6 +424,40 @@ describe('flush', () => {
     expect(http.requests).toHaveLength(1); // nothing left to send
   });
 
+  it('waits longer after each failed upload before the next one in the background', async () => {
+    const { http, reporter, queue } = setup();
+    const uploads = () => http.requestsTo(telemetryAddress).length;
+    http.reply(telemetryAddress, { status: 503, json: { ok: false } });
+    await reporter.report(failure());
+    await reporter.whenIdle();
+    expect(uploads()).toBe(1);
+    // one minute, doubling, at most fifteen; a new report does not cut the wait short
+    for (const [round, waitSeconds] of [60, 120, 240, 480, 900, 900].entries()) {
+      vi.advanceTimersByTime(waitSeconds * 1000 - 1000);
+      await reporter.report(
+        failure({ url: `https://api.velorin.test/a?action=w${String(round)}` }),
+      );
+      await reporter.flushWhenDue();
+      expect(uploads(), `before wait ${String(round + 1)} ends`).toBe(round + 1);
+      vi.advanceTimersByTime(1000);
+      await reporter.flushWhenDue();
+      expect(uploads(), `once wait ${String(round + 1)} ended`).toBe(round + 2);
+    }
+    // a delivered upload ends the waiting: the rest goes out with the next request
+    http.reply(telemetryAddress, { json: { ok: true, acceptedCount: 5 } });
+    vi.advanceTimersByTime(900_000);
+    await reporter.flushWhenDue();
+    await reporter.flushWhenDue();
+    expect(queue()).toEqual([]);
+    // an explicit flush (at start) never waits
+    http.reply(telemetryAddress, { status: 503, json: { ok: false } });
+    await reporter.report(failure({ url: 'https://api.velorin.test/a?action=late' }));
+    await reporter.whenIdle();
+    const before = uploads();
+    await reporter.flush();
+    expect(uploads()).toBe(before + 1);
+  });
+
   it('neither loses nor removes reports stored while it uploads', async () => {
     const { http, reporter, queue } = await queued(2);
     const [first, second] = queue().map((r) => String(r.reportKey));

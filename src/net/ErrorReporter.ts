@@ -32,6 +32,9 @@ export interface ErrorReporterOptions {
 }
 
 const QUEUE_LIMIT = 50;
+/** After a failed upload the next one in the background waits this long, doubling to the longest. */
+const RETRY_FIRST_MS = 60_000;
+const RETRY_LONGEST_MS = 15 * 60_000;
 const DURATION_CAP_MS = 120_000;
 const SHORT_WINDOW_MS = 45_000;
 const LONG_WINDOW_MS = 120_000;
@@ -123,6 +126,8 @@ export class ErrorReporter {
   /** Every read-change-store of the queue goes through here, one at a time. */
   private readonly queueCycles = new SerialQueue();
   private readonly inFlight = new Set<Promise<unknown>>();
+  private retryWaitMs = 0;
+  private retryAt = 0;
   private readonly queue: StoredReports;
 
   constructor(private readonly options: ErrorReporterOptions) {
@@ -157,12 +162,36 @@ export class ErrorReporter {
     if (this.flushing) return this.runningFlush;
     if (this.telemetryAddress === '') return Promise.resolve();
     this.flushing = true;
+    const upload = this.upload(this.telemetryAddress);
+    // a failure is noted before it is swallowed, so that the next background upload waits
+    void upload.then(
+      (delivered) => this.noteUpload(delivered),
+      () => this.noteUpload(false),
+    );
     this.runningFlush = this.track(
-      this.upload(this.telemetryAddress).finally(() => {
-        this.flushing = false;
-      }),
+      upload
+        .then(() => undefined)
+        .finally(() => {
+          this.flushing = false;
+        }),
     );
     return this.runningFlush;
+  }
+
+  /**
+   * The upload after a request or a new report: skipped for a while after a failed one, so that
+   * a telemetry service that is down is not sent the whole batch again with every request.
+   */
+  flushWhenDue(): Promise<void> {
+    if (this.options.clock.now() < this.retryAt) return Promise.resolve();
+    return this.flush();
+  }
+
+  private noteUpload(delivered: boolean): void {
+    this.retryWaitMs = delivered
+      ? 0
+      : Math.min(RETRY_LONGEST_MS, Math.max(RETRY_FIRST_MS, this.retryWaitMs * 2));
+    this.retryAt = delivered ? 0 : this.options.clock.now() + this.retryWaitMs;
   }
 
   /** Resolves once every report and flush started so far has finished. */
@@ -261,15 +290,16 @@ export class ErrorReporter {
       if (queue.length > QUEUE_LIMIT) queue.splice(0, queue.length - QUEUE_LIMIT);
       await this.queue.store(queue);
     });
-    void this.flush();
+    void this.flushWhenDue();
   }
 
-  private async upload(address: string): Promise<void> {
+  /** Whether the service took reports (or there were none to send). */
+  private async upload(address: string): Promise<boolean> {
     // after every successful request: an empty queue needs no upload code
     const read = await this.options.storage.readString(StorageKey.errorQueue);
-    if (read.ok && (read.value ?? '').trim() === '') return;
+    if (read.ok && (read.value ?? '').trim() === '') return true;
     const { uploadReports } = await import('./reportUpload');
-    await uploadReports(
+    return uploadReports(
       { http: this.options.http, cycles: this.queueCycles, queue: this.queue },
       address,
     );

@@ -21,7 +21,7 @@ import { buildRequestUrl } from './requestUrl';
 
 export interface TransportOptions {
   readonly http: HttpClient;
-  readonly reporter: Pick<ErrorReporter, 'report' | 'flush'>;
+  readonly reporter: Pick<ErrorReporter, 'report' | 'flushWhenDue'>;
   readonly diagnostics: NetworkSnapshotSource;
   readonly clock: Clock;
 }
@@ -123,7 +123,7 @@ export class HttpTransport {
     } catch (error) {
       throw await this.failed(error, url, clock.now() - started, reply);
     }
-    inBackground(() => this.options.reporter.flush());
+    inBackground(() => this.options.reporter.flushWhenDue());
     return object;
   }
 

@@ -13,10 +13,16 @@ export interface UploadDeps {
   readonly queue: StoredReports;
 }
 
-/** Posts the oldest reports and removes those the service accepted, exactly as they were sent. */
-export async function uploadReports({ http, cycles, queue }: UploadDeps, address: string) {
+/**
+ * Posts the oldest reports and removes those the service accepted, exactly as they were sent.
+ * Whether the service took any (or there were none to send).
+ */
+export async function uploadReports(
+  { http, cycles, queue }: UploadDeps,
+  address: string,
+): Promise<boolean> {
   const batch = await cycles.run(async () => ((await queue.read()) ?? []).slice(0, BATCH_SIZE));
-  if (batch.length === 0) return;
+  if (batch.length === 0) return true;
 
   const url = new URL(address);
   url.search = '';
@@ -33,18 +39,18 @@ export async function uploadReports({ http, cycles, queue }: UploadDeps, address
     body: new TextEncoder().encode(JSON.stringify({ reports: batch })),
     timeoutMs: UPLOAD_TIMEOUT_MS,
   });
-  if (response.status < 200 || response.status > 299) return;
+  if (response.status < 200 || response.status > 299) return false;
   const decoded: unknown = JSON.parse(new TextDecoder().decode(response.body));
   const reply = asObject(decoded);
-  if (reply.ok !== true) return;
+  if (reply.ok !== true) return false;
 
   let accepted: Set<string>;
   if (Array.isArray(reply.accepted)) {
     accepted = new Set((reply.accepted as unknown[]).map((key) => readText(key, '')));
-    if (accepted.size === 0) return;
+    if (accepted.size === 0) return false;
   } else {
     const count = readInt(reply.acceptedCount, 0);
-    if (count < 1) return;
+    if (count < 1) return false;
     accepted = new Set(batch.slice(0, Math.min(count, batch.length)).map(keyOf));
   }
 
@@ -59,4 +65,5 @@ export async function uploadReports({ http, cycles, queue }: UploadDeps, address
     });
     if (kept.length !== stored.length) await queue.store(kept);
   });
+  return true;
 }
