@@ -27,9 +27,11 @@ function kindOf(path: string): Kind {
 
 /** The files a page names in its markup: scripts, module preloads, stylesheets, preloads, icons. */
 export function referencedFiles(html: string): string[] {
-  const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+)"/g)].map(
-    (m) => m[1] ?? '',
-  );
+  // a touch icon is fetched only when the page is added to a home screen, never by the boot
+  const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]);
+  const refs = tags
+    .filter((tag) => !/\brel="apple-touch-icon"/.test(tag))
+    .map((tag) => /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1] ?? '');
   return [...new Set(refs)].filter((ref) => ref.startsWith('/'));
 }
 

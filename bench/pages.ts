@@ -3,7 +3,15 @@
  * page with the same heading, and a static page with the boot screen's logo, text, style and font.
  */
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, resolve } from 'node:path';
 import { compress } from '../build/precompress';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
@@ -73,6 +81,13 @@ async function buildStatic(appDist: string, dist: string): Promise<void> {
   for (const file of readdirSync(join(appDist, 'assets'))) {
     if (html.includes(`/assets/${file.replace(/\.(br|gz)$/, '')}`)) {
       cpSync(join(appDist, 'assets', file), join(dist, 'assets', file));
+    }
+  }
+  // the page's own files outside the bundle (web manifest, touch icon), as the app serves them
+  for (const ref of html.matchAll(/<link\b[^>]*\bhref="\/((?!assets\/)[^"]+)"/g)) {
+    const file = ref[1] ?? '';
+    for (const variant of [file, `${file}.br`, `${file}.gz`]) {
+      if (existsSync(join(appDist, variant))) cpSync(join(appDist, variant), join(dist, variant));
     }
   }
 }
