@@ -187,6 +187,15 @@ function report(results: Record<PageName, PaintRun[]>, runs: number): void {
     `  long tasks over 100 ms during the app's boot: ${String(over100)} in ${String(runs)} runs ` +
       `(target 0); longest ${ms(Math.max(0, ...app.flatMap((r) => r.longTasks)))}`,
   );
+  const perRun = (name: PageName) =>
+    results[name].map((r) => r.longTasks.filter((d) => d > 100).length).join(' ');
+  const longest = (name: PageName) =>
+    results[name].map((r) => Math.max(0, ...r.longTasks).toFixed(0)).join(' ');
+  for (const name of ['app', 'bare React'] as const) {
+    console.log(
+      `    ${name}: tasks over 100 ms per run ${perRun(name)}; longest per run (ms) ${longest(name)}`,
+    );
+  }
   console.log(
     `  boot end → next screen's first frame: median ${ms(median(handOver))}; ` +
       `blank frames between them: ${String(blank)} in ${String(runs)} runs (target 0)`,
