@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
+  goOnDuty,
   homeTitle,
   lastRequestId,
-  nextSync,
+  nearVanak,
   pullToRefresh,
+  showTrip,
   signInToHome,
   snapLargeText,
   snapWidths,
@@ -12,16 +14,7 @@ import {
   watchConsole,
 } from './support/home';
 
-const near = { originLat: vanak.latitude + 0.01, originLng: vanak.longitude + 0.005 };
 const away = { destinationLat: vanak.latitude - 0.02, destinationLng: vanak.longitude - 0.01 };
-
-async function goOnDuty(page: Page): Promise<void> {
-  await page.getByRole('switch', { name: 'آماده‌به‌کار' }).tap();
-  await expect(page.getByRole('switch', { name: 'آماده‌به‌کار' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
-}
 
 async function openSection(page: Page, section: 'scheduled' | 'atDisposal', title: string) {
   await page.getByTestId(`nav-${section}`).tap();
@@ -41,7 +34,7 @@ test.describe('trip detail', () => {
     const problems = watchConsole(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     await goOnDuty(page);
-    const offer = await sandbox.addTrip({
+    const offer = await showTrip(page, sandbox, {
       driverId,
       kind: 'offer',
       grossFare: 180_000,
@@ -50,12 +43,9 @@ test.describe('trip detail', () => {
       pickupWaitRequired: false,
       origin: 'میدان ونک، خیابان ملاصدرا',
       destination: 'میدان آزادی',
-      ...near,
+      ...nearVanak,
       ...away,
     });
-    let since = await lastRequestId(sandbox);
-    await pullToRefresh(page);
-    await nextSync(sandbox, since);
     await page
       .getByTestId(`trip-card-${String(offer.tripId)}`)
       .getByRole('button', { name: 'مشاهده جزئیات' })
@@ -70,12 +60,14 @@ test.describe('trip detail', () => {
       page.waitForEvent('popup'),
       page.getByRole('button', { name: 'مسیریابی مبدا' }).tap(),
     ]);
-    await expect(map.getByTestId('map-point')).toHaveText(`${near.originLat},${near.originLng}`);
+    await expect(map.getByTestId('map-point')).toHaveText(
+      `${nearVanak.originLat},${nearVanak.originLng}`,
+    );
     await map.close();
     await snapWidths(page, 'detail-offer');
     await snapLargeText(page, 'detail-offer');
 
-    since = await lastRequestId(sandbox);
+    const since = await lastRequestId(sandbox);
     await page.getByTestId('detail-accept').tap();
     await expect(page.getByRole('heading', { name: homeTitle })).toBeVisible();
     await expect(page.getByTestId('current-trip')).toBeVisible();
@@ -103,7 +95,7 @@ test.describe('trip detail', () => {
       scheduledInMinutes: 300,
       requiresReadyConfirmation: true,
       origin: 'تجریش',
-      ...near,
+      ...nearVanak,
     });
     const second = await sandbox.addTrip({
       driverId,
@@ -111,7 +103,7 @@ test.describe('trip detail', () => {
       scheduledInMinutes: 420,
       requiresReadyConfirmation: true,
       origin: 'پونک',
-      ...near,
+      ...nearVanak,
     });
     await openSection(page, 'scheduled', 'زمان‌بندی');
     const cards = page.getByTestId('trip-list-card');
@@ -164,7 +156,7 @@ test.describe('trip detail', () => {
       atDisposalRequestedHours: 3,
       atDisposalHourlyRate: 250_000,
       origin: 'سعادت‌آباد',
-      ...near,
+      ...nearVanak,
     });
     await openSection(page, 'atDisposal', 'دراختیار');
     const card = page.getByTestId('trip-list-card');
@@ -217,7 +209,7 @@ test.describe('trip detail', () => {
         scheduledInMinutes: minutes,
         requiresReadyConfirmation: false,
         origin,
-        ...near,
+        ...nearVanak,
       });
     }
     await openSection(page, 'scheduled', 'زمان‌بندی');

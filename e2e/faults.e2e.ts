@@ -3,9 +3,12 @@ import type { FaultSpec, SandboxControl } from '../sandbox/controlClient';
 import { bootFinished } from './support/bootProbe';
 import { expect, test } from './support/fixtures';
 import {
+  goOnDuty,
   lastRequestId,
   nextSync,
   pullToRefresh,
+  refreshList,
+  showTrip,
   signInToHome,
   vanak,
   watchConsole,
@@ -178,7 +181,7 @@ test.describe('fault matrix', () => {
   test('a poll on the home screen', async ({ page, context, baseURL, sandbox }) => {
     const problems = watchConsole(page);
     await signInToHome(page, context, baseURL, sandbox);
-    await page.getByRole('switch', { name: 'آماده‌به‌کار' }).tap();
+    await goOnDuty(page);
     await expect(page.getByTestId('status-title')).toHaveText('آماده پذیرش سفر');
     // the reports wait in the queue while their upload fails too
     await sandbox.fault({ path: TELEMETRY_PATH, status: 503 });
@@ -191,9 +194,7 @@ test.describe('fault matrix', () => {
         await nextSync(sandbox, since);
         await letTimeOut(page, kind);
         if (kind.message !== null) await expectFailure(sandbox, errorBox, kind.message);
-        const after = await lastRequestId(sandbox);
-        await pullToRefresh(page);
-        await nextSync(sandbox, after);
+        await refreshList(page, sandbox);
         await expect(errorBox).toBeHidden();
       });
     }
@@ -212,20 +213,17 @@ test.describe('fault matrix', () => {
   test('accepting and completing a trip', async ({ page, context, baseURL, sandbox }) => {
     const problems = watchConsole(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox, 5_000_000);
-    await page.getByRole('switch', { name: 'آماده‌به‌کار' }).tap();
+    await goOnDuty(page);
     const current = page.getByTestId('current-trip');
     for (const kind of KINDS) {
       await test.step(kind.name, async () => {
-        const offer = await sandbox.addTrip({
+        const offer = await showTrip(page, sandbox, {
           driverId,
           kind: 'offer',
           pickupWaitRequired: false,
           originLat: vanak.latitude,
           originLng: vanak.longitude,
         });
-        const since = await lastRequestId(sandbox);
-        await pullToRefresh(page);
-        await nextSync(sandbox, since);
         const accept = page
           .getByTestId(`trip-card-${String(offer.tripId)}`)
           .getByRole('button', { name: 'قبول سفر' });

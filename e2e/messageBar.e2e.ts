@@ -1,17 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import {
-  lastRequestId,
-  nextSync,
-  pullToRefresh,
-  settled,
-  signInToHome,
-  vanak,
-  watchConsole,
-} from './support/home';
+import { nearVanak, settled, showTrip, signInToHome, watchConsole } from './support/home';
 import { messageBar } from './support/wallet';
-
-const near = { originLat: vanak.latitude + 0.01, originLng: vanak.longitude + 0.005 };
 
 /** Whether two boxes on the screen share any area. */
 async function overlap(a: Locator, b: Locator): Promise<boolean> {
@@ -48,10 +38,7 @@ test('a message and the settlement sheet stay clear of each other, at any text s
   // the message stays while the clock stands, so the sheet opens under it
   await page.clock.install();
   const driverId = await signInToHome(page, context, baseURL, sandbox);
-  await sandbox.addTrip({ driverId, kind: 'assigned', ...near });
-  const since = await lastRequestId(sandbox);
-  await pullToRefresh(page);
-  await nextSync(sandbox, since);
+  await showTrip(page, sandbox, { driverId, kind: 'assigned', ...nearVanak });
   const current = page.getByTestId('current-trip');
   await current.getByRole('button', { name: 'شروع سفر' }).tap();
   await expect(messageBar(page)).toHaveText('سفر شروع شد. سفر ایمن و خوبی داشته باشید.');

@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 import type { SandboxControl } from '../sandbox/controlClient';
 import { expect, test } from './support/fixtures';
-import { lastRequestId, nextSync, pullToRefresh, signInToHome, vanak } from './support/home';
+import {
+  goOnDuty,
+  lastRequestId,
+  nextSync,
+  pullToRefresh,
+  signInToHome,
+  vanak,
+} from './support/home';
 
 /** Counts the trip polls in flight at once, through the page's own fetch. */
 async function watchPollOverlap(page: Page): Promise<void> {
@@ -45,7 +52,7 @@ test.describe('requests on duty', () => {
   }) => {
     await watchPollOverlap(page);
     await signInToHome(page, context, baseURL, sandbox);
-    await page.getByRole('switch', { name: 'آماده‌به‌کار' }).tap();
+    await goOnDuty(page);
     await expect(page.getByTestId('status-title')).toHaveText('آماده پذیرش سفر');
     const { service } = (await sandbox.config()).reply as {
       service?: { tripRefreshSeconds?: number };
@@ -77,7 +84,7 @@ test.describe('requests on duty', () => {
     sandbox,
   }) => {
     const driverId = await signInToHome(page, context, baseURL, sandbox);
-    await page.getByRole('switch', { name: 'آماده‌به‌کار' }).tap();
+    await goOnDuty(page);
     await expect(page.getByTestId('status-title')).toHaveText('آماده پذیرش سفر');
     const offer = await sandbox.addTrip({
       driverId,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { lastRequestId, nextSync, pullToRefresh, signInToHome, vanak } from './support/home';
+import { goOnDuty, showTrip, signInToHome, vanak } from './support/home';
 import { messageBar, sendGalleryPhoto, walletTitle } from './support/wallet';
 
 const newCard = '6037991800004321';
@@ -79,18 +79,15 @@ test('no token, login code, card or Sheba number leaks through a whole journey',
 
   const driverId = await signInToHome(page, context, baseURL, sandbox);
   const filed = await sandbox.driver(driverId);
-  await page.getByRole('switch', { name: 'آماده‌به‌کار' }).tap();
+  await goOnDuty(page);
 
-  const offer = await sandbox.addTrip({
+  const offer = await showTrip(page, sandbox, {
     driverId,
     kind: 'offer',
     pickupWaitRequired: false,
     originLat: vanak.latitude,
     originLng: vanak.longitude,
   });
-  const since = await lastRequestId(sandbox);
-  await pullToRefresh(page);
-  await nextSync(sandbox, since);
   const card = page.getByTestId(`trip-card-${String(offer.tripId)}`);
   await card.getByRole('button', { name: 'قبول سفر' }).tap();
   const current = page.getByTestId('current-trip');

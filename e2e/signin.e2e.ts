@@ -1,22 +1,19 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { SandboxControl } from '../sandbox/controlClient';
 import { bootFinished } from './support/bootProbe';
 import { expect, snap, test } from './support/fixtures';
+import {
+  allowLocation,
+  backgroundAndReturn,
+  homeTitle,
+  loginTitle,
+  snapWidths,
+} from './support/home';
 
 const sessionKey = 'vx1:velorix.driver';
 const mobile = '09121234567';
-const loginTitle = 'ورود راننده';
 const gateTitle = 'آماده‌سازی اپ راننده';
-const homeTitle = 'رانندگان ولورین';
 const tehran = { latitude: 35.7219, longitude: 51.3347 };
-
-/** Keeps a screenshot at 360 px and at 412 px wide, then goes back to the phone size. */
-async function snapBoth(page: Page, name: string): Promise<void> {
-  await snap(page, `${name}-360`);
-  await page.setViewportSize({ width: 412, height: 860 });
-  await snap(page, `${name}-412`);
-  await page.setViewportSize({ width: 360, height: 780 });
-}
 
 /** Records every screen title shown, so a journey can tell which screens it passed through. */
 async function recordTitles(page: Page): Promise<void> {
@@ -67,23 +64,6 @@ async function signIn(page: Page, sandbox: SandboxControl, typed = mobile): Prom
   return code;
 }
 
-/** Plays leaving the app and coming back, as the phone's task switcher would. */
-async function backgroundAndReturn(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const show = (state: DocumentVisibilityState) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    show('hidden');
-    show('visible');
-  });
-}
-
-async function allowLocation(context: BrowserContext, baseURL: string | undefined) {
-  await context.setGeolocation(tehran);
-  await context.grantPermissions(['geolocation'], { origin: baseURL });
-}
-
 test.describe('sign-in', () => {
   test('a fresh start reaches the login screen', async ({ page }) => {
     await recordTitles(page);
@@ -95,7 +75,7 @@ test.describe('sign-in', () => {
     await expect(mobileInput).toHaveAttribute('dir', 'ltr');
     await expect(page.getByTestId('login-primary')).toHaveText('ارسال کد تایید');
     await expect(page.getByTestId('login-code')).toHaveCount(0);
-    await snapBoth(page, 'signin-login-number');
+    await snapWidths(page, 'signin-login-number');
   });
 
   test('an invalid number and a three-digit code show their texts and send nothing', async ({
@@ -109,7 +89,7 @@ test.describe('sign-in', () => {
     await page.getByTestId('login-primary').tap();
     await expect(error).toHaveText('شماره موبایل معتبر نیست.');
     expect(await sandbox.requests({ action: 'driverotpsend' })).toEqual([]);
-    await snapBoth(page, 'signin-login-invalid-number');
+    await snapWidths(page, 'signin-login-invalid-number');
 
     await page.getByTestId('login-mobile').fill('+98 912 123 4567');
     await expect(page.getByTestId('login-mobile')).toHaveValue(mobile);
@@ -124,13 +104,13 @@ test.describe('sign-in', () => {
     // the sandbox's codes live 120 s; the link counts down from there
     await expect(page.getByTestId('login-resend')).toHaveText(/^ارسال مجدد تا 1[01]\d ثانیه$/);
     await expect(page.getByTestId('login-resend')).toBeDisabled();
-    await snapBoth(page, 'signin-login-code');
+    await snapWidths(page, 'signin-login-code');
 
     await codeInput.fill('۱ ۲۳');
     await page.getByTestId('login-primary').tap();
     await expect(error).toHaveText('کد تایید را کامل وارد کنید.');
     expect(await sandbox.requests({ action: 'driverotpverify' })).toEqual([]);
-    await snapBoth(page, 'signin-login-short-code');
+    await snapWidths(page, 'signin-login-short-code');
 
     await page.getByTestId('login-change-number').tap();
     await expect(page.getByTestId('login-code')).toHaveCount(0);
@@ -155,7 +135,7 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('gate-location-button')).toHaveText('فعال‌سازی دسترسی لوکیشن');
     await expect(page.getByTestId('gate-bank')).toHaveAttribute('data-ready', 'missing');
     await expect(page.getByTestId('gate-card')).toHaveValue('');
-    await snapBoth(page, 'signin-gate');
+    await snapWidths(page, 'signin-gate');
   });
 
   test('with location allowed and the bank form filled the gate opens the home screen', async ({
@@ -165,7 +145,7 @@ test.describe('sign-in', () => {
     sandbox,
   }) => {
     await signIn(page, sandbox);
-    await allowLocation(context, baseURL);
+    await allowLocation(context, baseURL, tehran);
     // coming back from the settings picks up the new permission without a tap
     await backgroundAndReturn(page);
     await expect(page.getByTestId('gate-location')).toHaveAttribute('data-ready', 'ready');
@@ -195,12 +175,12 @@ test.describe('sign-in', () => {
     );
     await expect(page.getByTestId('gate-sheba')).toHaveAttribute('aria-invalid', 'true');
     expect(await sandbox.requests({ action: 'driverbank' })).toEqual([]);
-    await snapBoth(page, 'signin-gate-sheba-mistyped');
+    await snapWidths(page, 'signin-gate-sheba-mistyped');
 
     await page.getByTestId('gate-card').fill('۶۰۳۷۹۹۱۱۲۲۳۳۴۴۵۵');
     await page.getByTestId('gate-sheba').fill('۱۶۰۱۲۰۰۰۰۰۰۰۰۰۱۲۳۴۵۶۷۸۹۰');
     await expect(page.getByTestId('gate-sheba-error')).toHaveCount(0);
-    await snapBoth(page, 'signin-gate-bank-filled');
+    await snapWidths(page, 'signin-gate-bank-filled');
     await page.getByTestId('gate-save-bank').tap();
 
     await expect(page.getByRole('heading', { name: homeTitle })).toBeVisible();
@@ -265,7 +245,7 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('gate-card')).toBeEditable();
     await expect(page.getByTestId('gate-sheba')).toBeEditable();
     await expect(page.getByTestId('gate-retry')).toBeVisible();
-    await snapBoth(page, 'signin-gate-error');
+    await snapWidths(page, 'signin-gate-error');
 
     await sandbox.clearFaults();
     await page.getByTestId('gate-retry').tap();
@@ -300,10 +280,10 @@ test.describe('sign-in', () => {
     // the press ends with a check of its own: allowed before that, the check would find it and
     // take the button away before the second tap
     await expect(button).not.toHaveAttribute('aria-busy', 'true');
-    await snapBoth(page, 'signin-gate-location-blocked');
+    await snapWidths(page, 'signin-gate-location-blocked');
 
     // allowed in the site settings: the next check finds it and the hint goes
-    await allowLocation(context, baseURL);
+    await allowLocation(context, baseURL, tehran);
     await button.tap();
     await expect(page.getByTestId('gate-location')).toHaveAttribute('data-ready', 'ready');
     await expect(hint).toHaveCount(0);
@@ -375,7 +355,7 @@ test.describe('sign-in', () => {
     await page.getByTestId('login-primary').tap();
     await expect(page.getByTestId('login-error')).toBeVisible();
     expect(await noSidewaysScroll()).toBe(true);
-    await snapBoth(page, 'signin-login-large-text');
+    await snapWidths(page, 'signin-login-large-text');
 
     await signIn(page, sandbox);
     await page.getByTestId('gate-sheba').fill('IR160120000000001234567890');
@@ -392,6 +372,6 @@ test.describe('sign-in', () => {
       const box = await page.getByTestId(id).boundingBox();
       expect(box?.height).toBeGreaterThanOrEqual(48);
     }
-    await snapBoth(page, 'signin-gate-large-text');
+    await snapWidths(page, 'signin-gate-large-text');
   });
 });

@@ -1,6 +1,6 @@
 import { expectAccessible } from './support/axe';
 import { expect, snap, test } from './support/fixtures';
-import { lastRequestId, nextSync, pullToRefresh, signInToHome } from './support/home';
+import { goOnDuty, refreshList, showTrip, signInToHome } from './support/home';
 
 test.describe('honest offline state', () => {
   test('failed polls say how old the figures are, and after two the offers may be gone', async ({
@@ -10,24 +10,17 @@ test.describe('honest offline state', () => {
     sandbox,
   }) => {
     const driverId = await signInToHome(page, context, baseURL, sandbox);
-    await page.getByRole('switch', { name: 'آماده‌به‌کار' }).tap();
-    const offer = await sandbox.addTrip({ driverId, kind: 'offer', grossFare: 150_000 });
-    let since = await lastRequestId(sandbox);
-    await pullToRefresh(page);
-    await nextSync(sandbox, since);
+    await goOnDuty(page);
+    const offer = await showTrip(page, sandbox, { driverId, kind: 'offer', grossFare: 150_000 });
     await expect(page.getByTestId(`trip-card-${String(offer.tripId)}`)).toBeVisible();
     await expect(page.getByTestId('last-synced')).toBeHidden();
 
     await sandbox.fault({ path: '/api/*', action: 'drivertrips', status: 503, body: 'html' });
-    since = await lastRequestId(sandbox);
-    await pullToRefresh(page);
-    await nextSync(sandbox, since);
+    await refreshList(page, sandbox);
     await expect(page.getByTestId('last-synced')).toHaveText(/^آخرین به‌روزرسانی: .+ پیش$/);
     await expect(page.getByTestId('offers-stale')).toBeHidden();
 
-    since = await lastRequestId(sandbox);
-    await pullToRefresh(page);
-    await nextSync(sandbox, since);
+    await refreshList(page, sandbox);
     await expect(page.getByTestId('offers-stale')).toBeVisible();
     await expect(page.getByTestId(`trip-card-${String(offer.tripId)}`)).toBeVisible();
     await snap(page, 'home-stale-day-360');
@@ -40,9 +33,7 @@ test.describe('honest offline state', () => {
 
     // the service answers again: the warnings go
     await sandbox.clearFaults();
-    since = await lastRequestId(sandbox);
-    await pullToRefresh(page);
-    await nextSync(sandbox, since);
+    await refreshList(page, sandbox);
     await expect(page.getByTestId('offers-stale')).toBeHidden();
     await expect(page.getByTestId('last-synced')).toBeHidden();
   });

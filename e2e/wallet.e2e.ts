@@ -1,17 +1,13 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { DriverSpec, SandboxControl } from '../sandbox/controlClient';
 import { bootFinished } from './support/bootProbe';
 import { expect, snap, test } from './support/fixtures';
+import { allowLocation, backgroundAndReturn } from './support/home';
 import { messageBar, sendGalleryPhoto, walletTitle } from './support/wallet';
 
 const mobile = '09125551234';
 const code = '2468';
 const tehran = { latitude: 35.7219, longitude: 51.3347 };
-
-async function allowLocation(context: BrowserContext, baseURL: string | undefined) {
-  await context.setGeolocation({ ...tehran, accuracy: 12 });
-  await context.grantPermissions(['geolocation'], { origin: baseURL });
-}
 
 /** Signs a driver with bank details in, passes the gate and opens the wallet from home. */
 async function openWallet(
@@ -61,21 +57,8 @@ async function snapBoth(page: Page, name: string): Promise<void> {
   await page.evaluate(() => (document.documentElement.style.fontSize = ''));
 }
 
-/** Plays leaving the app for the bank's page and coming back. */
-async function backgroundAndReturn(page: Page): Promise<void> {
-  await page.bringToFront();
-  await page.evaluate(() => {
-    const show = (state: DocumentVisibilityState) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    show('hidden');
-    show('visible');
-  });
-}
-
 test.beforeEach(async ({ context, baseURL }) => {
-  await allowLocation(context, baseURL);
+  await allowLocation(context, baseURL, tehran);
 });
 
 test('tops up 50 000 Toman through the bank page and sees the balance grow', async ({
@@ -111,6 +94,8 @@ test('tops up 50 000 Toman through the bank page and sees the balance grow', asy
   await expect(bank.getByRole('status')).toContainText('پرداخت با موفقیت انجام شد');
   await bank.close();
 
+  // leaving the app for the bank's page and coming back
+  await page.bringToFront();
   await backgroundAndReturn(page);
   await expect(balance).toContainText('۴۵۰٬۰۰۰ تومان');
   expect(await sandbox.requests({ action: 'driverchargerequest' })).toHaveLength(1);

@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import type { SandboxControl } from '../../sandbox/controlClient';
+import type { TripSpec, TripView } from '../../sandbox/controlTypes';
 import { bootFinished } from './bootProbe';
 import { expect, snap } from './fixtures';
 
@@ -9,6 +10,8 @@ export const driverMobile = '09127654321';
 const code = '4321';
 /** Vanak square, Tehran: where the phone says it is. */
 export const vanak = { latitude: 35.7575, longitude: 51.4098 };
+/** A pickup a little over a kilometre from Vanak: close, but not arrived. */
+export const nearVanak = { originLat: vanak.latitude + 0.01, originLng: vanak.longitude + 0.005 };
 
 /** Keeps screenshots at 360 px and 412 px wide, then goes back to the phone size. */
 export async function snapWidths(page: Page, name: string): Promise<void> {
@@ -173,6 +176,47 @@ export async function nextSync(sandbox: SandboxControl, since: number): Promise<
 
 export async function lastRequestId(sandbox: SandboxControl): Promise<number> {
   return (await sandbox.requests()).at(-1)?.id ?? 0;
+}
+
+/** Pulls the list to refresh and waits for the sync it makes. */
+export async function refreshList(
+  page: Page,
+  sandbox: SandboxControl,
+  listTestId = 'home-list',
+): Promise<void> {
+  const since = await lastRequestId(sandbox);
+  await pullToRefresh(page, listTestId);
+  await nextSync(sandbox, since);
+}
+
+/** A trip the service has just given the driver, brought onto the home list by a refresh. */
+export async function showTrip(
+  page: Page,
+  sandbox: SandboxControl,
+  spec: TripSpec,
+): Promise<TripView> {
+  const trip = await sandbox.addTrip(spec);
+  await refreshList(page, sandbox);
+  return trip;
+}
+
+/** Switches the driver on duty from the home screen and waits until the switch says so. */
+export async function goOnDuty(page: Page): Promise<void> {
+  const duty = page.getByRole('switch', { name: 'آماده‌به‌کار' });
+  await duty.tap();
+  await expect(duty).toHaveAttribute('aria-checked', 'true');
+}
+
+/** Plays leaving the app and coming back to it, as the page's visibility tells it. */
+export async function backgroundAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const show = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    show('visible');
+  });
 }
 
 /**
