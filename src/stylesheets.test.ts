@@ -13,7 +13,7 @@ function stylesheets(folder: string): string[] {
 }
 
 const SPACING =
-  /^\s*((?:gap|row-gap|column-gap|padding|margin|inset|scroll-padding)[a-z-]*)\s*:(.*)$/;
+  /^\s*((?:gap|row-gap|column-gap|padding|margin|inset|scroll-padding)[a-z-]*|top|right|bottom|left)\s*:(.*)$/;
 
 /** Spacing declarations sized in rem, as "file:line property: value". */
 function remSpacing(file: string, css: string): string[] {
@@ -28,8 +28,12 @@ function remSpacing(file: string, css: string): string[] {
 describe('stylesheets', () => {
   it('finds spacing sized in rem, and leaves text sizes and heights alone', () => {
     const css =
-      '.a {\n  gap: 0.5rem;\n  font-size: 1rem;\n  min-height: 3rem;\n  margin: 4px 1rem;\n}';
-    expect(remSpacing('a.css', css)).toEqual(['a.css:2 gap: 0.5rem;', 'a.css:5 margin: 4px 1rem;']);
+      '.a {\n  gap: 0.5rem;\n  font-size: 1rem;\n  min-height: 3rem;\n  margin: 4px 1rem;\n  top: 1rem;\n}';
+    expect(remSpacing('a.css', css)).toEqual([
+      'a.css:2 gap: 0.5rem;',
+      'a.css:5 margin: 4px 1rem;',
+      'a.css:6 top: 1rem;',
+    ]);
   });
 
   // larger text should make text and tap targets larger, not push the layout apart
