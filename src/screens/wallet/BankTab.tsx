@@ -1,14 +1,8 @@
 import { BankDetailsForm } from '../gate/BankDetailsForm';
-import type { WalletController, WalletState } from './WalletController';
+import type { WalletTabProps } from './WalletController';
 import { walletTexts } from './walletTexts';
 
-export function BankTab({
-  controller,
-  state,
-}: {
-  controller: WalletController;
-  state: WalletState;
-}) {
+export function BankTab({ controller, state }: WalletTabProps) {
   return (
     <div className="wallet-page__list">
       <div className="wallet-card">

@@ -3,16 +3,10 @@ import { formatToman, toPersianDigits } from '../../locale';
 import { BusyActionButton } from '../../ui';
 import { AmountField } from './parts/AmountField';
 import { SummaryTile } from './parts/SummaryTile';
-import type { WalletController, WalletState } from './WalletController';
+import type { WalletTabProps } from './WalletController';
 import { walletTexts } from './walletTexts';
 
-export function TopUpTab({
-  controller,
-  state,
-}: {
-  controller: WalletController;
-  state: WalletState;
-}) {
+export function TopUpTab({ controller, state }: WalletTabProps) {
   return (
     <div className="wallet-page__list">
       <div className="wallet-tiles">

@@ -43,6 +43,12 @@ export type { WalletTab };
 /** The tabs in their order on the tab bar. */
 export const WALLET_TABS: readonly WalletTab[] = ['topUp', 'bank', 'withdrawal', 'report', 'photo'];
 
+/** What each of the wallet's tabs draws from. */
+export interface WalletTabProps {
+  readonly controller: WalletController;
+  readonly state: WalletState;
+}
+
 export interface WalletState extends ReportRange {
   /** The session shown on the page; refreshed from the service, never saved from here. */
   readonly session: DriverSession;

@@ -5,7 +5,7 @@ import { canWithdraw, withdrawalStatusLabel } from './moneyRules';
 import { AmountField } from './parts/AmountField';
 import { RecordList } from './parts/RecordList';
 import { SummaryTile } from './parts/SummaryTile';
-import type { WalletController, WalletState } from './WalletController';
+import type { WalletTabProps } from './WalletController';
 import { walletTexts } from './walletTexts';
 
 function WithdrawalCard({ record }: { record: WithdrawalRecord }) {
@@ -31,13 +31,7 @@ function WithdrawalCard({ record }: { record: WithdrawalRecord }) {
   );
 }
 
-export function WithdrawTab({
-  controller,
-  state,
-}: {
-  controller: WalletController;
-  state: WalletState;
-}) {
+export function WithdrawTab({ controller, state }: WalletTabProps) {
   const { wallet } = state;
   return (
     <div className="wallet-page__list">

@@ -1,7 +1,7 @@
 import { Lock, UserRound } from 'lucide-react';
 import { useState } from 'react';
 import { BusyActionButton } from '../../../ui';
-import type { WalletController, WalletState } from '../WalletController';
+import type { WalletTabProps } from '../WalletController';
 import { walletTexts } from '../walletTexts';
 import { photoState, photoTitle, rejectReason, shownPhoto } from './photoRules';
 
@@ -26,13 +26,7 @@ function Portrait({ address }: { address: string }) {
   );
 }
 
-export function PhotoTab({
-  controller,
-  state,
-}: {
-  controller: WalletController;
-  state: WalletState;
-}) {
+export function PhotoTab({ controller, state }: WalletTabProps) {
   const { session, uploadingPhoto } = state;
   const current = photoState(session);
   const reason = rejectReason(session);

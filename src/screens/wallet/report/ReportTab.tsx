@@ -5,7 +5,7 @@ import type { ReportItem, WalletTransaction } from '../../../model';
 import { BusyActionButton } from '../../../ui';
 import { RecordList } from '../parts/RecordList';
 import { SummaryTile } from '../parts/SummaryTile';
-import type { WalletController, WalletState } from '../WalletController';
+import type { WalletTabProps } from '../WalletController';
 import { walletTexts } from '../walletTexts';
 import { dailyShares } from './dailyShare';
 import { ShareChart } from './ShareChart';
@@ -98,13 +98,7 @@ function TripCard({ item }: { item: ReportItem }) {
   );
 }
 
-export function ReportTab({
-  controller,
-  state,
-}: {
-  controller: WalletController;
-  state: WalletState;
-}) {
+export function ReportTab({ controller, state }: WalletTabProps) {
   const { report, wallet } = state;
   const days = useMemo(() => dailyShares(report), [report]);
   return (
