@@ -5,7 +5,7 @@
  * Run with `npx tsx bench/dispatch-reconcile.ts`.
  */
 import { deriveHome } from '../src/dispatch/home/homeDerived';
-import { listedOfferIds, visibleTrips } from '../src/dispatch';
+import { listedOfferIds, visibleTrips } from '../src/dispatch/sync/tripRules';
 import { TripRecord, asObjectList } from '../src/model';
 
 const NOW = Date.parse('2026-03-01T08:00:00.000Z');
