@@ -4,12 +4,11 @@ import { bootFinished } from './support/bootProbe';
 import { expect, snap, test } from './support/fixtures';
 import {
   driverMobile,
+  goOnDuty,
   homeTitle,
-  lastRequestId,
   loginTitle,
-  nextSync,
-  pullToRefresh,
   settled,
+  showTrip,
   signInToHome,
 } from './support/home';
 import { walletTitle } from './support/wallet';
@@ -76,18 +75,15 @@ test.describe('accessibility of the screens around the work loop', () => {
     sandbox,
   }) => {
     const driverId = await signInToHome(page, context, baseURL, sandbox);
-    await page.getByRole('switch', { name: 'آماده‌به‌کار' }).tap();
+    await goOnDuty(page);
     await expect(page.getByText('فعلاً پیشنهادی برای شما نیست.')).toBeVisible();
-    const offer = await sandbox.addTrip({
+    const offer = await showTrip(page, sandbox, {
       driverId,
       kind: 'offer',
       grossFare: 190_000,
       pickupWaitRequired: true,
       passengerMobile: '09351112233',
     });
-    const since = await lastRequestId(sandbox);
-    await pullToRefresh(page);
-    await nextSync(sandbox, since);
     const card = page.getByTestId(`trip-card-${String(offer.tripId)}`);
     await card.getByRole('button', { name: 'مشاهده جزئیات' }).tap();
     await expect(page.getByTestId('detail-accept')).toBeVisible();
@@ -106,10 +102,7 @@ test.describe('accessibility of the screens around the work loop', () => {
   }) => {
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     for (const kind of ['assigned', 'active'] as const) {
-      const trip = await sandbox.addTrip({ driverId, kind, grossFare: 170_000 });
-      const since = await lastRequestId(sandbox);
-      await pullToRefresh(page);
-      await nextSync(sandbox, since);
+      const trip = await showTrip(page, sandbox, { driverId, kind, grossFare: 170_000 });
       await page.getByTestId(`open-${String(trip.tripId)}`).tap();
       await expect(page.getByRole('heading', { name: 'جزئیات سفر' })).toBeVisible();
       await bothPalettes(page, `detail-${kind}`);
@@ -144,10 +137,7 @@ test.describe('accessibility of the screens around the work loop', () => {
     sandbox,
   }) => {
     const driverId = await signInToHome(page, context, baseURL, sandbox);
-    await sandbox.addTrip({ driverId, kind: 'active', grossFare: 150_000 });
-    const since = await lastRequestId(sandbox);
-    await pullToRefresh(page);
-    await nextSync(sandbox, since);
+    await showTrip(page, sandbox, { driverId, kind: 'active', grossFare: 150_000 });
     await page.getByTestId('current-trip').getByRole('button', { name: 'اتمام سفر' }).tap();
     const settlement = page.getByRole('dialog', { name: 'روش تسویه سفر' });
     await expect(settlement).toBeVisible();

@@ -5,14 +5,13 @@ import { expect, snap, test } from './support/fixtures';
 import {
   alertCounts,
   countAlerts,
+  goOnDuty,
   homeTitle,
-  lastRequestId,
-  nextSync,
-  pullToRefresh,
+  nearVanak,
   reloadOnPurpose,
   settled,
+  showTrip,
   signInToHome,
-  vanak,
   watchConsole,
 } from './support/home';
 
@@ -27,18 +26,14 @@ async function chooseMode(page: Page, label: string, mode: string): Promise<void
 
 /** Brings a new offer to the phone with the next sync; its card is on the list after it. */
 async function newOffer(page: Page, sandbox: SandboxControl, driverId: number, fare: number) {
-  const offer = await sandbox.addTrip({
+  const offer = await showTrip(page, sandbox, {
     driverId,
     kind: 'offer',
     grossFare: fare,
     discount: 0,
     commissionPercent: 15,
-    originLat: vanak.latitude + 0.01,
-    originLng: vanak.longitude + 0.005,
+    ...nearVanak,
   });
-  const since = await lastRequestId(sandbox);
-  await pullToRefresh(page);
-  await nextSync(sandbox, since);
   const card = page.getByTestId(`trip-card-${String(offer.tripId)}`);
   await expect(card).toBeVisible();
   return card;
@@ -64,7 +59,7 @@ test.describe('visual offer alert', () => {
     const problems = watchConsole(page);
     await countAlerts(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox);
-    await page.getByRole('switch', { name: 'آماده‌به‌کار' }).tap();
+    await goOnDuty(page);
     await expect(page.getByText('فعلاً پیشنهادی برای شما نیست.')).toBeVisible();
     const choice = page.getByRole('button', { name: 'هشدار تصویری: خاموش' });
     await expect(choice).toBeVisible();
@@ -160,7 +155,7 @@ test.describe('visual offer alert', () => {
   }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const driverId = await signInToHome(page, context, baseURL, sandbox);
-    await page.getByRole('switch', { name: 'آماده‌به‌کار' }).tap();
+    await goOnDuty(page);
     await expect(page.getByText('فعلاً پیشنهادی برای شما نیست.')).toBeVisible();
     await chooseMode(page, 'همراه صدا', 'withSound');
     await newOffer(page, sandbox, driverId, 160_000);
