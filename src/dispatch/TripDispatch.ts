@@ -135,6 +135,8 @@ export class TripDispatch {
 
   /** Starts the loop (once). */
   start(): Promise<void> {
+    // the title bar shows the stored choice from the start, not only after the first alert
+    void this.visualAlert.mode();
     return this.sync.start();
   }
 

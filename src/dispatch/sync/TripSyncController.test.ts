@@ -206,6 +206,12 @@ describe('visual alert modes', () => {
     expect(h.dispatch.offerAlert.getSnapshot().offer?.tripId).toBe(8);
   });
 
+  it('reads the stored choice at start, before any alert', async () => {
+    const h = await started({ storage: { [VISUAL_KEY]: 'withSound' } });
+    expect(alertArgs(h)).toEqual([]);
+    expect(h.dispatch.visualAlert.getMode()).toBe('withSound');
+  });
+
   it('takes the banner down once its offer is no longer listed, and at logout', async () => {
     let trips = [tripJson(7)];
     const h = await started({ storage: { [VISUAL_KEY]: 'withSound' } }, (h) =>
