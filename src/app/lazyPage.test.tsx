@@ -33,15 +33,25 @@ describe('lazyPage', () => {
     expect(container.textContent).toBe('ورود');
   });
 
-  it('asks again after a failed load, and a preload never rejects', async () => {
+  it('tries a failed load once more at once, asks again later, and never rejects', async () => {
     const load = vi
       .fn<() => Promise<typeof Page>>()
       .mockRejectedValueOnce(new Error('chunk failed'))
       .mockResolvedValueOnce(Page);
     const page = lazyPage(load);
-    await expect(page.preload()).resolves.toBeUndefined();
     await page.preload();
     expect(load).toHaveBeenCalledTimes(2);
     expect(shown(page).textContent).toBe('ورود');
+
+    const failing = vi
+      .fn<() => Promise<typeof Page>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValueOnce(Page);
+    const later = lazyPage(failing);
+    await expect(later.preload()).resolves.toBeUndefined();
+    await later.preload();
+    expect(failing).toHaveBeenCalledTimes(3);
+    expect(shown(later).textContent).toBe('ورود');
   });
 });

@@ -3,7 +3,7 @@ import { lazy, type ComponentType } from 'react';
 export interface LazyPage<P extends object> {
   /** Draws the page; suspends only while its code is still on the way. */
   readonly View: ComponentType<P>;
-  /** Starts loading the code; settles once it is there or has failed, never rejects. */
+  /** Starts loading the code; settles once it is there or has failed twice, never rejects. */
   preload(): Promise<void>;
 }
 
@@ -32,10 +32,14 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   }
   return {
     View,
+    // a load that failed is tried once more at once, so the boot does not hand over to a page
+    // that would still have to fetch its code
     preload: () =>
-      fetchView().then(
-        () => undefined,
-        () => undefined,
-      ),
+      fetchView()
+        .catch(() => fetchView())
+        .then(
+          () => undefined,
+          () => undefined,
+        ),
   };
 }
