@@ -5,7 +5,7 @@
  * the end and the telemetry queue length. Run with `node --expose-gc --import tsx
  * bench/dispatch-shift.ts` (bench/run.ts does).
  */
-import { TripDispatch } from '../src/dispatch';
+import { TripDispatch } from '../src/dispatch/TripDispatch';
 import {
   AlertChannel,
   DiagnosticsAccess,
