@@ -14,7 +14,7 @@ import type {
   TelemetryAcceptance,
   TelemetryEntry,
   TripPatch,
-  TripSpec,
+  WantedTrip,
   TripView,
   WithdrawalView,
 } from './controlTypes';
@@ -199,7 +199,7 @@ export class SandboxControl {
     return (await this.call('DELETE', `drivers/${driverId}/tokens`)).revoked as number;
   }
 
-  async addTrip(wanted: TripSpec = {}): Promise<TripView> {
+  async addTrip(wanted: WantedTrip = {}): Promise<TripView> {
     return (await this.call('POST', 'trips', wanted)).trip as TripView;
   }
 

@@ -77,7 +77,7 @@ export interface DriverView {
 /** offer and scheduledOffer are open offers; the others are already the driver's. */
 export type TripKind = 'offer' | 'scheduledOffer' | 'assigned' | 'active' | 'scheduled';
 
-export interface TripSpec {
+export interface WantedTrip {
   /** Driver by id or mobile; the first driver when both are absent. */
   driverId?: number;
   mobile?: string;
@@ -111,7 +111,7 @@ export interface TripSpec {
   offerLifetimeSeconds?: number;
 }
 
-export interface TripPatch extends TripSpec {
+export interface TripPatch extends WantedTrip {
   status?: string;
   statusText?: string;
   /** Pins the reservation status instead of deriving it from the clock. */

@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import type { SandboxControl } from '../../sandbox/controlClient';
-import type { TripSpec, TripView } from '../../sandbox/controlTypes';
+import type { WantedTrip, TripView } from '../../sandbox/controlTypes';
 import { bootFinished } from './bootProbe';
 import { expect, snap } from './fixtures';
 
@@ -193,9 +193,9 @@ export async function refreshList(
 export async function showTrip(
   page: Page,
   sandbox: SandboxControl,
-  spec: TripSpec,
+  wanted: WantedTrip,
 ): Promise<TripView> {
-  const trip = await sandbox.addTrip(spec);
+  const trip = await sandbox.addTrip(wanted);
   await refreshList(page, sandbox);
   return trip;
 }

@@ -1,5 +1,5 @@
 import { MINUTE_MS } from '../clock';
-import type { TripKind, TripSpec } from '../controlTypes';
+import type { TripKind, WantedTrip } from '../controlTypes';
 import type { SeededRandom } from '../random';
 import {
   DEFAULT_POSITION,
@@ -31,7 +31,7 @@ function minutesAtCitySpeed(meters: number): number {
 export function newTrip(
   store: Store,
   driver: Driver,
-  wanted: TripSpec,
+  wanted: WantedTrip,
   now: number,
   random: SeededRandom = store.random,
 ): Trip {
