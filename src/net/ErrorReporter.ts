@@ -162,15 +162,13 @@ export class ErrorReporter {
     if (this.flushing) return this.runningFlush;
     if (this.telemetryAddress === '') return Promise.resolve();
     this.flushing = true;
-    const upload = this.upload(this.telemetryAddress);
-    // a failure is noted before it is swallowed, so that the next background upload waits
-    void upload.then(
-      (delivered) => this.noteUpload(delivered),
-      () => this.noteUpload(false),
-    );
     this.runningFlush = this.track(
-      upload
-        .then(() => undefined)
+      this.upload(this.telemetryAddress)
+        // a failed upload makes the next background one wait
+        .then(
+          (delivered) => this.noteUpload(delivered),
+          () => this.noteUpload(false),
+        )
         .finally(() => {
           this.flushing = false;
         }),
@@ -296,8 +294,7 @@ export class ErrorReporter {
   /** Whether the service took reports (or there were none to send). */
   private async upload(address: string): Promise<boolean> {
     // after every successful request: an empty queue needs no upload code
-    const read = await this.options.storage.readString(StorageKey.errorQueue);
-    if (read.ok && (read.value ?? '').trim() === '') return true;
+    if ((await this.queue.read())?.length === 0) return true;
     const { uploadReports } = await import('./reportUpload');
     return uploadReports(
       { http: this.options.http, cycles: this.queueCycles, queue: this.queue },
