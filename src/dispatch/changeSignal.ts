@@ -1,4 +1,4 @@
-/** Tells a dialog's view that something its actions read has changed. */
+/** Tells the views that read a piece of state that it has changed. */
 export function changeSignal(): {
   readonly notify: () => void;
   readonly subscribe: (listener: () => void) => () => void;

@@ -1,4 +1,5 @@
 import type { Clock } from '../../platform';
+import { changeSignal } from '../changeSignal';
 import type { OfferSummary } from '../sync/offerNotice';
 
 /** How long the screen edge flashes for a new offer. */
@@ -23,7 +24,7 @@ const NONE: OfferAlertView = { offer: null, edge: false, serial: 0 };
  */
 export class OfferAlert {
   private current: OfferAlertView = NONE;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = changeSignal();
   private cancelEdge: (() => void) | null = null;
   private cancelBanner: (() => void) | null = null;
   private released = false;
@@ -32,10 +33,7 @@ export class OfferAlert {
 
   readonly getSnapshot = (): OfferAlertView => this.current;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   show(offer: OfferSummary): void {
     if (this.released) return;
@@ -69,7 +67,6 @@ export class OfferAlert {
   release(): void {
     this.close();
     this.released = true;
-    this.listeners.clear();
   }
 
   private stopTimers(): void {
@@ -81,6 +78,6 @@ export class OfferAlert {
 
   private set(next: OfferAlertView): void {
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }

@@ -1,4 +1,5 @@
 import { StorageKey, type StorageAccess } from '../../host';
+import { changeSignal } from '../changeSignal';
 
 /** How a new offer shows itself besides the vibration: not at all, beside the chime, or instead. */
 export type VisualAlertMode = 'off' | 'withSound' | 'insteadOfSound';
@@ -21,7 +22,7 @@ export class VisualAlertSetting {
   private current: VisualAlertMode = 'off';
   private loading: Promise<VisualAlertMode> | null = null;
   private chosen = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = changeSignal();
 
   constructor(
     private readonly storage: Pick<StorageAccess, 'readString' | 'setString'>,
@@ -54,16 +55,13 @@ export class VisualAlertSetting {
     this.emit();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   private key(): string {
     return StorageKey.visualAlert(this.driverId);
   }
 
   private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }
