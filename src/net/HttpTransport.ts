@@ -1,9 +1,10 @@
 import { fitsHeader } from '../model';
-import type { Clock } from '../platform';
 import {
   RequestBuildFailure,
   SocketFailure,
   TimeoutFailure,
+  withinTime,
+  type Clock,
   type HttpClient,
   type HttpRequest,
   type HttpResponse,
@@ -88,15 +89,11 @@ function inBackground(task: () => Promise<void>): void {
 
 /**
  * Bounds the wait here as well as in the client, so a client that ignores its time limit
- * still cannot hold a call longer than allowed.
+ * still cannot hold a call longer than allowed. The client's own error passes through as it was
+ * raised: the report names its type.
  */
 function withinTimeLimit<T>(work: Promise<T>, timeoutMs: number, clock: Clock): Promise<T> {
-  let cancel: () => void = () => undefined;
-  const expired = new Promise<never>((_resolve, reject) => {
-    cancel = clock.setTimer(timeoutMs, () => reject(new TimeoutFailure(timeoutMs)));
-  });
-  // the client's own error passes through as it was raised: the report names its type
-  return Promise.race([work, expired]).finally(() => cancel());
+  return withinTime(clock, timeoutMs, work, () => new TimeoutFailure(timeoutMs));
 }
 
 /** One request: URL, headers, time limit, envelope check, and every failure classified and reported. */

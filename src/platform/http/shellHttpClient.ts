@@ -1,4 +1,4 @@
-import { systemClock, type Clock } from '../Clock';
+import { systemClock, withinTime, type Clock } from '../Clock';
 import {
   FormatFailure,
   HttpProtocolFailure,
@@ -169,25 +169,19 @@ export function createShellHttpClient(native: NativeHttp, clock: Clock = systemC
         disableRedirects: true,
         responseType: 'text',
       };
-      let cancelTimer: () => void = () => undefined;
-      // the native call cannot be cancelled; a reply after the limit is dropped
-      const timeLimit = new Promise<never>((_resolve, reject) => {
-        cancelTimer = clock.setTimer(timeoutMs, () => reject(new TimeoutFailure(timeoutMs)));
-      });
+      let answer: NativeHttpReply;
       try {
-        let answer: NativeHttpReply;
-        try {
-          answer = await Promise.race([
-            Promise.resolve().then(() => native.request(options)),
-            timeLimit,
-          ]);
-        } catch (error) {
-          throw error instanceof TimeoutFailure ? error : mapNativeFailure(error, timeoutMs);
-        }
-        return toResponse(answer);
-      } finally {
-        cancelTimer();
+        // the native call cannot be cancelled; a reply after the limit is dropped
+        answer = await withinTime(
+          clock,
+          timeoutMs,
+          Promise.resolve().then(() => native.request(options)),
+          () => new TimeoutFailure(timeoutMs),
+        );
+      } catch (error) {
+        throw error instanceof TimeoutFailure ? error : mapNativeFailure(error, timeoutMs);
       }
+      return toResponse(answer);
     },
   };
 }

@@ -1,4 +1,4 @@
-import { systemClock, type Clock } from '../Clock';
+import { systemClock, withinTime, type Clock } from '../Clock';
 import {
   LocationError,
   type LocationFailureKind,
@@ -110,39 +110,31 @@ export function createShellLocationService(
     openAppSettings: () => pageOpened(settings && (() => settings.openAppSettings())),
 
     async getCurrentPosition(request: PositionRequest): Promise<Position> {
-      let cancelTimer: () => void = () => undefined;
       // the plugin's own time-out does not cover a permission prompt or a stuck provider
-      const timeLimit = new Promise<never>((_resolve, reject) => {
-        cancelTimer = clock.setTimer(request.timeLimitMs, () =>
-          reject(new LocationError('timeout')),
-        );
-      });
-      try {
-        const fix = await Promise.race([
-          geolocation
-            .getCurrentPosition({
-              enableHighAccuracy: request.accuracy !== 'balanced',
-              timeout: request.timeLimitMs,
-              maximumAge: 0,
-            })
-            .catch((error: unknown) => {
-              throw new LocationError(
-                failureKind(pluginErrorCode(error)),
-                error instanceof Error ? error.message : undefined,
-              );
-            }),
-          timeLimit,
-        ]);
-        const { latitude, longitude, accuracy, isMocked } = fix.coords;
-        return {
-          latitude,
-          longitude,
-          accuracy: Number.isFinite(accuracy) ? accuracy : 0,
-          isMocked: isMocked === true,
-        };
-      } finally {
-        cancelTimer();
-      }
+      const fix = await withinTime(
+        clock,
+        request.timeLimitMs,
+        geolocation
+          .getCurrentPosition({
+            enableHighAccuracy: request.accuracy !== 'balanced',
+            timeout: request.timeLimitMs,
+            maximumAge: 0,
+          })
+          .catch((error: unknown) => {
+            throw new LocationError(
+              failureKind(pluginErrorCode(error)),
+              error instanceof Error ? error.message : undefined,
+            );
+          }),
+        () => new LocationError('timeout'),
+      );
+      const { latitude, longitude, accuracy, isMocked } = fix.coords;
+      return {
+        latitude,
+        longitude,
+        accuracy: Number.isFinite(accuracy) ? accuracy : 0,
+        isMocked: isMocked === true,
+      };
     },
   };
 }
