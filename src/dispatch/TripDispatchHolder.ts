@@ -1,3 +1,4 @@
+import { changeSignal } from './changeSignal';
 import type { TripDispatch } from './TripDispatch';
 
 /**
@@ -7,7 +8,7 @@ import type { TripDispatch } from './TripDispatch';
  */
 export class TripDispatchHolder {
   private loop: TripDispatch | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = changeSignal();
 
   constructor(private readonly create: () => TripDispatch) {}
 
@@ -26,10 +27,7 @@ export class TripDispatchHolder {
   }
 
   /** Hears of each loop made and released (the pair with `active` fits `useSyncExternalStore`). */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly getActive = (): TripDispatch | null => this.active;
 
@@ -42,8 +40,6 @@ export class TripDispatchHolder {
 
   private changed(): void {
     // a page opens the loop while it draws: its listeners redraw after that draw, not during it
-    queueMicrotask(() => {
-      for (const listener of [...this.listeners]) listener();
-    });
+    queueMicrotask(this.changes.notify);
   }
 }
