@@ -15,7 +15,7 @@ const fonts = 'node_modules/@fontsource-variable/vazirmatn/files/';
 export default defineConfig({
   plugins: [
     react(),
-    bootChunks(fromRoot('src/app/startApp.tsx')),
+    bootChunks(),
     bootShell({
       css: fromRoot('src/app/boot/bootScreen.css'),
       arabicFont: fromRoot(`${fonts}vazirmatn-arabic-wght-normal.woff2`),

@@ -40,14 +40,13 @@ test.describe('boot screen first paint', () => {
     await context.close();
   });
 
-  test('the app takes the painted screen over in place: no jump, no fade, no blank frame after it', async ({
+  test('the painted screen is the live one: nothing moves or fades, no blank frame after it', async ({
     page,
   }) => {
     await page.addInitScript((parts: string[]) => {
       // every frame from the first: which screen is there, where its parts sit, how opaque it is
       const frames: Frame[] = [];
       interface Frame {
-        splash: boolean;
         boot: boolean;
         other: boolean;
         opacity: number;
@@ -56,21 +55,20 @@ test.describe('boot screen first paint', () => {
       }
       (window as unknown as { bootFrames: Frame[] }).bootFrames = frames;
       const sample = () => {
-        const splash = document.getElementById('boot-splash');
-        const scope = splash ?? document.getElementById('root');
+        const boot = document.querySelector('#boot-splash main.boot');
         const pages = [...document.querySelectorAll('#root .route-page:not([hidden])')];
         const top = pages.at(-1);
         frames.push({
-          splash: Boolean(splash),
-          boot: Boolean(document.querySelector('main.boot')),
-          other: Boolean(top && !top.querySelector('main.boot') && top.querySelector('h1, h2')),
+          boot: Boolean(boot),
+          other: Boolean(top?.querySelector('h1, h2')),
           opacity: top ? Number(getComputedStyle(top).opacity) : 1,
           animations: document
             .getAnimations()
             .map((a) => (a instanceof CSSAnimation ? a.animationName : 'transition')),
+          // layout boxes, not painted ones: the logo's pulse scales it on purpose
           boxes: parts.map((selector) => {
-            const box = scope?.querySelector(selector)?.getBoundingClientRect();
-            return box ? [box.x, box.y, box.width, box.height] : [];
+            const box = boot?.querySelector<HTMLElement>(selector);
+            return box ? [box.offsetLeft, box.offsetTop, box.offsetWidth, box.offsetHeight] : [];
           }),
         });
         if (frames.length < 3000) requestAnimationFrame(sample);
@@ -87,7 +85,6 @@ test.describe('boot screen first paint', () => {
         (
           window as unknown as {
             bootFrames: {
-              splash: boolean;
               boot: boolean;
               other: boolean;
               opacity: number;
@@ -97,17 +94,22 @@ test.describe('boot screen first paint', () => {
           }
         ).bootFrames,
     );
-    const handOver = frames.findIndex((f) => !f.splash);
+    const handOver = frames.findIndex((f) => !f.boot);
     expect(handOver).toBeGreaterThan(0);
-    const [before, after] = [frames[handOver - 1]!, frames[handOver]!];
-    expect(after.boot).toBe(true);
-    // nothing fades in: the logo's pulse goes on, the first route and the texts stand still
-    expect(after.animations.filter((name) => name !== 'transition')).toEqual(['boot-pulse']);
-    before.boxes.forEach((box, i) => {
-      expect(box, parts[i]).toHaveLength(4);
-      after.boxes[i]!.forEach((value, j) => expect(value).toBeCloseTo(box[j]!, 0));
-    });
+    // the boot screen's parts stand where they were first painted, all the way through (the
+    // status line is as wide as its text)
+    const first = frames[0]!;
+    for (const frame of frames.slice(1, handOver)) {
+      frame.boxes.forEach((box, i) => {
+        expect(box, parts[i]).toHaveLength(4);
+        const kept = parts[i] === '.boot__status' ? [1, 3] : [0, 1, 2, 3];
+        for (const j of kept) expect(box[j]).toBeCloseTo(first.boxes[i]![j]!, 0);
+      });
+    }
+    // the next screen is there in the frame the boot screen leaves, and does not fade in
+    expect(frames[handOver]!.other).toBe(true);
     expect(frames.filter((f) => !f.boot && !f.other)).toEqual([]);
     expect(frames.filter((f) => f.opacity < 0.5)).toEqual([]);
+    expect(frames[handOver]!.animations.filter((name) => name !== 'transition')).toEqual([]);
   });
 });

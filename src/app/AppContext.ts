@@ -21,7 +21,6 @@ import type {
 import type { AppUi } from '../routes';
 import type { SessionOwner } from '../session';
 import type { NoticeCenter, ThemeSetting } from '../ui/core';
-import type { BootSteps } from './boot/BootController';
 import type { BuildSettings } from './buildSettings';
 
 /** Process-wide objects, each created once by the composition root (`composeApp`). */
@@ -63,7 +62,7 @@ export class BootedServices {
 
   constructor(private readonly makeActions: (config: AppConfig) => DriverActions) {}
 
-  /** Called by the boot screen with the configuration it loaded. */
+  /** Called by the boot with the configuration it loaded. */
   settle(config: AppConfig): void {
     if (this.value?.config === config) return;
     this.value = { config, actions: null };
@@ -94,5 +93,4 @@ export class BootedServices {
 export interface ServiceContext {
   readonly services: AppServices;
   readonly booted: BootedServices;
-  readonly bootSteps: BootSteps;
 }

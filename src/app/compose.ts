@@ -23,7 +23,8 @@ import { driverActionsCode } from './driverActionsCode';
 import { ConfigLoader } from './config';
 import { createAppUi } from './createAppUi';
 import type { Edge } from './edge';
-import { preloadPage, routeOptions } from './routeTable';
+import { routeOptions } from './routeOptions';
+import { shellCode } from './shellCode';
 import { isUpdateRequired } from './update';
 
 /** The plain store index.html's first paint reads the palette from; absent where storage is blocked. */
@@ -38,6 +39,7 @@ function paintMirror(doc: Document): Storage | null {
 export interface ComposedApp {
   readonly context: ServiceContext;
   readonly navigator: Navigator<AppRoute>;
+  readonly bootSteps: BootSteps;
 }
 
 /**
@@ -143,9 +145,17 @@ export function composeApp(doc: Document, edge: Edge): ComposedApp {
     isUpdateRequired: (config) => isUpdateRequired(update, config.driverApp),
     restoreSession: () => sessionStore.restore(),
     adoptSession: (restored) => session.resume(restored),
-    // the app font is declared by the screens' stylesheet, which comes with their code
-    prepare: (next) => preloadPage(next).then(() => warmAppFont(doc.fonts)),
+    // the app font is declared by the screens' stylesheet, which comes with their code; a shell
+    // that failed to load is asked for again when the boot opens the next screen
+    prepare: (next) =>
+      shellCode
+        .load()
+        .then(() => shellCode.module.preloadPage(next))
+        .then(
+          () => warmAppFont(doc.fonts),
+          () => undefined,
+        ),
   };
   edge.connectBack(() => navigator.back());
-  return { context: { services, booted, bootSteps }, navigator };
+  return { context: { services, booted }, navigator, bootSteps };
 }

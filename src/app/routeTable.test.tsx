@@ -10,7 +10,8 @@ import type { AppRoute } from '../routes';
 import { Navigator, NoticeCenter } from '../ui';
 import { BootedServices, type ServiceContext } from './AppContext';
 import { createAppUi } from './createAppUi';
-import { renderSheet, routeOptions, routeTable } from './routeTable';
+import { routeOptions } from './routeOptions';
+import { renderSheet, routeTable } from './routeTable';
 
 afterEach(cleanup);
 
@@ -71,7 +72,9 @@ describe('the date picker through the UI port', () => {
 describe('the route table', () => {
   it('blocks the back action on the update screen only', () => {
     const pages = Object.keys(routeTable) as (keyof typeof routeTable)[];
-    expect(pages.filter((name) => routeTable[name].options?.blocksBack)).toEqual(['update']);
+    expect(pages.filter((name) => routeOptions({ name } as AppRoute)?.blocksBack)).toEqual([
+      'update',
+    ]);
   });
 
   it('draws no signed-in page once the session has ended', () => {

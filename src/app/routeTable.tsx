@@ -1,18 +1,17 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
 import type { DriverSession } from '../model';
-import type { AppRoute, PageName, PageRoute, RouteOf } from '../routes';
-import { jalaliDateSheet, type RouteOptions, type SheetKind } from '../ui/core';
+import type { PageName, PageRoute, RouteOf } from '../routes';
+import { jalaliDateSheet, type SheetKind } from '../ui/core';
 import { PlaceholderScreen } from '../ui/shell';
 import type { ServiceContext } from './AppContext';
-import { BootScreen } from './boot/BootScreen';
 import { lazyPage } from './lazyPage';
 import { withCode } from './codeOnDemand';
 import { driverActionsCode } from './driverActionsCode';
 import { withTripDispatch } from './tripDispatchCode';
 import { routeTexts } from './routeTexts';
 
-// Every screen but the boot screen loads on demand, so the first paint waits for nothing else; the
-// boot screen loads the one it will open while it shows.
+// Every screen loads on demand; the boot screen (drawn by the page itself) loads the one it will
+// open while it shows.
 const updatePage = lazyPage(() => import('./update/UpdatePage').then((m) => m.UpdatePage));
 const loginPage = lazyPage(() =>
   withCode(import('../screens/login/LoginScreen'), driverActionsCode).then((m) => m.LoginScreen),
@@ -65,7 +64,6 @@ export function preloadPage(name: 'update' | 'login' | 'gate'): Promise<void> {
 
 /** One row per page: how to draw it from the services and the route's parameters. */
 export interface PageRow<N extends PageName> {
-  readonly options?: RouteOptions;
   readonly render: (context: ServiceContext, route: RouteOf<N>) => ReactNode;
 }
 
@@ -73,9 +71,8 @@ export interface PageRow<N extends PageName> {
 function page<N extends PageName, P extends object>(
   View: ComponentType<P>,
   props: (context: ServiceContext, route: RouteOf<N>) => P,
-  options?: RouteOptions,
 ): PageRow<N> {
-  return { options, render: (context, route) => <View {...props(context, route)} /> };
+  return { render: (context, route) => <View {...props(context, route)} /> };
 }
 
 /**
@@ -85,10 +82,8 @@ function page<N extends PageName, P extends object>(
 function signedInPage<N extends PageName, P extends object>(
   View: ComponentType<P>,
   props: (context: ServiceContext, route: RouteOf<N>, session: DriverSession) => P,
-  options?: RouteOptions,
 ): PageRow<N> {
   return {
-    options,
     render: (context, route) => {
       const session = context.services.session.current;
       return session === null ? null : <View {...props(context, route, session)} />;
@@ -114,25 +109,14 @@ function tripListProps({ services, booted }: ServiceContext, session: DriverSess
 
 /** The route table: a new screen is one row here. */
 export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
-  boot: page(BootScreen, ({ services, booted, bootSteps }) => ({
-    steps: bootSteps,
-    clock: services.clock,
-    open: (outcome) => {
-      booted.settle(outcome.config);
-      services.ui.replace({ name: outcome.next });
-    },
+  // the boot screen is the page's own markup, gone once the next page is drawn
+  boot: { render: () => null },
+  update: page(UpdateScreen, ({ services, booted }) => ({
+    release: booted.config.driverApp,
+    channel: services.update,
+    ui: services.ui,
+    lifecycle: services.lifecycle,
   })),
-  update: page(
-    UpdateScreen,
-    ({ services, booted }) => ({
-      release: booted.config.driverApp,
-      channel: services.update,
-      ui: services.ui,
-      lifecycle: services.lifecycle,
-    }),
-    // the forced update screen must never be left by the back action
-    { blocksBack: true },
-  ),
   login: page(LoginScreen, ({ services, booted }) => ({
     actions: booted.actions,
     sessions: services.session,
@@ -194,12 +178,6 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
     onBack: () => services.ui.pop(),
   })),
 };
-
-/** The navigator options of a route: those of its row for pages, none for the others. */
-export function routeOptions(route: AppRoute): RouteOptions | undefined {
-  if (route.name === 'dialog' || route.name === 'sheet') return undefined;
-  return routeTable[route.name].options;
-}
 
 /** Draws a page route from its row. */
 export function renderPage(context: ServiceContext, route: PageRoute): ReactNode {

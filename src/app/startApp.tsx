@@ -1,22 +1,28 @@
-import { startTransition, StrictMode } from 'react';
-import type { createRoot } from 'react-dom/client';
+import { startTransition, StrictMode, useLayoutEffect } from 'react';
+import { createRoot } from 'react-dom/client';
 import { AppShell } from './AppShell';
-import { composeApp } from './compose';
-import { chooseEdge } from './edge';
-import { systemClock } from '../platform';
+import type { ComposedApp } from './compose';
 
-/** Composes the app over this page's edge and draws it into #root. */
-export async function startApp(makeRoot: typeof createRoot): Promise<void> {
-  const edge = await chooseEdge(window, document, systemClock);
-  const { context, navigator } = composeApp(document, edge);
+export { preloadPage } from './routeTable';
+
+/** Tells the boot, before the browser paints, that the first screen is in the page. */
+function FirstFrame({ onShown }: { onShown: () => void }) {
+  useLayoutEffect(onShown, [onShown]);
+  return null;
+}
+
+/**
+ * Draws the composed app into #root. The painted boot screen stays up until `onShown`, so the
+ * first render may yield to the browser between components instead of holding the main thread.
+ */
+export function startApp({ context, navigator }: ComposedApp, onShown: () => void): void {
   const root = document.getElementById('root');
   if (!root) return;
-  // the painted boot screen stays up meanwhile, so the first render may yield to the browser
-  // between components instead of holding the main thread in one long task
   startTransition(() => {
-    makeRoot(root).render(
+    createRoot(root).render(
       <StrictMode>
         <AppShell context={context} navigator={navigator} />
+        <FirstFrame onShown={onShown} />
       </StrictMode>,
     );
   });

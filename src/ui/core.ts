@@ -43,3 +43,4 @@ export {
   type ThemeChoice,
   type ThemeStore,
 } from './theme/ThemeSetting';
+export { splitErrorCodes } from './widgets/errorCodes';

@@ -11,7 +11,6 @@ export { Icon } from './widgets/Icon';
 export { AppLogo } from './widgets/AppLogo';
 export { ProgressRing } from './widgets/ProgressRing';
 export { LinearProgress } from './widgets/LinearProgress';
-export { CrossFade } from './widgets/CrossFade';
 export { colors, type ColorRole } from './theme/colors';
 export * from './datePicker';
 export { PlaceholderScreen } from './widgets/PlaceholderScreen';

@@ -22,9 +22,9 @@ function harness(overrides: Partial<BootSteps> = {}) {
     ...overrides,
   };
   const opened: { outcome: BootOutcome; at: number }[] = [];
-  const controller = new BootController(steps, systemClock, (outcome) =>
-    opened.push({ outcome, at: Date.now() }),
-  );
+  const controller = new BootController(steps, systemClock, (outcome) => {
+    opened.push({ outcome, at: Date.now() });
+  });
   const seen: string[] = [];
   controller.subscribe(() => {
     const s = controller.state;
@@ -81,6 +81,24 @@ describe('runBoot', () => {
     expect(opened).toEqual([{ outcome: { next: 'update', config }, at: 1_000_000 }]);
     expect(controller.state.progress).toBe(0.58);
     expect(steps.restoreSession).not.toHaveBeenCalled();
+  });
+
+  it('shows a next screen that could not open as its own failure, and retries the whole boot', async () => {
+    const open = vi.fn<(outcome: BootOutcome) => Promise<void>>(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    const controller = new BootController(harness().steps, systemClock, open);
+    const run = controller.runBoot();
+    await vi.advanceTimersByTimeAsync(2280);
+    await run;
+    expect(controller.state).toMatchObject({ failed: true, running: false, progress: 0.12 });
+    expect(controller.state.statusText).toBe(bootFallbackFailure);
+    open.mockResolvedValueOnce(undefined);
+    const again = controller.runBoot();
+    await vi.advanceTimersByTimeAsync(2280);
+    await again;
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(controller.state.failed).toBe(false);
   });
 
   describe('loads the next screen while it shows, and opens it only once loaded', () => {

@@ -42,7 +42,8 @@ export class BootController extends ScreenController<BootState> {
   constructor(
     private readonly steps: BootSteps,
     private readonly clock: Clock,
-    private readonly open: (outcome: BootOutcome) => void,
+    /** Opens the next screen; a failure to is shown as the boot's own, with its retry. */
+    private readonly open: (outcome: BootOutcome) => Promise<void> | void,
   ) {
     super({ statusText: bootTexts.connecting, progress: 0.08, failed: false, running: false });
   }
@@ -68,7 +69,7 @@ export class BootController extends ScreenController<BootState> {
       if (updateRequired) {
         await this.steps.prepare('update');
         if (this.disposed) return;
-        this.open({ next: 'update', config });
+        await this.open({ next: 'update', config });
         return;
       }
       const session = await this.steps.restoreSession();
@@ -84,7 +85,7 @@ export class BootController extends ScreenController<BootState> {
       await delay(this.clock, bootFinalPauseMs);
       await nextReady;
       if (this.disposed) return;
-      this.open(session ? { next: 'gate', config, session } : { next: 'login', config });
+      await this.open(session ? { next: 'gate', config, session } : { next: 'login', config });
     } catch (error) {
       if (this.disposed) return;
       this.setState({

@@ -9,7 +9,7 @@ import { FakeLifecycle } from '../../platform/testing';
 import { Navigator, NoticeCenter } from '../../ui';
 import { FakeUi } from '../../ui/testing';
 import { createAppUi } from '../createAppUi';
-import { routeOptions } from '../routeTable';
+import { routeOptions } from '../routeOptions';
 import type { AppRoute } from '../../routes';
 import { UpdateScreen } from './UpdateScreen';
 import { UpdateService } from './UpdateService';

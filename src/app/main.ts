@@ -1,0 +1,28 @@
+import { systemClock } from '../platform';
+import { BootController, type BootOutcome } from './boot/BootController';
+import { PaintedBootScreen } from './boot/PaintedBootScreen';
+import { composeApp } from './compose';
+import { chooseEdge } from './edge';
+import { shellCode } from './shellCode';
+
+// The boot runs without the renderer: the page's own boot screen shows its steps while the
+// renderer and the next screen's code load beside the configuration.
+void chooseEdge(window, document, systemClock).then((edge) => {
+  const app = composeApp(document, edge);
+  const { services, booted } = app.context;
+  const open = async (outcome: BootOutcome) => {
+    // the shell's code was asked for when the boot began; a failed load is tried again here and
+    // a second failure is the boot's own, shown with its retry
+    await shellCode.load();
+    booted.settle(outcome.config);
+    services.ui.replace({ name: outcome.next });
+    shellCode.module.startApp(app, () => {
+      boot.dispose();
+      screen?.remove();
+    });
+  };
+  const boot = new BootController(app.bootSteps, services.clock, open);
+  const screen = PaintedBootScreen.find(document, () => void boot.runBoot());
+  if (screen) boot.subscribe(() => screen.show(boot.state));
+  boot.start();
+});
