@@ -3,10 +3,11 @@
  * contentful paint and the moment the boot text is painted (Element Timing on the title), for the
  * app, a bare React page with the same heading and a static page with the same logo and text,
  * interleaved; for the app also the long tasks of the boot and the time from the boot screen's end
- * to the next screen's first frame, with any blank frame between them.
+ * to the next screen's first frame, with any blank frame between them. Each run gets a fresh
+ * browser context emulating a phone, driven over the bare pipe so that no inspector domain a phone
+ * lacks slows the page's scripts down.
  */
-import { chromium, type Browser } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromiumPath';
+import { CdpPipe, type CdpPage } from './cdpPipe';
 import { pageNames, type PageName, type ServedPages } from './pages';
 import { interleaved, median, ms, ratio } from './stats';
 
@@ -28,25 +29,53 @@ export interface PaintRun {
   transferred: number;
 }
 
+type ProbeReading = Omit<PaintRun, 'transferred'>;
+
 interface Probe {
   fcp?: number;
   text?: number;
-  longTasks: number[];
+  tasks: { start: number; duration: number }[];
   bootSeen: boolean;
   bootEnd?: number;
   nextFrame?: number;
   blankFrames: number;
+  /** Settles once the figures this page is measured by are in. */
+  done: Promise<void>;
+  read(): ProbeReading;
 }
 
-/** Runs in the page before its own scripts; everything it keeps is read at the end of the run. */
-function installProbe(): void {
-  const probe: Probe = { longTasks: [], bootSeen: false, blankFrames: 0 };
+/** Runs in the page before its own scripts; the bench reads it once the page is done. */
+function installProbe(isApp: boolean): void {
+  let settle = () => {};
+  const probe: Probe = {
+    tasks: [],
+    bootSeen: false,
+    blankFrames: 0,
+    done: new Promise<void>((resolve) => (settle = resolve)),
+    read: () => ({
+      fcp: probe.fcp ?? Number.NaN,
+      textVisible: probe.text ?? Number.NaN,
+      // a task that ended the boot screen ran during the boot, even if it is reported after
+      longTasks: probe.tasks
+        .filter((t) => probe.bootEnd === undefined || t.start < probe.bootEnd)
+        .map((t) => t.duration),
+      bootEnd: probe.bootEnd,
+      nextFrame: probe.nextFrame,
+      blankFrames: probe.blankFrames,
+    }),
+  };
   (window as unknown as { bootProbe: Probe }).bootProbe = probe;
+  const check = () => {
+    const drawn = isApp
+      ? probe.nextFrame !== undefined
+      : probe.text !== undefined && probe.fcp !== undefined;
+    if (drawn) settle();
+  };
   const observe = (type: string, take: (entry: PerformanceEntry) => void) =>
-    new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({
-      type,
-      buffered: true,
-    });
+    new PerformanceObserver((list) => {
+      list.getEntries().forEach(take);
+      check();
+    }).observe({ type, buffered: true });
   observe('paint', (e) => {
     if (e.name === 'first-contentful-paint') probe.fcp = e.startTime;
   });
@@ -55,19 +84,26 @@ function installProbe(): void {
     if (timing.identifier === 'boot-text') probe.text ??= timing.renderTime || timing.startTime;
   });
   observe('longtask', (e) => {
-    if (probe.bootEnd === undefined) probe.longTasks.push(e.duration);
+    probe.tasks.push({ start: e.startTime, duration: e.duration });
   });
+  const bootShown = () => document.querySelector('main.boot') !== null;
+  // the boot ends when the last boot screen leaves; one that comes back reopens it
   new MutationObserver(() => {
-    const boot = document.querySelector('main.boot');
-    if (boot) probe.bootSeen = true;
-    else if (probe.bootSeen) probe.bootEnd ??= performance.now();
+    if (probe.nextFrame !== undefined) return;
+    if (bootShown()) {
+      probe.bootSeen = true;
+      probe.bootEnd = undefined;
+    } else if (probe.bootSeen) probe.bootEnd ??= performance.now();
   }).observe(document, { childList: true, subtree: true });
   let frames = 0;
   const frame = () => {
-    if (probe.bootSeen && !document.querySelector('main.boot')) {
-      const next = document.querySelector('#root .route-page:not([hidden]) :is(h1, h2)');
-      if (next) {
+    if (bootShown()) probe.bootSeen = true;
+    else if (probe.bootSeen) {
+      // the frame about to be drawn: the next screen's heading, or nothing of either screen
+      if (document.querySelector('#root .route-page:not([hidden]) :is(h1, h2)')) {
+        probe.bootEnd ??= performance.now();
         probe.nextFrame = performance.now();
+        check();
         return;
       }
       probe.blankFrames++;
@@ -77,79 +113,122 @@ function installProbe(): void {
   requestAnimationFrame(frame);
 }
 
-async function measure(browser: Browser, url: string, isApp: boolean): Promise<PaintRun> {
-  const context = await browser.newContext({
-    ignoreHTTPSErrors: true,
-    viewport: { width: 360, height: 780 },
+// tsx keeps function names through a helper the page does not have
+const probeSource = (isApp: boolean) =>
+  `globalThis.__name = (f) => f;\n(${installProbe.toString()})(${String(isApp)});`;
+
+/**
+ * Read once, by the browser's own evaluation: the app's policy refuses string evaluation by
+ * the page, not by the inspector, and no Runtime domain has to be on for it.
+ */
+const readProbe =
+  'window.bootProbe.done' +
+  // long tasks are reported a little after they end
+  '.then(() => new Promise((resolve) => setTimeout(resolve, 200)))' +
+  '.then(() => window.bootProbe.read())';
+
+export interface MeasureOptions {
+  /** Turns the Runtime domain on, as a driving library does: the inspector's cost included. */
+  inspector?: boolean;
+}
+
+async function emulatePhone(page: CdpPage, userAgent: string): Promise<void> {
+  await page.send('Emulation.setDeviceMetricsOverride', {
+    width: 360,
+    height: 780,
     deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
+    mobile: true,
   });
+  await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  await page.send('Emulation.setUserAgentOverride', { userAgent, acceptLanguage: 'fa-IR' });
+  await page.send('Emulation.setLocaleOverride', { locale: 'fa-IR' });
+  await page.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Tehran' });
+  await page.send('Network.enable');
+  await page.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: throttling.latencyMs,
+    downloadThroughput: throttling.downloadBytesPerSecond,
+    uploadThroughput: throttling.uploadBytesPerSecond,
+  });
+  await page.send('Emulation.setCPUThrottlingRate', { rate: throttling.cpuRate });
+}
+
+export async function measure(
+  browser: CdpPipe,
+  url: string,
+  isApp: boolean,
+  options: MeasureOptions = {},
+): Promise<PaintRun> {
+  const page = await browser.newPage();
   try {
-    const page = await context.newPage();
-    // tsx keeps function names through a helper the page does not have
-    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await page.addInitScript(installProbe);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: throttling.latencyMs,
-      downloadThroughput: throttling.downloadBytesPerSecond,
-      uploadThroughput: throttling.uploadBytesPerSecond,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling.cpuRate });
+    if (options.inspector) await page.send('Runtime.enable');
+    await emulatePhone(page, browser.userAgent);
+    // the domain that runs the probe in each new document and reports the load
+    await page.send('Page.enable');
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: probeSource(isApp) });
     let transferred = 0;
-    cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
-      transferred += e.encodedDataLength;
+    page.on('Network.loadingFinished', (e) => {
+      transferred += Number(e.encodedDataLength ?? 0);
     });
-    await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
-    // a function, not a string: the app's policy refuses string evaluation
-    await page.waitForFunction(
-      (app) => {
-        const probe = (window as unknown as { bootProbe?: Probe }).bootProbe;
-        if (!probe) return false;
-        return app
-          ? probe.nextFrame !== undefined
-          : probe.text !== undefined && probe.fcp !== undefined;
-      },
-      isApp,
-      { timeout: 60_000, polling: 100 },
+    await Promise.all([
+      page.waitFor('Page.loadEventFired', 60_000),
+      page.send<{ errorText?: string }>('Page.navigate', { url }).then(({ errorText }) => {
+        if (errorText) throw new Error(`${url}: ${errorText}`);
+      }),
+    ]);
+    const { result, exceptionDetails } = await page.send<{
+      result: { value?: ProbeReading };
+      exceptionDetails?: { text: string };
+    }>(
+      'Runtime.evaluate',
+      { expression: readProbe, awaitPromise: true, returnByValue: true },
+      60_000,
     );
-    // long tasks are reported a little after they end
-    await page.waitForTimeout(200);
-    const probe = await page.evaluate(() => (window as unknown as { bootProbe: Probe }).bootProbe);
-    return {
-      fcp: probe.fcp ?? Number.NaN,
-      textVisible: probe.text ?? Number.NaN,
-      longTasks: probe.longTasks,
-      bootEnd: probe.bootEnd,
-      nextFrame: probe.nextFrame,
-      blankFrames: probe.blankFrames,
-      transferred,
-    };
+    if (exceptionDetails || !result.value) {
+      throw new Error(`${url}: the probe could not be read (${exceptionDetails?.text ?? 'empty'})`);
+    }
+    return { ...result.value, transferred };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
+const inspectorRuns = 3;
+
 export async function runBootPaint(pages: ServedPages, runs: number): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const browser = await CdpPipe.launch();
   try {
     // one unmeasured load of each warms the server and the browser's own start-up
     for (const name of pageNames) await measure(browser, pages.urls[name], name === 'app');
     const results = await interleaved(pageNames, runs, (name) =>
       measure(browser, pages.urls[name], name === 'app'),
     );
+    const withInspector: PaintRun[] = [];
+    for (let i = 0; i < inspectorRuns; i++) {
+      withInspector.push(
+        await measure(browser, pages.urls['bare React'], false, { inspector: true }),
+      );
+    }
     report(results, runs);
+    reportInspector(results['bare React'], withInspector);
   } finally {
     await browser.close();
   }
+}
+
+const longestTask = (r: PaintRun) => Math.max(0, ...r.longTasks);
+
+function reportInspector(without: PaintRun[], withInspector: PaintRun[]): void {
+  // a page reports only tasks of 50 ms or more
+  const longest = (runs: PaintRun[]) => {
+    const value = median(runs.map(longestTask));
+    return value > 0 ? ms(value) : 'none of 50 ms or more';
+  };
+  console.log(
+    `  bare React longest task with the Runtime domain on (as a driving library has it): ` +
+      `median ${longest(withInspector)} in ${String(withInspector.length)} runs, ` +
+      `beside ${longest(without)} without it`,
+  );
 }
 
 function report(results: Record<PageName, PaintRun[]>, runs: number): void {
@@ -161,6 +240,10 @@ function report(results: Record<PageName, PaintRun[]>, runs: number): void {
       `${String((throttling.downloadBytesPerSecond * 8) / 1e6)} Mbit/s, ` +
       `${String(throttling.latencyMs)} ms latency; ${String(runs)} interleaved runs each, medians`,
   );
+  console.log(
+    '  driven over a bare DevTools pipe that never turns on the Runtime or Debugger domain: ' +
+      "module evaluation runs without the inspector's stack-trace capture, as on a phone",
+  );
   console.table(
     pageNames.map((name) => ({
       page: name,
@@ -168,7 +251,7 @@ function report(results: Record<PageName, PaintRun[]>, runs: number): void {
       'boot text visible': ms(text(name)),
       'text / static': ratio(text(name), text('static')),
       'text / bare React': ratio(text(name), text('bare React')),
-      'longest task': ms(med(name, (r) => Math.max(0, ...r.longTasks))),
+      'longest task': ms(med(name, longestTask)),
       'tasks > 100 ms': results[name].reduce(
         (n, r) => n + r.longTasks.filter((d) => d > 100).length,
         0,
