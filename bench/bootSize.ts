@@ -69,19 +69,20 @@ interface ManifestEntry {
 }
 
 /**
- * The files of the code the boot loads while it shows, when no session is stored (the login page
- * and the driver actions it is drawn with) that the page itself does not name, from the manifest.
+ * The files of the code the boot loads while it shows, when no session is stored (the renderer
+ * with the app shell, the login page and the driver actions it is drawn with) that the page itself
+ * does not name, from the manifest.
  */
 export function nextScreenFiles(
   manifest: Record<string, ManifestEntry>,
   bootFiles: readonly string[],
 ): string[] {
-  const actions = (manifest['src/app/startApp.tsx']?.dynamicImports ?? []).filter(
+  const actions = (manifest['index.html']?.dynamicImports ?? []).filter(
     (key) => manifest[key]?.name === 'actions',
   );
   const named = new Set(bootFiles);
   const files = new Set<string>();
-  const keys = ['src/screens/login/LoginScreen.tsx', ...actions];
+  const keys = ['src/app/startApp.tsx', 'src/screens/login/LoginScreen.tsx', ...actions];
   for (let key = keys.pop(); key !== undefined; key = keys.pop()) {
     const entry = manifest[key];
     if (!entry || named.has(`/${entry.file}`) || files.has(`/${entry.file}`)) continue;
@@ -133,7 +134,7 @@ export async function runBootSize(pages: ServedPages): Promise<Record<PageName, 
   );
   const nextJsCss = next.bytes.js + next.bytes.css;
   console.log(
-    `  next screen (login) code loaded during the boot: JS ${kb(next.bytes.js)} + CSS ${kb(next.bytes.css)}` +
+    `  next screen's code loaded during the boot (renderer, app shell, login page, driver actions): JS ${kb(next.bytes.js)} + CSS ${kb(next.bytes.css)}` +
       ` = ${kb(nextJsCss)}; boot + next screen / bare React: ${ratio(app.js + app.css + nextJsCss, bare.js + bare.css)}`,
   );
   for (const f of next.files) console.log(`    ${f.path}  ${kb(f.bytes)}  ${f.coding}`);

@@ -40,6 +40,26 @@ test.describe('boot screen first paint', () => {
     await context.close();
   });
 
+  test('the boot runs a script of its own, without the renderer the screens after it need', async ({
+    page,
+    request,
+  }) => {
+    const html = await (await request.get('/')).text();
+    const scripts = [...html.matchAll(/<script type="module"[^>]*\bsrc="([^"]+)"/g)].map(
+      (m) => m[1] ?? '',
+    );
+    expect(scripts).toHaveLength(1);
+    expect(html).not.toContain('rel="modulepreload"');
+    const boot = await (await request.get(scripts[0]!)).text();
+    // the renderer's element tag, present in any build of it
+    expect(boot).not.toContain('react.transitional.element');
+    // and it is on its way while the boot screen shows, before the boot hands over
+    const renderer = page.waitForResponse((r) => /\/assets\/react-[\w-]+\.js$/.test(r.url()));
+    await page.goto('/');
+    await renderer;
+    await expect(page.locator('main.boot')).toBeVisible();
+  });
+
   test('the painted screen is the live one: nothing moves or fades, no blank frame after it', async ({
     page,
   }) => {
