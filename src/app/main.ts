@@ -5,24 +5,32 @@ import { composeApp } from './compose';
 import { chooseEdge } from './edge';
 import { shellCode } from './shellCode';
 
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 // The boot runs without the renderer: the page's own boot screen shows its steps while the
-// renderer and the next screen's code load beside the configuration.
-void chooseEdge(window, document, systemClock).then((edge) => {
-  const app = composeApp(document, edge);
-  const { services, booted } = app.context;
-  const open = async (outcome: BootOutcome) => {
-    // the shell's code was asked for when the boot began; a failed load is tried again here and
-    // a second failure is the boot's own, shown with its retry
-    await shellCode.load();
-    booted.settle(outcome.config);
-    services.ui.replace({ name: outcome.next });
-    shellCode.module.startApp(app, () => {
-      boot.dispose();
-      screen?.remove();
-    });
-  };
-  const boot = new BootController(app.bootSteps, services.clock, open);
-  const screen = PaintedBootScreen.find(document, () => void boot.runBoot());
-  if (screen) boot.subscribe(() => screen.show(boot.state));
-  boot.start();
-});
+// renderer and the next screen's code load beside the configuration. Evaluating this file,
+// composing the app and starting the boot each get a task of their own, so none holds the main
+// thread long while the screen's first frame is being drawn.
+void nextTask()
+  .then(() => chooseEdge(window, document, systemClock))
+  .then(async (edge) => {
+    await nextTask();
+    const app = composeApp(document, edge);
+    const { services, booted } = app.context;
+    const open = async (outcome: BootOutcome) => {
+      // the shell's code was asked for when the boot began; a failed load is tried again here
+      // and a second failure is the boot's own, shown with its retry
+      await shellCode.load();
+      booted.settle(outcome.config);
+      services.ui.replace({ name: outcome.next });
+      shellCode.module.startApp(app, () => {
+        boot.dispose();
+        screen?.remove();
+      });
+    };
+    const boot = new BootController(app.bootSteps, services.clock, open);
+    const screen = PaintedBootScreen.find(document, () => void boot.runBoot());
+    if (screen) boot.subscribe(() => screen.show(boot.state));
+    await nextTask();
+    boot.start();
+  });
