@@ -127,7 +127,7 @@ const readProbe =
   '.then(() => new Promise((resolve) => setTimeout(resolve, 200)))' +
   '.then(() => window.bootProbe.read())';
 
-export interface MeasureOptions {
+interface MeasureOptions {
   /** Turns the Runtime domain on, as a driving library does: the inspector's cost included. */
   inspector?: boolean;
 }
@@ -153,7 +153,7 @@ async function emulatePhone(page: CdpPage, userAgent: string): Promise<void> {
   await page.send('Emulation.setCPUThrottlingRate', { rate: throttling.cpuRate });
 }
 
-export async function measure(
+async function measure(
   browser: CdpPipe,
   url: string,
   isApp: boolean,

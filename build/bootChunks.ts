@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
 
 /** The boot's file, and the renderer's, which the boot loads while its screen shows. */
-export const bootChunkNames = { boot: 'boot', renderer: 'react' } as const;
+const bootChunkNames = { boot: 'boot', renderer: 'react' } as const;
 
 const renderer = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 

@@ -21,28 +21,6 @@ function required(root: ParentNode, selector: string): Element {
   return found;
 }
 
-/** Replaces an element's text, fading the new one in; the first text stays as painted. */
-function crossFade(
-  holder: Element,
-  text: string,
-  durationMs: number,
-  fill: (span: Element) => void,
-) {
-  const current = holder.firstElementChild;
-  if (current?.getAttribute('data-text') === text) return;
-  if (current && current.getAttribute('data-text') === null && current.textContent === text) {
-    current.setAttribute('data-text', text);
-    return;
-  }
-  const span = holder.ownerDocument.createElement('span');
-  span.className = 'cross-fade cross-fade--in';
-  // through the style object: the page's policy refuses style attributes
-  span.style.animationDuration = `${String(durationMs)}ms`;
-  span.setAttribute('data-text', text);
-  fill(span);
-  holder.replaceChildren(span);
-}
-
 /** A message as plain text, its error codes (NET-CONNECT-01) kept on one line. */
 function fillMessage(span: Element, text: string): void {
   const doc = span.ownerDocument;
@@ -56,6 +34,21 @@ function fillMessage(span: Element, text: string): void {
     code.textContent = part;
     span.append(code);
   });
+}
+
+/**
+ * Replaces an element's text, fading the new one in. A text already shown stays as it is, so the
+ * painted first text does not flash.
+ */
+function crossFade(holder: Element, text: string, durationMs: number): void {
+  // the painted markup has line breaks around its text
+  if (holder.textContent?.trim() === text.trim()) return;
+  const span = holder.ownerDocument.createElement('span');
+  span.className = 'cross-fade cross-fade--in';
+  // through the style object: the page's policy refuses style attributes
+  span.style.animationDuration = `${String(durationMs)}ms`;
+  fillMessage(span, text);
+  holder.replaceChildren(span);
 }
 
 /**
@@ -109,8 +102,8 @@ export class PaintedBootScreen {
     this.showRing(fraction, percent, state.failed);
     this.showBar(fraction, percent, state.failed);
     const percentLabel = percent === null ? '!' : `${String(percent)}٪`;
-    crossFade(this.percent, percentLabel, 220, (span) => (span.textContent = percentLabel));
-    crossFade(this.status, state.statusText, 240, (span) => fillMessage(span, state.statusText));
+    crossFade(this.percent, percentLabel, 220);
+    crossFade(this.status, state.statusText, 240);
     this.showRetry(state.failed);
   }
 
