@@ -33,6 +33,7 @@ export {
 } from './DriverSession';
 export { PaymentMethod, type PaymentMethodName } from './PaymentMethod';
 export { TripRecord, type TripRecordFields } from './TripRecord';
+export { settlementFigures, type SettlementFigures } from './tripSettlement';
 export {
   WalletSummary,
   WalletTransaction,

@@ -5,7 +5,13 @@
  */
 export { ScreenController } from './controller/ScreenController';
 export type { UiPort } from './UiPort';
-export type { DialogAction, DialogRequest, DialogTone, IconName } from './dialogs/DialogRequest';
+export type {
+  DialogAction,
+  DialogFact,
+  DialogRequest,
+  DialogTone,
+  IconName,
+} from './dialogs/DialogRequest';
 export {
   Navigator,
   type RouteEntry,

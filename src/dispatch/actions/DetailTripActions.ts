@@ -15,7 +15,7 @@ import { SYNC_FALLBACK_TEXT } from '../sync/TripSyncController';
 import { isGoneTripText } from '../sync/tripRules';
 import { InFlight } from './InFlight';
 import { pickupWaitDialog } from './pickupWait';
-import { cancelDialog, notReadyDialog } from './tripDialogs';
+import { announceCompletion, cancelDialog, notReadyDialog } from './tripDialogs';
 
 const GONE_CLOSE_DELAY_MS = 450;
 
@@ -46,10 +46,17 @@ export class DetailTripFlows {
   constructor(private readonly deps: DetailTripFlowsDeps) {}
 
   /** Runs a request; closes the page on success, shows the failure otherwise. */
-  private async runRequest(page: DetailPage, request: () => Promise<unknown>): Promise<boolean> {
+  private async runRequest(
+    page: DetailPage,
+    request: () => Promise<unknown>,
+    closed?: () => void,
+  ): Promise<boolean> {
     try {
       await request();
-      if (page.isShown()) page.close();
+      if (page.isShown()) {
+        page.close();
+        closed?.();
+      }
       return true;
     } catch (error) {
       if (endsSession(error, this.deps.sessions)) return false;
@@ -130,8 +137,10 @@ export class DetailTripFlows {
 
   complete(trip: TripRecord, method: PaymentMethod, page: DetailPage): Promise<boolean> {
     return this.once('complete', trip, () =>
-      this.runRequest(page, () =>
-        this.deps.actions.completeTrip(this.deps.session(), trip.tripId, method),
+      this.runRequest(
+        page,
+        () => this.deps.actions.completeTrip(this.deps.session(), trip.tripId, method),
+        () => announceCompletion(this.deps.ui, trip, method),
       ),
     );
   }

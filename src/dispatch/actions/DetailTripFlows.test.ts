@@ -88,6 +88,31 @@ describe('detail-side accept', () => {
     expect(p.events).toEqual(['close']);
   });
 
+  it('a finished trip is announced with its money once the page has closed', async () => {
+    const { h, flows } = loop();
+    const active = TripRecord.parse(
+      tripJson(2, { status: 'active', isOffer: false, fare: 80_000, commissionAmount: 16_000 }),
+    );
+    expect(await flows.complete(active, PaymentMethod.cash, page().detail)).toBe(true);
+    expect(h.ui.notices.at(-1)?.text).toBe('سفر با موفقیت پایان یافت و تسویه ثبت شد.');
+    expect(h.ui.dialogs[0]?.facts?.at(-1)).toEqual({
+      label: 'سهم راننده',
+      value: '۶۴٬۰۰۰ تومان',
+    });
+  });
+
+  it('a page closed before the reply came announces nothing', async () => {
+    const { h, flows } = loop();
+    const p = page();
+    h.service.on('drivercomplete', () => {
+      p.hide();
+      return { ok: true };
+    });
+    expect(await flows.complete(assigned, PaymentMethod.cash, p.detail)).toBe(true);
+    expect(h.ui.notices).toHaveLength(0);
+    expect(h.ui.dialogs).toHaveLength(0);
+  });
+
   it('keeps the confirmation locked when the dialer fails on the detail side', async () => {
     const { h, flows } = loop();
     h.service.on('drivertrips', tripsReply([tripJson(1)]));

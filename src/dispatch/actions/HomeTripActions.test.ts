@@ -215,11 +215,55 @@ describe('start, complete, ready, call', () => {
       active({ passengerWalletAvailable: true, passengerWalletBalance: 200_000, fare: 120_000 }),
     ]);
     expect(await h.dispatch.homeActions.complete(trip(h, 5))).toBe(true);
-    expect(h.ui.dialogs).toHaveLength(0);
+    // no settlement sheet: the one dialog is the summary after finishing
+    expect(h.ui.dialogs.map((d) => d.title)).toEqual(['خلاصه تسویه سفر']);
     expect(h.service.callsOf('drivercomplete')[0]?.body).toMatchObject({
       paymentMethod: 'passenger_wallet',
     });
     expect(h.ui.notices.at(-1)?.text).toBe('سفر با موفقیت پایان یافت و تسویه ثبت شد.');
+  });
+
+  it('the sheet names the amount to collect and the summary gives the money of the trip', async () => {
+    const h = await homeWith([
+      active({
+        fare: 54_000,
+        grossFare: 60_000,
+        discountSubsidyAmount: 6_000,
+        commissionAmount: 12_000,
+      }),
+    ]);
+    h.ui.answerNextDialog('cash');
+    expect(await h.dispatch.homeActions.complete(trip(h, 5))).toBe(true);
+    const [sheet, summary] = h.ui.dialogs;
+    expect(sheet?.facts).toEqual([
+      { label: 'دریافتی از مسافر', value: '۵۴٬۰۰۰ تومان' },
+      { label: 'تخفیف، بازگشتی از سرویس', value: '۶٬۰۰۰ تومان' },
+    ]);
+    expect(summary?.facts).toEqual([
+      { label: 'روش تسویه', value: 'نقدی' },
+      { label: 'کرایه سفر', value: '۶۰٬۰۰۰ تومان' },
+      { label: 'کمیسیون', value: '۱۲٬۰۰۰ تومان' },
+      { label: 'تخفیف، بازگشتی از سرویس', value: '۶٬۰۰۰ تومان' },
+      { label: 'سهم راننده', value: '۴۸٬۰۰۰ تومان' },
+    ]);
+  });
+
+  it('an hourly hire, billed only when it ends, shows no amount and no summary', async () => {
+    const h = await homeWith([active({ tripType: 'at_disposal', fare: 300_000 })]);
+    h.ui.answerNextDialog('card_to_card');
+    expect(await h.dispatch.homeActions.complete(trip(h, 5))).toBe(true);
+    expect(h.ui.dialogs).toHaveLength(1);
+    expect(h.ui.dialogs[0]?.facts).toBeUndefined();
+    expect(h.ui.dialogs[0]?.body).toContain('زمان کارکرد');
+    expect(h.ui.notices.at(-1)?.text).toBe('سفر با موفقیت پایان یافت و تسویه ثبت شد.');
+  });
+
+  it('a refused finish shows no summary', async () => {
+    const h = await homeWith([active({ fare: 54_000, commissionAmount: 12_000 })]);
+    h.service.on('drivercomplete', httpFailure(409, 'سفر قابل اتمام نیست.'));
+    h.ui.answerNextDialog('cash');
+    expect(await h.dispatch.homeActions.complete(trip(h, 5))).toBe(false);
+    expect(h.ui.dialogs.map((d) => d.title)).toEqual(['روش تسویه سفر']);
   });
 
   it.each([

@@ -11,7 +11,12 @@ import { isGoneTripText, listedOfferIds, visibleTrips } from '../sync/tripRules'
 import type { TripStoreWriter } from '../TripStore';
 import { pickupWaitDialog } from './pickupWait';
 import type { TripActionPerformer } from './tripActionTable';
-import { notReadyDialog, settlementSheet, walletSettlement } from './tripDialogs';
+import {
+  announceCompletion,
+  notReadyDialog,
+  settlementSheet,
+  walletSettlement,
+} from './tripDialogs';
 import { InFlight } from './InFlight';
 
 export interface HomeActionPartners {
@@ -191,13 +196,15 @@ export class HomeTripActions implements TripActionPerformer {
 
   complete(trip: TripRecord): Promise<boolean> {
     return this.inFlight.run(`complete:${String(trip.tripId)}`, async () => {
-      const method = walletSettlement(trip) ?? PaymentMethod.parse(await this.ask(settlementSheet));
+      const method =
+        walletSettlement(trip) ?? PaymentMethod.parse(await this.ask(settlementSheet(trip)));
       if (method === null || !this.live) return false;
       return this.requestThenSync(
         () => this.deps.actions.completeTrip(this.state.session, trip.tripId, method),
         () => {
-          this.notify(t.completed);
-          if (this.live) this.deps.store.write({ walletRefreshedAt: null }, false);
+          if (!this.live) return;
+          announceCompletion(this.deps.ui, trip, method);
+          this.deps.store.write({ walletRefreshedAt: null }, false);
         },
       );
     });

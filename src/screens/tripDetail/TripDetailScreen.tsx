@@ -258,6 +258,7 @@ export function TripDetailScreen(deps: TripDetailDependencies) {
 
         {view.settlement ? (
           <Section title={t.settlementTitle}>
+            {view.collectText ? <p className="settlement__collect">{view.collectText}</p> : null}
             <div role="radiogroup" aria-label={t.settlementTitle} className="settlement">
               {view.settlement.map((option) => {
                 const checked = state.selectedPaymentMethod === option.method;

@@ -8,7 +8,7 @@ import {
   tripDurationText,
   reservationStatusLabel,
 } from '../../locale';
-import { PaymentMethod, type TripRecord } from '../../model';
+import { PaymentMethod, settlementFigures, type TripRecord } from '../../model';
 import { tripDetailTexts as t } from './tripDetailTexts';
 
 export type DetailRowIcon =
@@ -68,6 +68,8 @@ export interface TripDetailView {
   readonly shortfallNote: string | null;
   readonly fareTailRows: readonly DetailRow[];
   readonly settlement: readonly SettlementOption[] | null;
+  /** What to take from the passenger in cash or by card, when the record vouches for it. */
+  readonly collectText: string | null;
   readonly mainAction: DetailMainAction | null;
   readonly canCancel: boolean;
 }
@@ -94,6 +96,11 @@ export function shownCommission(trip: TripRecord): number {
 
 export function initialPaymentMethod(trip: TripRecord): PaymentMethod {
   return walletCoversFare(trip) ? PaymentMethod.passengerWallet : PaymentMethod.cash;
+}
+
+function collectText(trip: TripRecord): string | null {
+  const figures = settlementFigures(trip);
+  return figures ? t.collectBefore + formatToman(figures.collect) : null;
 }
 
 function settlementOptions(trip: TripRecord): SettlementOption[] {
@@ -265,6 +272,7 @@ export function tripDetailView(trip: TripRecord, driverPositionKnown: boolean): 
         : null,
     fareTailRows: fareTailRows(trip),
     settlement: trip.canComplete ? settlementOptions(trip) : null,
+    collectText: trip.canComplete && !walletCoversFare(trip) ? collectText(trip) : null,
     mainAction: mainAction(trip),
     canCancel: statusIs(trip, 'driver_assigned') && assigned && !trip.requiresReadyConfirmation,
   };

@@ -57,6 +57,7 @@ export const tripDetailTexts = {
   settlementTitle: 'نوع تسویه',
   walletLabel: 'کیف پول مسافر',
   walletCovers: 'کرایه از کیف پول مسافر کسر و به کیف پول راننده واریز می‌شود.',
+  collectBefore: 'دریافتی از مسافر: ',
   walletShort: 'کیف پول مسافر برای این سفر کافی نیست.',
   cashLabel: 'نقدی',
   cashLine: 'مسافر مبلغ را نقدی به راننده پرداخت می‌کند.',

@@ -51,10 +51,17 @@ export interface DialogAction {
   readonly isVisible?: () => boolean;
 }
 
+/** One labelled value under a dialog's body (an amount, a method). */
+export interface DialogFact {
+  readonly label: string;
+  readonly value: string;
+}
+
 /** A dialog described as data; its texts are shown as plain text. */
 export interface DialogRequest {
   readonly title: string;
   readonly body?: string;
+  readonly facts?: readonly DialogFact[];
   readonly icon?: IconName;
   readonly iconTone?: DialogTone;
   readonly actions: readonly DialogAction[];

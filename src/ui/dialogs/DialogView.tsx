@@ -40,6 +40,16 @@ export function DialogView({
       ) : null}
       <h2 className="dialog__title">{request.title}</h2>
       {request.body ? <p className="dialog__body">{request.body}</p> : null}
+      {request.facts?.length ? (
+        <dl className="dialog__facts">
+          {request.facts.map((fact) => (
+            <div key={fact.label} className="dialog__fact">
+              <dt>{fact.label}</dt>
+              <dd>{fact.value}</dd>
+            </div>
+          ))}
+        </dl>
+      ) : null}
       <div className="dialog__actions">
         {request.actions
           .filter((action) => action.isVisible?.() ?? true)

@@ -1,0 +1,61 @@
+import { expect, snap, test } from './support/fixtures';
+import { settled, showTrip, signInToHome, watchConsole } from './support/home';
+
+test.describe('the money of a finished trip', () => {
+  test('the sheet names the amount to collect and a summary follows the finish', async ({
+    page,
+    context,
+    baseURL,
+    sandbox,
+  }) => {
+    const problems = watchConsole(page);
+    const driverId = await signInToHome(page, context, baseURL, sandbox);
+    const trip = await showTrip(page, sandbox, {
+      driverId,
+      kind: 'active',
+      grossFare: 60_000,
+      discount: 6_000,
+      commissionPercent: 20,
+      passengerWalletAvailable: false,
+    });
+    const current = page.getByTestId('current-trip');
+    await expect(current).toBeVisible();
+    await current.getByRole('button', { name: 'اتمام سفر' }).tap();
+    const sheet = page.getByRole('dialog', { name: 'روش تسویه سفر' });
+    await expect(sheet).toContainText('دریافتی از مسافر');
+    await expect(sheet).toContainText('۵۴٬۰۰۰ تومان');
+    await expect(sheet).toContainText('۶٬۰۰۰ تومان');
+    await settled(sheet);
+    await snap(page, 'money-sheet-360');
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await snap(page, 'money-sheet-200pct');
+    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+
+    await sheet.getByRole('button', { name: /نقدی/ }).tap();
+    const summary = page.getByRole('dialog', { name: 'خلاصه تسویه سفر' });
+    await expect(summary).toBeVisible();
+    const facts: readonly (readonly [string, string])[] = [
+      ['روش تسویه', 'نقدی'],
+      ['کرایه سفر', '۶۰٬۰۰۰ تومان'],
+      ['کمیسیون', '۱۲٬۰۰۰ تومان'],
+      ['تخفیف، بازگشتی از سرویس', '۶٬۰۰۰ تومان'],
+      ['سهم راننده', '۴۸٬۰۰۰ تومان'],
+    ];
+    for (const [label, value] of facts) {
+      await expect(summary.locator('.dialog__fact', { hasText: label })).toContainText(value);
+    }
+    await settled(summary);
+    await snap(page, 'money-summary-360');
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await snap(page, 'money-summary-412-200pct');
+    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await snap(page, 'money-summary-412-night');
+    await summary.getByRole('button', { name: 'متوجه شدم' }).tap();
+    await expect(summary).toBeHidden();
+    const [completed] = await sandbox.requests({ action: 'drivercomplete' });
+    expect(completed?.body).toMatchObject({ paymentMethod: 'cash', tripId: trip.tripId });
+    expect(problems).toEqual([]);
+  });
+});
