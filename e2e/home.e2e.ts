@@ -349,6 +349,9 @@ test.describe('leaving', () => {
     expect(await storedSession(page)).not.toBeNull();
     const since = await lastRequestId(sandbox);
     await page.getByRole('button', { name: 'خروج' }).tap();
+    // on duty, logout asks first
+    const ask = page.getByRole('dialog', { name: 'خروج از حساب؟' });
+    await ask.getByRole('button', { name: 'خروج' }).tap();
     await expect(page.getByRole('heading', { name: loginTitle })).toBeVisible();
     await expect.poll(() => storedSession(page)).toBeNull();
     const [off] = await sandbox.requests({ action: 'driverstate', since });

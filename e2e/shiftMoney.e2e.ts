@@ -59,3 +59,30 @@ test.describe('the money of a finished trip', () => {
     expect(problems).toEqual([]);
   });
 });
+
+test.describe('leaving mid-shift', () => {
+  test('logout with a trip in progress says the trip stays, and staying changes nothing', async ({
+    page,
+    context,
+    baseURL,
+    sandbox,
+  }) => {
+    const problems = watchConsole(page);
+    const driverId = await signInToHome(page, context, baseURL, sandbox);
+    await showTrip(page, sandbox, { driverId, kind: 'active', grossFare: 80_000 });
+    await expect(page.getByTestId('current-trip')).toBeVisible();
+    await page.getByRole('button', { name: 'خروج' }).first().tap();
+    const ask = page.getByRole('dialog', { name: 'خروج از حساب؟' });
+    await expect(ask).toContainText('سفر لغو نمی‌شود');
+    await settled(ask);
+    await snap(page, 'logout-ask-360');
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await snap(page, 'logout-ask-200pct');
+    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+    await ask.getByRole('button', { name: 'انصراف' }).tap();
+    await expect(ask).toBeHidden();
+    await expect(page.getByTestId('current-trip')).toBeVisible();
+    expect(await sandbox.requests({ action: 'driverstate' })).toHaveLength(0);
+    expect(problems).toEqual([]);
+  });
+});

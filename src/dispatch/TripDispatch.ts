@@ -18,6 +18,7 @@ import {
   type TimeOfDayFormat,
 } from './ports';
 import { TripSyncController, type LoopChannels } from './sync/TripSyncController';
+import { logoutWarning } from './logoutWarning';
 import { TripStore, type TripStoreReader, type TripStoreWriter } from './TripStore';
 
 /** Everything the work loop of one session is built from; the composition root supplies it. */
@@ -171,9 +172,12 @@ export class TripDispatch {
   async logout(): Promise<void> {
     const state = this.store.getSnapshot();
     if (state.loggingOut || !this.store.live) return;
+    const warning = logoutWarning(state);
+    if (warning && (await this.deps.ui.ask(warning)) !== 'logout') return;
+    if (this.store.getSnapshot().loggingOut || !this.store.live) return;
     if (this.deps.hasToken()) {
       try {
-        await sendDriverState(this.deps.actions, state.session, false, false);
+        await sendDriverState(this.deps.actions, this.store.getSnapshot().session, false, false);
       } catch {
         // the service learns it at the next login; the driver is leaving either way
       }

@@ -224,6 +224,7 @@ describe('visual alert modes', () => {
     trips = [tripJson(9)];
     await vi.advanceTimersByTimeAsync(15_000);
     expect(h.dispatch.offerAlert.getSnapshot().offer?.tripId).toBe(9);
+    h.ui.answerNextDialog('logout');
     await h.dispatch.logout();
     expect(h.dispatch.offerAlert.getSnapshot().offer).toBeNull();
   });
@@ -686,6 +687,7 @@ describe('session end', () => {
 
   it('logs out: off duty first, then the login screen', async () => {
     const h = await started();
+    h.ui.answerNextDialog('logout');
     await h.dispatch.logout();
     const state = h.service.callsOf('driverstate');
     expect(state[0]?.body).toMatchObject({ isOnline: false, isAvailable: false });
