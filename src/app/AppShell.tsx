@@ -1,4 +1,11 @@
-import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { AppRoute } from '../routes';
 import type { Navigator, RouteEntry } from '../ui/core';
 import { MessageBar, NavigatorView } from '../ui/shell';
@@ -14,7 +21,13 @@ const OfferAlertLayer = lazy(() =>
 );
 
 /** The newest offer's visual alert, above every page of a signed-in session. */
-function OfferAlerts({ context }: { context: ServiceContext }) {
+function OfferAlerts({
+  context,
+  onSpaceChange,
+}: {
+  context: ServiceContext;
+  onSpaceChange: (px: number) => void;
+}) {
   const { trips, ui } = context.services;
   const loop = useSyncExternalStore(trips.subscribe, trips.getActive);
   if (loop === null) return null;
@@ -23,6 +36,7 @@ function OfferAlerts({ context }: { context: ServiceContext }) {
       <OfferAlertLayer
         alert={loop.offerAlert}
         onOpen={(tripId) => void ui.push({ name: 'tripDetail', tripId })}
+        onSpaceChange={onSpaceChange}
       />
     </Suspense>
   );
@@ -56,14 +70,17 @@ export function AppShell({
   context: ServiceContext;
   navigator: Navigator<AppRoute>;
 }) {
+  // the pages start below the offer banner while it shows, so it never covers a control
+  const [alertSpace, setAlertSpace] = useState(0);
+  const shellStyle = { '--alert-space': `${String(alertSpace)}px` } as CSSProperties;
   return (
-    <div className="app-shell" dir="rtl">
+    <div className="app-shell" dir="rtl" style={shellStyle}>
       <NavigatorView
         navigator={navigator}
         renderRoute={(entry) => renderRoute(context, navigator, entry)}
         fallback={<div className="route-loading" aria-busy="true" />}
       />
-      <OfferAlerts context={context} />
+      <OfferAlerts context={context} onSpaceChange={setAlertSpace} />
       <MessageBar center={context.services.notices} />
     </div>
   );
