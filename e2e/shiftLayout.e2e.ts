@@ -1,5 +1,7 @@
 import { expect, snap, test } from './support/fixtures';
 import {
+  allowLocation,
+  driverMobile,
   goOnDuty,
   nearVanak,
   showTrip,
@@ -65,5 +67,75 @@ test.describe('overlays leave the controls free', () => {
     await page.getByTestId('alert-close').tap();
     await expect(banner).toBeHidden();
     expect(problems).toEqual([]);
+  });
+});
+
+test.describe('the message bar leaves the controls free', () => {
+  test('on home, offline and at 200 % text, the bar keeps off the title bar and the bottom bar', async ({
+    page,
+    context,
+    baseURL,
+    sandbox,
+  }) => {
+    const problems = watchConsole(page);
+    await signInToHome(page, context, baseURL, sandbox);
+    const bar = page.locator('.message-bar');
+    for (const size of ['', '200%'] as const) {
+      await textSize(bar, size);
+      await goOnDuty(page);
+      await context.setOffline(true);
+      // going off duty with no network: the failure shows in the bar
+      await page.getByRole('switch', { name: 'آماده‌به‌کار' }).tap();
+      await expect(bar).toBeVisible({ timeout: 15_000 });
+      await expectCoversNoControl(bar, `home offline, text ${size || '100%'}`);
+      await snap(page, `bar-home-offline${size ? '-200pct' : ''}-360`);
+      await context.setOffline(false);
+      await expect(bar).toBeHidden({ timeout: 8_000 });
+      await page.getByRole('switch', { name: 'آماده‌به‌کار' }).tap();
+      await expect(page.getByRole('switch', { name: 'آماده‌به‌کار' })).toHaveAttribute(
+        'aria-checked',
+        'false',
+      );
+      await expect(bar).toBeHidden({ timeout: 8_000 });
+    }
+    // the journey went offline on purpose
+    expect(problems.filter((problem) => !problem.includes('ERR_INTERNET_DISCONNECTED'))).toEqual(
+      [],
+    );
+  });
+
+  test('on the gate, a bank field error stays in sight at any text size', async ({
+    page,
+    context,
+    baseURL,
+    sandbox,
+  }) => {
+    await sandbox.settings({ fixedOtp: '4321', autoOffers: false });
+    await sandbox.createDriver({ mobile: driverMobile, fullName: 'حمید رضایی', bank: false });
+    await allowLocation(context, baseURL);
+    await page.goto('/');
+    await page.getByTestId('login-mobile').fill(driverMobile);
+    await page.getByTestId('login-primary').tap();
+    await page.getByTestId('login-code').fill('4321');
+    await page.getByTestId('login-primary').tap();
+    const sheba = page.getByTestId('gate-sheba');
+    await expect(sheba).toBeVisible({ timeout: 20_000 });
+    const bar = page.locator('.message-bar');
+    for (const [size, width, height] of [
+      ['', 360, 740],
+      ['200%', 360, 740],
+      ['200%', 412, 915],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await textSize(bar, size);
+      await page.getByTestId('gate-card').fill('6037991122334455');
+      await sheba.fill('IR16 0120 0000 0000 2134 5678 90');
+      await page.getByTestId('gate-save-bank').tap();
+      await expect(page.getByTestId('gate-sheba-error')).toBeVisible();
+      await expectCoversNoControl(bar, `the gate at ${String(width)} px, text ${size || '100%'}`);
+      await snap(page, `bar-gate-${String(width)}${size ? '-200pct' : ''}`);
+      await bar.tap();
+      await expect(bar).toBeHidden();
+    }
   });
 });

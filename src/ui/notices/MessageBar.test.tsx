@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { systemClock } from '../../platform';
 import { MessageBar } from './MessageBar';
@@ -12,16 +12,27 @@ function placeAt(element: Element, top: number, bottom: number) {
   element.getBoundingClientRect = () => new DOMRect(0, top, 360, bottom - top);
 }
 
-function setUp(buttonTop: number) {
+type Under = 'button' | 'field error' | 'button of a page behind';
+
+function setUp(controlTop: number, under: Under = 'button') {
   const center = new NoticeCenter(systemClock);
-  render(
+  const { container } = render(
     <>
-      <button type="button">ذخیره</button>
+      <div className="route-page" hidden={under === 'button of a page behind'}>
+        {under === 'field error' ? (
+          <p className="field-error" role="alert">
+            شماره شبا باید ۲۴ رقم باشد.
+          </p>
+        ) : (
+          <button type="button">ذخیره</button>
+        )}
+      </div>
+      {under === 'button of a page behind' ? <div className="route-page" /> : null}
       <MessageBar center={center} />
     </>,
   );
-  const button = screen.getByRole('button');
-  placeAt(button, buttonTop, buttonTop + 52);
+  const control = container.querySelector('.route-page button, .route-page [role="alert"]');
+  if (control) placeAt(control, controlTop, controlTop + 52);
   // the bar measures where it would stand at the bottom
   const original = HTMLElement.prototype.getBoundingClientRect;
   HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
@@ -29,18 +40,23 @@ function setUp(buttonTop: number) {
       ? new DOMRect(12, 700, 336, 68)
       : original.call(this);
   };
-  fireEvent.pointerDown(button);
   act(() => center.show('شماره کارت باید دقیقاً ۱۶ رقم باشد.', 'error'));
   HTMLElement.prototype.getBoundingClientRect = original;
-  return screen.getByRole('alert').parentElement;
+  return container.querySelector('.message-bar-slot');
 }
 
 describe('MessageBar', () => {
-  it.each([
-    ['stands at the top when it would cover the tapped button', 710, true],
-    ['stays at the bottom when the button is clear of it', 300, false],
-  ])('%s', (_, buttonTop, top) => {
-    const slot = setUp(buttonTop);
+  it.each<[string, number, Under, boolean]>([
+    ['stands at the top when it would cover a button of the page', 710, 'button', true],
+    ['stands at the top when it would cover a field error', 690, 'field error', true],
+    ['stays at the bottom when the button is clear of it', 300, 'button', false],
+    ['stays at the bottom over a page that is not shown', 710, 'button of a page behind', false],
+  ])('%s', (_, controlTop, under, top) => {
+    const slot = setUp(controlTop, under);
     expect(slot?.classList.contains('message-bar-slot--top')).toBe(top);
+    // the page makes room where the bar stands
+    const room = document.documentElement.style;
+    expect(room.getPropertyValue(top ? '--message-bar-top' : '--message-bar-bottom')).not.toBe('');
+    expect(room.getPropertyValue(top ? '--message-bar-bottom' : '--message-bar-top')).toBe('');
   });
 });

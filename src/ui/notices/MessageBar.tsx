@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { NoticeCenter } from './NoticeCenter';
 import { MessageText } from '../widgets/MessageText';
 import './messageBar.css';
@@ -8,42 +8,58 @@ function overlaps(a: DOMRect, b: DOMRect): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 }
 
+const CONTROLS = 'button, a[href], input, select, textarea, [role="switch"], [role="alert"]';
+
+/** Whether the bar, where it stands now, covers a control or an error of the open page. */
+function coversThePage(bar: HTMLElement): boolean {
+  const box = bar.getBoundingClientRect();
+  const pages = document.querySelectorAll<HTMLElement>('.route-page:not([hidden])');
+  const open = [
+    pages[pages.length - 1],
+    ...document.querySelectorAll<HTMLElement>('.route-overlay'),
+  ];
+  return open.some((layer) =>
+    [...(layer?.querySelectorAll<HTMLElement>(CONTROLS) ?? [])].some((control) => {
+      const rect = control.getBoundingClientRect();
+      return rect.width > 0 && rect.height > 0 && overlaps(box, rect);
+    }),
+  );
+}
+
+type Place = 'bottom' | 'top';
+
 /**
- * The transient notice at the bottom of the screen; texts are always rendered as plain text.
- * When the bar would cover the control the driver just tapped, it stands at the top instead, so
- * the outcome never hides its cause.
+ * The transient notice; texts are always rendered as plain text. It stands at the bottom, where
+ * the full-screen pages shrink to make room for it (their bottom bars rise above it). Where it
+ * would still cover a control or a field's error (a page that scrolls as a whole), it stands at
+ * the top instead and the page moves down below it, so it never hides what the driver needs.
  */
 export function MessageBar({ center }: { center: NoticeCenter }) {
   const notice = useSyncExternalStore(center.subscribe, center.getNotice);
-  const lastTapped = useRef<Element | null>(null);
   const bar = useRef<HTMLDivElement>(null);
-  const [atTop, setAtTop] = useState(false);
-
-  useEffect(() => {
-    const remember = (event: Event) => {
-      const target = event.target instanceof Element ? event.target : null;
-      lastTapped.current = target?.closest('button, a, input, textarea, [role="button"]') ?? null;
-    };
-    document.addEventListener('pointerdown', remember, true);
-    document.addEventListener('keydown', remember, true);
-    return () => {
-      document.removeEventListener('pointerdown', remember, true);
-      document.removeEventListener('keydown', remember, true);
-    };
-  }, []);
+  const [place, setPlace] = useState<Place>('bottom');
 
   useLayoutEffect(() => {
-    const cause = lastTapped.current;
     const element = bar.current;
-    if (notice === null || element === null) return;
-    // measured at the bottom; a cause no longer on the page cannot be covered
-    const slot = element.parentElement;
-    slot?.classList.remove('message-bar-slot--top');
-    const covers =
-      cause?.isConnected === true &&
-      overlaps(element.getBoundingClientRect(), cause.getBoundingClientRect());
-    slot?.classList.toggle('message-bar-slot--top', covers);
-    setAtTop(covers);
+    const slot = element?.parentElement;
+    if (notice === null || !element || !slot) return;
+    const root = document.documentElement;
+    const makeRoom = (at: Place) => {
+      slot.classList.toggle('message-bar-slot--top', at === 'top');
+      root.style.setProperty(
+        at === 'top' ? '--message-bar-top' : '--message-bar-bottom',
+        `${String(slot.offsetHeight)}px`,
+      );
+      root.style.removeProperty(at === 'top' ? '--message-bar-bottom' : '--message-bar-top');
+    };
+    makeRoom('bottom');
+    const at: Place = coversThePage(element) ? 'top' : 'bottom';
+    if (at === 'top') makeRoom('top');
+    setPlace(at);
+    return () => {
+      root.style.removeProperty('--message-bar-bottom');
+      root.style.removeProperty('--message-bar-top');
+    };
   }, [notice]);
 
   // the room the bar takes, so an open sheet keeps its choices clear of it (see messageBar.css)
@@ -64,7 +80,7 @@ export function MessageBar({ center }: { center: NoticeCenter }) {
 
   if (!notice) return null;
   return (
-    <div className={`message-bar-slot${atTop ? ' message-bar-slot--top' : ''}`} dir="rtl">
+    <div className={`message-bar-slot${place === 'top' ? ' message-bar-slot--top' : ''}`} dir="rtl">
       <div
         key={notice.id}
         ref={bar}
