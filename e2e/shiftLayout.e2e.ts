@@ -139,3 +139,52 @@ test.describe('the message bar leaves the controls free', () => {
     }
   });
 });
+
+test.describe('the offer page', () => {
+  test('its accept button is the home card’s solid one, in reach without scrolling', async ({
+    page,
+    context,
+    baseURL,
+    sandbox,
+  }) => {
+    const problems = watchConsole(page);
+    const driverId = await signInToHome(page, context, baseURL, sandbox);
+    await goOnDuty(page);
+    const offer = await showTrip(page, sandbox, {
+      driverId,
+      kind: 'offer',
+      grossFare: 120_000,
+      ...nearVanak,
+    });
+    const card = page.getByTestId(`trip-card-${String(offer.tripId)}`);
+    const homeAccept = card.getByRole('button', { name: 'قبول سفر' });
+    const paint = (button: typeof homeAccept) =>
+      button.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { background: style.backgroundColor, color: style.color };
+      });
+    const homePaint = await paint(homeAccept);
+    await card.locator('.trip-card__secondary').tap();
+    const accept = page.getByTestId('detail-accept');
+    await expect(accept).toBeVisible();
+    expect(await paint(accept)).toEqual(homePaint);
+    for (const [size, width, height] of [
+      ['', 360, 740],
+      ['200%', 360, 740],
+      ['200%', 412, 915],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await textSize(accept, size);
+      await expect(accept).toBeInViewport({ ratio: 1 });
+      await page.screenshot({
+        path: `artifacts/screens/offer-detail-${String(width)}${size ? '-200pct' : ''}.png`,
+      });
+    }
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.screenshot({ path: 'artifacts/screens/offer-detail-412-200pct-night.png' });
+    await textSize(accept, '');
+    await accept.tap();
+    await expect(page.getByRole('dialog', { name: 'هماهنگی با مسافر الزامی است' })).toBeVisible();
+    expect(problems).toEqual([]);
+  });
+});

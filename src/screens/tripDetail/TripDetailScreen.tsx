@@ -116,6 +116,7 @@ export function TripDetailScreen(deps: TripDetailDependencies) {
     );
   }
   const view = tripDetailView(trip, deps.driverPositionKnown);
+  const { footer, stacked } = placeMainRows(view.mainAction);
   const handlers: Partial<Record<TripActionId, () => Promise<unknown>>> = {
     accept: controller.acceptTrip,
     start: controller.startTrip,
@@ -287,17 +288,24 @@ export function TripDetailScreen(deps: TripDetailDependencies) {
           </Section>
         ) : null}
 
-        <div className="trip-detail__actions">
-          {mainRows(view.mainAction).map((row) => (
-            <TableButton key={row.id} row={row} onPress={handlers[row.id]} />
-          ))}
-          {view.canCancel ? (
-            <div className="trip-detail__cancel">
-              <TableButton row={TRIP_ACTIONS.cancel} onPress={handlers.cancel} />
-            </div>
-          ) : null}
-        </div>
+        {stacked.length > 0 || view.canCancel ? (
+          <div className="trip-detail__actions">
+            {stacked.map((row) => (
+              <TableButton key={row.id} row={row} onPress={handlers[row.id]} />
+            ))}
+            {view.canCancel ? (
+              <div className="trip-detail__cancel">
+                <TableButton row={TRIP_ACTIONS.cancel} onPress={handlers.cancel} />
+              </div>
+            ) : null}
+          </div>
+        ) : null}
       </div>
+      {footer ? (
+        <footer className="trip-detail__footer">
+          <TableButton row={footer} onPress={handlers[footer.id]} />
+        </footer>
+      ) : null}
     </main>
   );
 }
@@ -318,7 +326,18 @@ function mainRows(action: DetailMainAction | null): readonly TripActionRow[] {
   }
 }
 
-/** An open offer is accepted with green text on a faint green fill on this page. */
+/** The page's one main action stays in reach below the scrolling sections; a pair stays in them. */
+function placeMainRows(action: DetailMainAction | null): {
+  footer: TripActionRow | null;
+  stacked: readonly TripActionRow[];
+} {
+  const rows = mainRows(action);
+  return rows.length === 1 && rows[0]
+    ? { footer: rows[0], stacked: [] }
+    : { footer: null, stacked: rows };
+}
+
+/** Drawn as the home screen draws the same action, so a live button never looks disabled. */
 function TableButton({
   row,
   onPress,
@@ -326,15 +345,7 @@ function TableButton({
   row: TripActionRow;
   onPress: (() => Promise<unknown>) | undefined;
 }) {
-  return (
-    <TripActionButton
-      row={row}
-      side="detail"
-      look={row.id === 'accept' ? 'soft' : 'light'}
-      onPress={onPress}
-      testId={`detail-${row.id}`}
-    />
-  );
+  return <TripActionButton row={row} side="detail" onPress={onPress} testId={`detail-${row.id}`} />;
 }
 
 function DetailBar({ title, onBack }: { title: string; onBack: () => void }) {
