@@ -27,6 +27,7 @@ import {
 import { reminderList, runtimeHandOver } from './hostHandOver';
 import type { VisualAlertMode } from '../home/visualAlertSetting';
 import { offerSummary, type OfferSummary } from './offerNotice';
+import { needsFixRecheck } from '../location/fixRecheck';
 import { pollPeriodSeconds } from './pollPeriod';
 import { estimatePickup, listedOfferIds, visibleTrips } from './tripRules';
 
@@ -142,6 +143,7 @@ export class TripSyncController {
     this.write({ pollTimer: null }, false);
     // a sync still waiting for a dialog counts as this poll: the period starts when it ends
     await (this.running ?? this.syncTrips(true));
+    if (this.live && needsFixRecheck(this.state)) void this.deps.partners.takeFix();
     if (this.live && this.cancelPoll === null) this.schedulePoll();
   }
 
