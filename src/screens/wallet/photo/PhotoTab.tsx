@@ -1,5 +1,6 @@
 import { Lock, UserRound } from 'lucide-react';
 import { useState } from 'react';
+import type { ImageSource } from '../../../platform';
 import { BusyActionButton } from '../../../ui';
 import type { WalletTabProps } from '../WalletController';
 import { walletTexts } from '../walletTexts';
@@ -28,6 +29,14 @@ function Portrait({ address }: { address: string }) {
 
 export function PhotoTab({ controller, state }: WalletTabProps) {
   const { session, uploadingPhoto } = state;
+  // the button is busy for the upload only: a pick the browser never reports back must not
+  // hold it, so a new tap always opens a new pick
+  const [source, setSource] = useState<ImageSource | null>(null);
+  const send = (from: ImageSource) => {
+    setSource(from);
+    void controller.sendPhoto(from);
+    return Promise.resolve();
+  };
   const current = photoState(session);
   const reason = rejectReason(session);
   return (
@@ -55,7 +64,8 @@ export function PhotoTab({ controller, state }: WalletTabProps) {
                 busyLabel={walletTexts.photoBusy}
                 icon="camera"
                 enabled={!uploadingPhoto}
-                onPress={() => controller.sendPhoto('camera')}
+                busy={uploadingPhoto && source === 'camera'}
+                onPress={() => send('camera')}
                 testId="photo-camera"
               />
               <BusyActionButton
@@ -64,7 +74,8 @@ export function PhotoTab({ controller, state }: WalletTabProps) {
                 icon="gallery"
                 variant="outlined"
                 enabled={!uploadingPhoto}
-                onPress={() => controller.sendPhoto('gallery')}
+                busy={uploadingPhoto && source === 'gallery'}
+                onPress={() => send('gallery')}
                 testId="photo-gallery"
               />
             </div>
