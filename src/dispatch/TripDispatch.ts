@@ -19,6 +19,7 @@ import {
 } from './ports';
 import { TripSyncController, type LoopChannels } from './sync/TripSyncController';
 import { logoutWarning } from './logoutWarning';
+import { NotificationAsk } from './notificationAsk';
 import { TripStore, type TripStoreReader, type TripStoreWriter } from './TripStore';
 
 /** Everything the work loop of one session is built from; the composition root supplies it. */
@@ -51,6 +52,8 @@ export class TripDispatch {
   /** The driver's visual-alert choice and the banner of the newest offer. */
   readonly visualAlert: VisualAlertSetting;
   readonly offerAlert: OfferAlert;
+  /** The explained question about reminder notifications, asked on the driver's tap. */
+  readonly notifications: NotificationAsk;
   private readonly writer: TripStoreWriter;
   private flows: DetailTripFlows | null = null;
 
@@ -63,6 +66,7 @@ export class TripDispatch {
     const offerAlert = new OfferAlert(deps.clock);
     this.visualAlert = visualAlert;
     this.offerAlert = offerAlert;
+    this.notifications = new NotificationAsk(deps.storage, deps.scheduledAlerts);
     // the banner ends with the session, whichever path ends it
     store.subscribe(() => {
       if (!store.live) offerAlert.release();
@@ -138,6 +142,7 @@ export class TripDispatch {
   start(): Promise<void> {
     // the title bar shows the stored choice from the start, not only after the first alert
     void this.visualAlert.mode();
+    void this.notifications.load();
     return this.sync.start();
   }
 

@@ -21,6 +21,8 @@ export const StorageKey = {
   theme: 'velorix.driver.theme.v1',
   /** the visual offer alert of one driver: off, with sound, or instead of it */
   visualAlert: (driverId: number) => `velorix.driver.visualAlert.${String(driverId)}`,
+  /** set once this device's driver has answered the explained notification question */
+  notificationsAsked: 'velorix.driver.notificationsAsked.v1',
   passengerCancellations: (driverId: number) =>
     `velorix.driver.passengerCancellationIds.${String(driverId)}`,
 } as const;

@@ -1,3 +1,4 @@
+import type { NotificationAsk } from '../notificationAsk';
 import type { TripRecord } from '../../model';
 import type { Clock } from '../../platform';
 import { ScreenController } from '../../ui/core';
@@ -49,7 +50,11 @@ export interface HomeDependencies {
   readonly operations: HomeOperations;
   readonly navigation: HomeNavigation;
   readonly clock: Pick<Clock, 'now'>;
+  /** The explained notification question of the session. */
+  readonly notifications?: HomeNotifications;
 }
+
+export type HomeNotifications = Pick<NotificationAsk, 'getState' | 'subscribe' | 'allow' | 'later'>;
 
 export interface HomeControllerState {
   readonly view: HomeView;
@@ -63,6 +68,10 @@ export interface HomeControllerState {
  * the operation behind it. It keeps no state of its own beyond the time of the last redraw.
  */
 export class HomeController extends ScreenController<HomeControllerState> {
+  get notifications(): HomeNotifications | undefined {
+    return this.deps.notifications;
+  }
+
   constructor(private readonly deps: HomeDependencies) {
     super({
       view: deps.store.getSnapshot(),

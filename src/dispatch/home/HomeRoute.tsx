@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import type { Clock } from '../../platform';
 import { useController, type ThemeSetting } from '../../ui';
 import type { TripDispatch } from '../TripDispatch';
@@ -36,6 +37,9 @@ function operationsOf(
   };
 }
 
+const noChanges = () => () => undefined;
+const notAsked = () => 'answered' as const;
+
 /** The home route: the driver's dashboard over the session's trip store. */
 export default function HomeRoute({
   openDispatch,
@@ -51,12 +55,18 @@ export default function HomeRoute({
       operations: operationsOf(dispatch, closeDispatch),
       navigation,
       clock,
+      notifications: dispatch.notifications,
       visualAlert: {
         setting: dispatch.visualAlert,
         choose: () => dispatch.chooseVisualAlert(),
       },
     });
   });
+  const notifications = controller.notifications;
+  const asked = useSyncExternalStore(
+    notifications?.subscribe ?? noChanges,
+    notifications?.getState ?? notAsked,
+  );
   return (
     <HomeScreen
       view={state.view}
@@ -64,6 +74,7 @@ export default function HomeRoute({
       handlers={controller.handlers}
       theme={theme}
       visualAlert={{ mode: state.alertMode, choose: controller.chooseVisualAlert }}
+      notificationAsk={asked === 'offered' ? notifications : undefined}
     />
   );
 }

@@ -1,4 +1,5 @@
 import {
+  BellRing,
   CarTaxiFront,
   EarOff,
   Eye,
@@ -12,7 +13,13 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { formatToman, toPersianDigits } from '../../locale';
 import type { DriverSession, TripRecord, WalletSummary } from '../../model';
-import { LinearProgress, PullToRefresh, ThemeButton, type ThemeSetting } from '../../ui';
+import {
+  BusyActionButton,
+  LinearProgress,
+  PullToRefresh,
+  ThemeButton,
+  type ThemeSetting,
+} from '../../ui';
 import { BottomNav, type HomeSection } from './BottomNav';
 import { countdownText } from './countdown';
 import { CurrentTripCard } from './CurrentTripCard';
@@ -59,6 +66,33 @@ export interface HomeHandlers {
   readonly reject: (tripId: number) => Promise<unknown>;
   readonly ready: (tripId: number) => Promise<unknown>;
   readonly call: (tripId: number) => Promise<unknown>;
+}
+
+/** The explained notification question, while it is offered. */
+export interface HomeNotificationAsk {
+  readonly allow: () => Promise<unknown>;
+  readonly later: () => void;
+}
+
+function NotificationAskCard({ ask }: { ask: HomeNotificationAsk }) {
+  const t = homeTexts.notifications;
+  return (
+    <section className="notify-card" aria-labelledby="notify-card-title" data-testid="notify-ask">
+      <div className="notify-card__head">
+        <BellRing size={24} aria-hidden="true" />
+        <h2 id="notify-card-title" className="notify-card__title">
+          {t.title}
+        </h2>
+      </div>
+      <p className="notify-card__body">{t.body}</p>
+      <div className="notify-card__actions">
+        <BusyActionButton label={t.allow} busyLabel={t.allow} icon="bell" onPress={ask.allow} />
+        <button type="button" className="notify-card__later" onClick={ask.later}>
+          {t.later}
+        </button>
+      </div>
+    </section>
+  );
 }
 
 /** The driver's visual-alert choice; the banner itself shows above every page. */
@@ -110,6 +144,7 @@ export function HomeScreen({
   handlers,
   theme,
   visualAlert,
+  notificationAsk,
 }: {
   view: HomeView;
   /** The time the countdowns are measured from. */
@@ -118,6 +153,8 @@ export function HomeScreen({
   theme?: ThemeSetting;
   /** The visual-alert choice of the title bar; absent where the app has none. */
   visualAlert?: HomeVisualAlertView;
+  /** Present while home offers the notification question. */
+  notificationAsk?: HomeNotificationAsk;
 }) {
   const derived = deriveHome(view.trips, view.session.isOnline);
   const announcement = useOfferAnnouncement(derived.listedOffers);
@@ -160,6 +197,7 @@ export function HomeScreen({
             locationHintSevere={view.locationHintSevere}
             onAvailability={handlers.setAvailability}
           />
+          {notificationAsk ? <NotificationAskCard ask={notificationAsk} /> : null}
           {derived.currentTrip ? (
             <CurrentTripCard
               trip={derived.currentTrip}

@@ -313,7 +313,8 @@ describe('reconciliation', () => {
     h.service.on('drivertrips', tripsReply([]));
     await vi.advanceTimersByTimeAsync(15_000);
     expect(h.host.callsOf(SCHEDULED_ALERTS, 'syncAlerts').at(-1)?.args).toEqual({ trips: [] });
-    expect(h.host.callsOf(SCHEDULED_ALERTS, 'requestNotificationPermission')).toHaveLength(1);
+    // asked only on the driver's tap, after home has said why
+    expect(h.host.callsOf(SCHEDULED_ALERTS, 'requestNotificationPermission')).toHaveLength(0);
   });
 
   it('drops offers that would collide with a reservation, 20-minute buffer included', async () => {

@@ -114,8 +114,6 @@ export class TripSyncController {
     void this.buildVersionText();
     await this.loadAnnouncedIds();
     if (!this.live) return;
-    // not awaited: a permission prompt must not hold up the first trips
-    void this.deps.scheduledAlerts.requestNotificationPermission();
     await this.syncTrips(false);
     if (!this.live) return;
     this.schedulePoll();

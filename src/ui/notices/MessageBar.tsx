@@ -20,10 +20,29 @@ function coversThePage(bar: HTMLElement): boolean {
   ];
   return open.some((layer) =>
     [...(layer?.querySelectorAll<HTMLElement>(CONTROLS) ?? [])].some((control) => {
-      const rect = control.getBoundingClientRect();
-      return rect.width > 0 && rect.height > 0 && overlaps(box, rect);
+      const rect = shownPart(control);
+      return rect !== null && overlaps(box, rect);
     }),
   );
+}
+
+const CLIPS = /^(hidden|auto|scroll|clip)$/;
+
+/** The part of an element its scrolling ancestors let show, or null when none does. */
+function shownPart(element: HTMLElement): DOMRect | null {
+  let { top, bottom, left, right } = element.getBoundingClientRect();
+  for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
+    const style = getComputedStyle(up);
+    if (!CLIPS.test(style.overflowX) && !CLIPS.test(style.overflowY)) continue;
+    const clip = up.getBoundingClientRect();
+    top = Math.max(top, clip.top);
+    bottom = Math.min(bottom, clip.bottom);
+    left = Math.max(left, clip.left);
+    right = Math.min(right, clip.right);
+  }
+  return bottom - top >= 1 && right - left >= 1
+    ? new DOMRect(left, top, right - left, bottom - top)
+    : null;
 }
 
 type Place = 'bottom' | 'top';
