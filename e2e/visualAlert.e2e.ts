@@ -83,7 +83,7 @@ test.describe('visual offer alert', () => {
     let card = await newOffer(page, sandbox, driverId, 180_000);
     const banner = page.getByRole('alert', { name: 'پیشنهاد سفر جدید' });
     await expect(banner).toContainText('۱۸۰٬۰۰۰ تومان');
-    await expect(banner).toContainText('تا مبدأ');
+    await expect(banner).toContainText('تا مبدا');
     await expect(page.getByTestId('alert-edge')).toBeVisible();
     await expect.poll(async () => (await alertCounts(page)).sound).toBeGreaterThan(before.sound);
     await expect

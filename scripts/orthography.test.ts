@@ -30,6 +30,16 @@ describe('joinerFaults', () => {
     expect(words(text)).toEqual([]);
   });
 
+  it('flags a joiner after a letter that does not join, and wants none there', () => {
+    expect(words('پیشنهاد\u200cهای سفر\u200cها مسیر\u200cهای آزاد\u200cسازی')).toEqual([
+      'پیشنهاد‌های',
+      'سفر‌ها',
+      'مسیر‌های',
+      'آزاد‌سازی',
+    ]);
+    expect(words('پیشنهادهای سفرها مسیرهای آزادسازی کارت‌ها')).toEqual([]);
+  });
+
   it('names each suspicious word once, with its reason', () => {
     expect(joinerFaults('میشود و میشود')).toEqual([
       { word: 'میشود', reason: 'the verb prefix "می" takes a joiner' },

@@ -1,5 +1,6 @@
 // Finds Persian words written joined where the language puts a zero-width non-joiner (ZWNJ):
-// the verb prefixes می/نمی, the plural ها after its word, and a few compounds of the app's texts.
+// the verb prefixes می/نمی, the plural ها after its word, and a few compounds of the app's texts;
+// and a joiner where it does nothing, after a letter that never joins the next.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -39,8 +40,16 @@ const JOINED_COMPOUNDS = ['کارتبهکارت', 'بهصورت', 'زمانبر'
 const PLURAL = /^(.{2,}?)(ها|های|هایی|هایم|هایت|هایش|هایمان|هایتان|هایشان)$/;
 const JOINED_SUFFIX = /^(.{3,})(سازی|پذیر|پذیری)$/;
 
+/** Letters that never join the next one, so a joiner after them changes nothing. */
+const NON_JOINING = new Set(['ا', 'آ', 'أ', 'إ', 'د', 'ذ', 'ر', 'ز', 'ژ', 'و', 'ؤ', 'ة']);
+
 function faultOf(word: string): string | null {
   if (JOINED_COMPOUNDS.includes(word)) return 'a compound whose parts take a joiner';
+  for (let at = 1; at < word.length; at += 1) {
+    if (word.charAt(at) === ZWNJ && NON_JOINING.has(word.charAt(at - 1))) {
+      return 'a joiner after a letter that does not join is superfluous';
+    }
+  }
   for (const prefix of ['نمی', 'می']) {
     if (!word.startsWith(prefix) || word.length <= prefix.length + 1) continue;
     if (word.charAt(prefix.length) === ZWNJ) return null;
@@ -48,8 +57,12 @@ function faultOf(word: string): string | null {
     return `the verb prefix "${prefix}" takes a joiner`;
   }
   const last = word.split(ZWNJ).at(-1) ?? word;
-  if (!NOT_PLURAL.has(last) && PLURAL.test(last)) return 'the plural "ها" takes a joiner';
-  if (JOINED_SUFFIX.test(last)) return 'the suffix takes a joiner';
+  // after a letter that does not join, the parts stand apart without a joiner
+  const joinsOn = (stem: string | undefined) =>
+    stem !== undefined && !NON_JOINING.has(stem.at(-1) ?? '');
+  const plural = NOT_PLURAL.has(last) ? null : PLURAL.exec(last);
+  if (plural && joinsOn(plural[1])) return 'the plural "ها" takes a joiner';
+  if (joinsOn(JOINED_SUFFIX.exec(last)?.[1])) return 'the suffix takes a joiner';
   return null;
 }
 

@@ -19,13 +19,13 @@ export const dispatchTexts = {
 
   newOfferTitle: 'پیشنهاد سفر جدید',
   newOfferBody: (distance: string, fare: string) =>
-    [distance && `تا مبدأ ${distance}`, `کرایه ${fare}`].filter(Boolean).join(' · '),
+    [distance && `تا مبدا ${distance}`, `کرایه ${fare}`].filter(Boolean).join(' · '),
 
   cancelledTitle: 'لغو سفر توسط مسافر',
   cancelledOne: (code: string) =>
     `مسافر سفر${code === '' ? '' : ` ${code}`} را لغو کرد. این سفر از لیست شما حذف شد.`,
   cancelledMany: (count: number) =>
-    `مسافران ${toPersianDigits(String(count))} سفر پذیرفته‌شده را لغو کردند. این سفر‌ها از لیست شما حذف شدند.`,
+    `مسافران ${toPersianDigits(String(count))} سفر پذیرفته‌شده را لغو کردند. این سفرها از لیست شما حذف شدند.`,
   understood: 'متوجه شدم',
 
   permissionMissingTitle: 'دسترسی موقعیت داده نشده',
@@ -60,7 +60,7 @@ export const dispatchTexts = {
   shortfall: (amount: string) => `برای پذیرش این سفر باید کیف پولت را حداقل ${amount} شارژ کنی.`,
   accepted: 'سفر پذیرفته شد.',
   scheduledBooked:
-    'سفر زمان‌بندی‌شده رزرو شد؛ تا زمان قفل می‌توانید سفر‌های لحظه‌ای سازگار را بپذیرید.',
+    'سفر زمان‌بندی‌شده رزرو شد؛ تا زمان قفل می‌توانید سفرهای لحظه‌ای سازگار را بپذیرید.',
   rejected: 'سفر رد شد.',
   refreshFailed: 'وضعیت سفر بروزرسانی نشد. لطفاً دوباره تلاش کنید.',
   started: 'سفر شروع شد. سفر ایمن و خوبی داشته باشید.',
@@ -134,8 +134,8 @@ export const actionLabels = {
   ready: { label: 'آماده‌ام', home: 'در حال ثبت آمادگی...', detail: 'در حال ثبت آمادگی...' },
   notReady: {
     label: 'آمادگی ندارم',
-    home: 'در حال آزاد‌سازی سفر...',
-    detail: 'در حال آزاد‌سازی سفر...',
+    home: 'در حال آزادسازی سفر...',
+    detail: 'در حال آزادسازی سفر...',
   },
   call: { label: 'تماس با مسافر', home: 'تماس با مسافر', detail: 'تماس با مسافر' },
 } as const;

@@ -121,7 +121,7 @@ export const ApiFailures = {
     ),
   configBadAddress: () =>
     new ApiException(
-      own('یکی از مسیر‌های اتصال برنامه معتبر نیست.', ErrorCode.configBadAddress),
+      own('یکی از مسیرهای اتصال برنامه معتبر نیست.', ErrorCode.configBadAddress),
       ErrorCode.configBadAddress,
       'config',
     ),

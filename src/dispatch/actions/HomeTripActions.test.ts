@@ -97,7 +97,7 @@ describe('accept from the home screen', () => {
       'scheduled, asked for',
       { scheduledAt: '2026-03-02T08:00:00Z' },
       true,
-      'سفر زمان‌بندی‌شده رزرو شد؛ تا زمان قفل می‌توانید سفر‌های لحظه‌ای سازگار را بپذیرید.',
+      'سفر زمان‌بندی‌شده رزرو شد؛ تا زمان قفل می‌توانید سفرهای لحظه‌ای سازگار را بپذیرید.',
       false,
     ],
   ])('%s: notice and pickup-wait dialog', async (_, fields, asks, notice, dialog) => {

@@ -24,7 +24,7 @@ describe('OfferAlertLayer', () => {
 
     act(() => alert.show(offer));
     const region = screen.getByRole('alert', { name: 'پیشنهاد سفر جدید' });
-    expect(region.textContent).toContain('تا مبدأ۱٫۲ کیلومتر');
+    expect(region.textContent).toContain('تا مبدا۱٫۲ کیلومتر');
     expect(region.textContent).toContain('کرایه۱۲۰٬۰۰۰ تومان');
     expect(screen.getByTestId('alert-edge').getAttribute('aria-hidden')).toBe('true');
     fireEvent.click(within(region).getByTestId('alert-open'));
@@ -33,7 +33,7 @@ describe('OfferAlertLayer', () => {
 
     // without a known distance the fare stands alone; the close button opens nothing
     act(() => alert.show({ ...offer, distance: '' }));
-    expect(screen.getByTestId('alert-banner').textContent).not.toContain('تا مبدأ');
+    expect(screen.getByTestId('alert-banner').textContent).not.toContain('تا مبدا');
     fireEvent.click(screen.getByRole('button', { name: 'بستن هشدار' }));
     expect(screen.queryByTestId('alert-banner')).toBeNull();
     expect(onOpen).toHaveBeenCalledTimes(1);

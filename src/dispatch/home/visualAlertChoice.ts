@@ -3,7 +3,7 @@ import { VISUAL_ALERT_MODES, type VisualAlertMode } from './visualAlertSetting';
 
 export const visualAlertTexts = {
   title: 'هشدار تصویری',
-  body: 'برای هر پیشنهاد تازه، لبهٔ صفحه چند ثانیه به رنگ پیشنهاد درمی‌آید و فاصله تا مبدأ و کرایه درشت نشان داده می‌شود. لرزش گوشی در همهٔ حالت‌ها می‌ماند.',
+  body: 'برای هر پیشنهاد تازه، لبهٔ صفحه چند ثانیه به رنگ پیشنهاد درمی‌آید و فاصله تا مبدا و کرایه درشت نشان داده می‌شود. لرزش گوشی در همهٔ حالت‌ها می‌ماند.',
   /** The title-bar button's name for each choice. */
   button: {
     off: 'هشدار تصویری: خاموش',
@@ -19,7 +19,7 @@ export const visualAlertTexts = {
   banner: {
     open: 'نمایش پیشنهاد',
     close: 'بستن هشدار',
-    distance: 'تا مبدأ',
+    distance: 'تا مبدا',
     fare: 'کرایه',
   },
 } as const;

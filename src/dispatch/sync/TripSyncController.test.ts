@@ -498,7 +498,7 @@ describe('passenger cancellations', () => {
     [
       'three trips',
       [cancelled(1), cancelled(2), cancelled(3)],
-      'مسافران ۳ سفر پذیرفته‌شده را لغو کردند. این سفر‌ها از لیست شما حذف شدند.',
+      'مسافران ۳ سفر پذیرفته‌شده را لغو کردند. این سفرها از لیست شما حذف شدند.',
     ],
   ])('words the message for %s', async (_, trips, body) => {
     const h = await started(undefined, (h) => h.service.on('drivertrips', tripsReply(trips)));

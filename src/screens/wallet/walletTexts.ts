@@ -56,7 +56,7 @@ export const walletTexts = {
   ledgerHeading: 'گزارش واریز و برداشت',
   noTransactions: 'تراکنشی ثبت نشده است.',
   balanceAfter: ' · مانده ',
-  tripsHeading: 'جزئیات سفر‌ها',
+  tripsHeading: 'جزئیات سفرها',
   detailsLimited: 'جمع گزارش برای کل بازه است؛ جزئیات ۱۰۰ سفر آخر نمایش داده می‌شود.',
   noTrips: 'برای این بازه سفری ثبت نشده است.',
   settlement: 'روش تسویه',
