@@ -33,7 +33,8 @@ async function bothPalettes(page: Page, screen: string): Promise<void> {
 }
 
 test.describe('accessibility of the screens around the work loop', () => {
-  test('the boot failure and the update screen', async ({ page, sandbox }) => {
+  test('the boot failure and the update screen', async ({ page, sandbox, pageProblems }) => {
+    pageProblems.allowReply(502, '/api/AppConfig.ashx');
     await sandbox.fault({ path: '/api/AppConfig.ashx', status: 502, body: 'html' });
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible({

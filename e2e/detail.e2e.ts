@@ -11,7 +11,6 @@ import {
   snapLargeText,
   snapWidths,
   vanak,
-  watchConsole,
 } from './support/home';
 
 const away = { destinationLat: vanak.latitude - 0.02, destinationLng: vanak.longitude - 0.01 };
@@ -30,8 +29,9 @@ test.describe('trip detail', () => {
     context,
     baseURL,
     sandbox,
+    pageProblems,
   }) => {
-    const problems = watchConsole(page);
+    pageProblems.allowMissingIcon();
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     await goOnDuty(page);
     const offer = await showTrip(page, sandbox, {
@@ -78,7 +78,6 @@ test.describe('trip detail', () => {
     const sent = await sandbox.requests({ since });
     const order = sent.map((r) => r.action).filter((a) => a !== 'driverlocation');
     expect(order.slice(0, order.indexOf('driverresponse'))).toContain('drivertrips');
-    expect(problems).toEqual([]);
   });
 
   test('one reservation confirmed ready, another released after the last confirmation', async ({
@@ -87,7 +86,6 @@ test.describe('trip detail', () => {
     baseURL,
     sandbox,
   }) => {
-    const problems = watchConsole(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     const first = await sandbox.addTrip({
       driverId,
@@ -138,7 +136,6 @@ test.describe('trip detail', () => {
       'driver_assigned',
     );
     expect(second.tripId).not.toBe(first.tripId);
-    expect(problems).toEqual([]);
   });
 
   test('an hourly hire started and completed from its page', async ({
@@ -147,7 +144,6 @@ test.describe('trip detail', () => {
     baseURL,
     sandbox,
   }) => {
-    const problems = watchConsole(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     const hire = await sandbox.addTrip({
       driverId,
@@ -186,7 +182,6 @@ test.describe('trip detail', () => {
     expect((await sandbox.trips(driverId)).find((t) => t.tripId === hire.tripId)?.status).toBe(
       'completed',
     );
-    expect(problems).toEqual([]);
   });
 
   test('cancelling warns by the time left, and the confirmed one is cancelled', async ({
@@ -195,7 +190,6 @@ test.describe('trip detail', () => {
     baseURL,
     sandbox,
   }) => {
-    const problems = watchConsole(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     const cases = [
       { minutes: 7 * 60, origin: 'ونک', warning: 'بیش از ۶ ساعت تا سفر مانده است.' },
@@ -231,7 +225,6 @@ test.describe('trip detail', () => {
       }
     }
     await expect(page.getByTestId('trip-list-card')).toHaveCount(2);
-    expect(problems).toEqual([]);
   });
 
   test('an empty list says so, and a failed reload shows its coded message', async ({
@@ -239,8 +232,10 @@ test.describe('trip detail', () => {
     context,
     baseURL,
     sandbox,
+    pageProblems,
   }) => {
-    const problems = watchConsole(page);
+    // the failure is the one the journey causes
+    pageProblems.allowReply(500, 'action=drivertrips');
     await signInToHome(page, context, baseURL, sandbox);
     await openSection(page, 'scheduled', 'زمان‌بندی');
     await expect(page.getByTestId('message-box-neutral')).toHaveText(
@@ -261,7 +256,5 @@ test.describe('trip detail', () => {
     await sandbox.clearFaults();
     await pullToRefresh(page, 'trip-list');
     await expect(page.getByTestId('message-box-error')).toBeHidden();
-    // the failure was the one the journey caused
-    expect(problems.filter((p) => !p.includes('500'))).toEqual([]);
   });
 });

@@ -16,12 +16,10 @@ import {
   snapWidths,
   storedSession,
   vanak,
-  watchConsole,
 } from './support/home';
 
 test.describe('home screen', () => {
   test('goes on duty with location granted', async ({ page, context, baseURL, sandbox }) => {
-    const problems = watchConsole(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     await expect(page.getByRole('heading', { name: homeTitle })).toBeVisible();
     const duty = page.getByRole('switch', { name: 'آماده‌به‌کار' });
@@ -35,7 +33,6 @@ test.describe('home screen', () => {
     expect((await sandbox.driver(driverId)).isOnline).toBe(true);
     await snapWidths(page, 'home-on');
     await snapLargeText(page, 'home-on');
-    expect(problems).toEqual([]);
   });
 });
 
@@ -47,7 +44,6 @@ test.describe('work loop', () => {
     sandbox,
   }) => {
     let page = firstPage;
-    const problems = watchConsole(page);
     await countAlerts(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox, 500_000);
     await page.getByRole('switch', { name: 'آماده‌به‌کار' }).tap();
@@ -100,7 +96,7 @@ test.describe('work loop', () => {
 
     // the phone reaches the pickup; the next start takes a fix there
     await context.setGeolocation({ ...pickup, accuracy: 10 });
-    page = await restartApp(page, context, problems);
+    page = await restartApp(page, context);
     const arrived = page.getByRole('dialog', { name: 'به مبدا مسافر رسیدید' });
     await expect(arrived).toBeVisible({ timeout: 20_000 });
     await settled(arrived);
@@ -126,7 +122,6 @@ test.describe('work loop', () => {
     await expect(page.getByTestId('wallet-tile')).toContainText('۴۷۰٬۰۰۰ تومان');
     await expect(page.getByTestId('today-tile')).toContainText('۱');
     await snapWidths(page, 'home-after-trip');
-    expect(problems).toEqual([]);
   });
 });
 
@@ -138,7 +133,6 @@ test.describe('announcements and reminders', () => {
     sandbox,
   }) => {
     let page = firstPage;
-    const problems = watchConsole(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     const trip = await sandbox.addTrip({ driverId, kind: 'assigned' });
     let since = await lastRequestId(sandbox);
@@ -160,7 +154,7 @@ test.describe('announcements and reminders', () => {
     await expect(page.getByTestId('current-trip')).toBeHidden();
     await expect(page.getByTestId('offers')).toHaveAttribute('data-state', 'off');
 
-    page = await restartApp(page, context, problems);
+    page = await restartApp(page, context);
     since = await lastRequestId(sandbox);
     await expect(page.getByRole('heading', { name: homeTitle })).toBeVisible({ timeout: 20_000 });
     await nextSync(sandbox, since);
@@ -168,7 +162,6 @@ test.describe('announcements and reminders', () => {
     await nextSync(sandbox, since + 1);
     await expect(page.getByTestId('status-card')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(problems).toEqual([]);
   });
 
   test('a reservation asks for readiness; "آماده‌ام" confirms it', async ({
@@ -177,7 +170,6 @@ test.describe('announcements and reminders', () => {
     baseURL,
     sandbox,
   }) => {
-    const problems = watchConsole(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     const trip = await sandbox.addTrip({
       driverId,
@@ -221,7 +213,6 @@ test.describe('announcements and reminders', () => {
     expect(Math.abs(((await next.boundingBox())?.y ?? 0) - (cardTop ?? 0))).toBeLessThan(2);
     await snapWidths(page, 'home-reservation');
     await snapLargeText(page, 'home-reservation');
-    expect(problems).toEqual([]);
   });
 });
 
@@ -232,7 +223,6 @@ test.describe('saying no', () => {
     baseURL,
     sandbox,
   }) => {
-    const problems = watchConsole(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     await page.getByRole('switch', { name: 'آماده‌به‌کار' }).tap();
     await expect(page.getByText('فعلاً پیشنهادی برای شما نیست.')).toBeVisible();
@@ -276,7 +266,6 @@ test.describe('saying no', () => {
     const released = await sandbox.requests({ action: 'schedulednotready' });
     expect(released.map((request) => request.status)).toEqual([200]);
     expect(released[0]?.body).toMatchObject({ tripId: reservation.tripId });
-    expect(problems).toEqual([]);
   });
 });
 
@@ -287,7 +276,6 @@ test.describe('leaving', () => {
     baseURL,
     sandbox,
   }) => {
-    const problems = watchConsole(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     const duty = page.getByRole('switch', { name: 'آماده‌به‌کار' });
     // the keyboard reaches the switch past the title bar's buttons, and turns it
@@ -308,7 +296,6 @@ test.describe('leaving', () => {
     expect(off?.body).toMatchObject({ isOnline: false, isAvailable: false });
     expect((await sandbox.driver(driverId)).isOnline).toBe(false);
     await snapWidths(page, 'home-off-duty');
-    expect(problems).toEqual([]);
   });
 
   test('a 401 on a poll returns to login with the expired sign-in notice', async ({
@@ -316,8 +303,10 @@ test.describe('leaving', () => {
     context,
     baseURL,
     sandbox,
+    pageProblems,
   }) => {
-    const problems = watchConsole(page);
+    // the 401 is the journey's own doing
+    pageProblems.allowReply(401, 'action=drivertrips');
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     await sandbox.revokeTokens(driverId);
     // the poll comes on its own within its period
@@ -327,8 +316,6 @@ test.describe('leaving', () => {
     await snap(page, 'home-expired-360');
     const polls = await sandbox.requests({ action: 'drivertrips' });
     expect(polls.at(-1)?.status).toBe(401);
-    // the 401 is the journey's own doing
-    expect(problems.filter((problem) => !problem.includes('401'))).toEqual([]);
   });
 
   test('logout switches the driver off, removes the session and opens login', async ({
@@ -337,7 +324,6 @@ test.describe('leaving', () => {
     baseURL,
     sandbox,
   }) => {
-    const problems = watchConsole(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     // going on duty starts the background reports with one at once
     const firstReport = page.waitForResponse((response) =>
@@ -357,7 +343,6 @@ test.describe('leaving', () => {
     // a restart finds no session
     await reloadOnPurpose(page);
     await expect(page.getByRole('heading', { name: loginTitle })).toBeVisible({ timeout: 20_000 });
-    expect(problems).toEqual([]);
   });
 
   test('the bottom navigation opens a section; back home the wallet and trips sync quietly', async ({
@@ -366,7 +351,6 @@ test.describe('leaving', () => {
     baseURL,
     sandbox,
   }) => {
-    const problems = watchConsole(page);
     await signInToHome(page, context, baseURL, sandbox);
     const nav = page.getByRole('navigation', { name: 'بخش‌های برنامه' });
     await expect(nav.getByRole('button', { name: 'خانه' })).toHaveAttribute('aria-current', 'page');
@@ -381,6 +365,5 @@ test.describe('leaving', () => {
     await expect
       .poll(async () => (await sandbox.requests({ action: 'driverwallet', since })).length)
       .toBeGreaterThan(0);
-    expect(problems).toEqual([]);
   });
 });

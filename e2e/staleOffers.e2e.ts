@@ -8,7 +8,9 @@ test.describe('honest offline state', () => {
     context,
     baseURL,
     sandbox,
+    pageProblems,
   }) => {
+    pageProblems.allowReply(503, 'action=drivertrips');
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     await goOnDuty(page);
     const offer = await showTrip(page, sandbox, { driverId, kind: 'offer', grossFare: 150_000 });

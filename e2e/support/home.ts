@@ -3,6 +3,8 @@ import type { SandboxControl } from '../../sandbox/controlClient';
 import type { WantedTrip, TripView } from '../../sandbox/controlTypes';
 import { bootFinished } from './bootProbe';
 import { expect, snap } from './fixtures';
+import { notePageProblems } from './problems';
+import { storeSession } from './session';
 
 export const homeTitle = 'رانندگان ولورین';
 export const loginTitle = 'ورود راننده';
@@ -47,33 +49,15 @@ export async function snapWholeList(page: Page, name: string): Promise<void> {
   await unroll(false);
 }
 
-/** Pages being reloaded by the journey: what the reload cuts off is the journey's doing. */
-const reloading = new WeakSet<Page>();
-
-export async function reloadOnPurpose(page: Page): Promise<void> {
-  reloading.add(page);
-  try {
-    await page.reload();
-  } finally {
-    reloading.delete(page);
-  }
-}
+export { reloadOnPurpose } from './problems';
 
 /**
- * Notes what reaches the console and the network that the journey did not ask for: uncaught
- * errors, console errors and failed requests.
+ * Notes what reaches the console and the network that the journey did not ask for. The
+ * `pageProblems` fixture already fails every journey on these; this stays for a journey that
+ * reads the lines itself.
  */
 export function watchConsole(page: Page, problems: string[] = []): string[] {
-  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
-  });
-  page.on('requestfailed', (request) => {
-    // a tel: address is handed to the dialer on purpose; the browser reports it as aborted
-    if (request.url().startsWith('tel:')) return;
-    if (reloading.has(page) && request.failure()?.errorText === 'net::ERR_ABORTED') return;
-    problems.push(`failed: ${request.url()} ${request.failure()?.errorText ?? ''}`);
-  });
+  notePageProblems(page, problems);
   return problems;
 }
 
@@ -114,13 +98,12 @@ export async function allowLocation(
   await context.grantPermissions(['geolocation'], { origin: baseURL });
 }
 
-/** A driver with bank details on file, signed in through the login screen to the home screen. */
-export async function signInToHome(
-  page: Page,
+/** The driver every journey signs in as, with bank details on file, and the login code. */
+async function prepareDriver(
   context: BrowserContext,
   baseURL: string | undefined,
   sandbox: SandboxControl,
-  balance = 500_000,
+  balance: number,
 ): Promise<number> {
   await sandbox.settings({ fixedOtp: code, autoOffers: false, passengerCancelPercent: 0 });
   const { driver } = await sandbox.createDriver({
@@ -133,6 +116,42 @@ export async function signInToHome(
     isOnline: false,
   });
   await allowLocation(context, baseURL);
+  return driver.driverId;
+}
+
+async function homeShown(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: homeTitle })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('status-card')).toBeVisible();
+}
+
+/**
+ * A driver with bank details on file, already signed in when the app opens: the session the
+ * service issued is in the app's store, so the journey starts at the home screen.
+ */
+export async function signInToHome(
+  page: Page,
+  context: BrowserContext,
+  baseURL: string | undefined,
+  sandbox: SandboxControl,
+  balance = 500_000,
+): Promise<number> {
+  const driverId = await prepareDriver(context, baseURL, sandbox, balance);
+  await storeSession(page, await sandbox.issueSession(driverId));
+  await page.goto('/');
+  await bootFinished(page);
+  await homeShown(page);
+  return driverId;
+}
+
+/** The same driver, signed in through the login screen with the code the service sent. */
+export async function signInThroughScreens(
+  page: Page,
+  context: BrowserContext,
+  baseURL: string | undefined,
+  sandbox: SandboxControl,
+  balance = 500_000,
+): Promise<number> {
+  const driverId = await prepareDriver(context, baseURL, sandbox, balance);
   await page.goto('/');
   await bootFinished(page);
   await expect(page.getByRole('heading', { name: loginTitle })).toBeVisible();
@@ -140,9 +159,8 @@ export async function signInToHome(
   await page.getByTestId('login-primary').tap();
   await page.getByTestId('login-code').fill(code);
   await page.getByTestId('login-primary').tap();
-  await expect(page.getByRole('heading', { name: homeTitle })).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('status-card')).toBeVisible();
-  return driver.driverId;
+  await homeShown(page);
+  return driverId;
 }
 
 /** Pulls the list down from its top with a real touch gesture and lets go. */
@@ -227,11 +245,12 @@ export async function backgroundAndReturn(page: Page): Promise<void> {
 export async function restartApp(
   page: Page,
   context: BrowserContext,
-  problems: string[],
+  problems?: string[],
 ): Promise<Page> {
   const next = await context.newPage();
   await page.close();
-  watchConsole(next, problems);
+  // the journey's fixture watches the new tab as it does every page; a journey's own list too
+  if (problems) watchConsole(next, problems);
   await countAlerts(next);
   await next.goto('/');
   await bootFinished(next);
