@@ -7,7 +7,6 @@ import {
   nearVanak,
   pullToRefresh,
   showTrip,
-  signInToHome,
   snapLargeText,
   snapWidths,
   vanak,
@@ -26,13 +25,11 @@ const detailHeading = (page: Page, title = 'جزئیات سفر') =>
 test.describe('trip detail', () => {
   test('an offer opened in full and accepted from there', async ({
     page,
-    context,
-    baseURL,
     sandbox,
     pageProblems,
+    driverAtHome: driverId,
   }) => {
     pageProblems.allowMissingIcon();
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
     await goOnDuty(page);
     const offer = await showTrip(page, sandbox, {
       driverId,
@@ -82,11 +79,9 @@ test.describe('trip detail', () => {
 
   test('one reservation confirmed ready, another released after the last confirmation', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    driverAtHome: driverId,
   }) => {
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
     const first = await sandbox.addTrip({
       driverId,
       kind: 'scheduled',
@@ -140,11 +135,9 @@ test.describe('trip detail', () => {
 
   test('an hourly hire started and completed from its page', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    driverAtHome: driverId,
   }) => {
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
     const hire = await sandbox.addTrip({
       driverId,
       kind: 'assigned',
@@ -186,11 +179,9 @@ test.describe('trip detail', () => {
 
   test('cancelling warns by the time left, and the confirmed one is cancelled', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    driverAtHome: driverId,
   }) => {
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
     const cases = [
       { minutes: 7 * 60, origin: 'ونک', warning: 'بیش از ۶ ساعت تا سفر مانده است.' },
       { minutes: 3 * 60, origin: 'شهرک غرب', warning: 'کمتر از ۶ ساعت تا سفر مانده است.' },
@@ -229,14 +220,12 @@ test.describe('trip detail', () => {
 
   test('an empty list says so, and a failed reload shows its coded message', async ({
     page,
-    context,
-    baseURL,
     sandbox,
     pageProblems,
+    driverAtHome: _signedIn,
   }) => {
     // the failure is the one the journey causes
     pageProblems.allowReply(500, 'action=drivertrips');
-    await signInToHome(page, context, baseURL, sandbox);
     await openSection(page, 'scheduled', 'زمان‌بندی');
     await expect(page.getByTestId('message-box-neutral')).toHaveText(
       'در حال حاضر سفر زمان‌بندی‌شده فعالی برای شما ثبت نشده است.',

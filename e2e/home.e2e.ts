@@ -19,8 +19,7 @@ import {
 } from './support/home';
 
 test.describe('home screen', () => {
-  test('goes on duty with location granted', async ({ page, context, baseURL, sandbox }) => {
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
+  test('goes on duty with location granted', async ({ page, sandbox, driverAtHome: driverId }) => {
     await expect(page.getByRole('heading', { name: homeTitle })).toBeVisible();
     const duty = page.getByRole('switch', { name: 'آماده‌به‌کار' });
     await expect(duty).toHaveAttribute('aria-checked', 'false');
@@ -166,11 +165,9 @@ test.describe('announcements and reminders', () => {
 
   test('a reservation asks for readiness; "آماده‌ام" confirms it', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    driverAtHome: driverId,
   }) => {
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
     const trip = await sandbox.addTrip({
       driverId,
       kind: 'scheduled',
@@ -219,11 +216,9 @@ test.describe('announcements and reminders', () => {
 test.describe('saying no', () => {
   test('an offer rejected goes from the list; a reservation released asks once more first', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    driverAtHome: driverId,
   }) => {
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
     await page.getByRole('switch', { name: 'آماده‌به‌کار' }).tap();
     await expect(page.getByText('فعلاً پیشنهادی برای شما نیست.')).toBeVisible();
 
@@ -272,11 +267,9 @@ test.describe('saying no', () => {
 test.describe('leaving', () => {
   test('going off duty tells the service and shows the driver off', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    driverAtHome: driverId,
   }) => {
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
     const duty = page.getByRole('switch', { name: 'آماده‌به‌کار' });
     // the keyboard reaches the switch past the title bar's buttons, and turns it
     const focused = () => duty.evaluate((element) => element === document.activeElement);
@@ -300,14 +293,12 @@ test.describe('leaving', () => {
 
   test('a 401 on a poll returns to login with the expired sign-in notice', async ({
     page,
-    context,
-    baseURL,
     sandbox,
     pageProblems,
+    driverAtHome: driverId,
   }) => {
     // the 401 is the journey's own doing
     pageProblems.allowReply(401, 'action=drivertrips');
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
     await sandbox.revokeTokens(driverId);
     // the poll comes on its own within its period
     await expect(page.getByRole('heading', { name: loginTitle })).toBeVisible({ timeout: 30_000 });
@@ -320,11 +311,9 @@ test.describe('leaving', () => {
 
   test('logout switches the driver off, removes the session and opens login', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    driverAtHome: driverId,
   }) => {
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
     // going on duty starts the background reports with one at once
     const firstReport = page.waitForResponse((response) =>
       response.url().includes('/api/DriverRuntime.ashx'),
@@ -347,11 +336,9 @@ test.describe('leaving', () => {
 
   test('the bottom navigation opens a section; back home the wallet and trips sync quietly', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    driverAtHome: _signedIn,
   }) => {
-    await signInToHome(page, context, baseURL, sandbox);
     const nav = page.getByRole('navigation', { name: 'بخش‌های برنامه' });
     await expect(nav.getByRole('button', { name: 'خانه' })).toHaveAttribute('aria-current', 'page');
     const since = await lastRequestId(sandbox);

@@ -58,11 +58,8 @@ test.describe('night theme', () => {
 test.describe('every screen in both palettes', () => {
   test('the signed-in pages pass the accessibility rules by day and by night', async ({
     page,
-    context,
-    baseURL,
-    sandbox,
+    driverAtHome: _signedIn,
   }) => {
-    await signInToHome(page, context, baseURL, sandbox);
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       await expect.poll(() => themeOf(page)).toBe(scheme);

@@ -3,6 +3,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { SandboxControl } from '../../sandbox/controlClient';
 import type { RunningSandbox } from '../../sandbox/server';
 import { PageProblems } from './problems';
+import { signInToHome } from './signIn';
 import { startWorkerSandbox } from './workerSandbox';
 
 const screensDir = 'artifacts/screens';
@@ -32,6 +33,8 @@ export const test = base.extend<
     protocolKept: undefined;
     /** Uncaught errors, console errors and failed requests of every page of the journey. */
     pageProblems: PageProblems;
+    /** The journey starts at home, signed in as the driver of `signInToHome`: its id. */
+    driverAtHome: number;
   },
   { workerSandbox: RunningSandbox }
 >({
@@ -58,6 +61,9 @@ export const test = base.extend<
   // eslint-disable-next-line no-empty-pattern
   cspViolations: async ({}, use) => {
     await use([]);
+  },
+  driverAtHome: async ({ page, context, baseURL, sandbox }, use) => {
+    await use(await signInToHome(page, context, baseURL, sandbox));
   },
   // eslint-disable-next-line no-empty-pattern
   pageProblems: async ({}, use) => {
