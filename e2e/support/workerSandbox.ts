@@ -1,9 +1,10 @@
 import { execFile } from 'node:child_process';
-import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { startSandbox, type RunningSandbox } from '../../sandbox/server';
+import { startSandbox, type RunningSandbox, type SandboxOptions } from '../../sandbox/server';
 
 const run = promisify(execFile);
+const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /**
  * The port of one worker's sandbox: E2E_PORT plus the worker's index when E2E_PORT is set, so
@@ -21,8 +22,8 @@ export function workerPort(parallelIndex: number, base = process.env.E2E_PORT): 
  * app built for its address (the build names the service's hosts with their port).
  */
 export async function startWorkerSandbox(parallelIndex: number): Promise<RunningSandbox> {
-  const dist = resolve(`.sandbox/dist-e2e-${String(parallelIndex)}`);
-  const sandbox = await startSandbox({
+  const dist = `${root}.sandbox/dist-e2e-${String(parallelIndex)}`;
+  const sandbox = await listen({
     port: workerPort(parallelIndex),
     dist,
     // login codes and the like stand in for text messages; only the sandbox's own faults matter
@@ -33,6 +34,7 @@ export async function startWorkerSandbox(parallelIndex: number): Promise<Running
   try {
     // each worker builds into a folder of its own, so the builds running side by side never meet
     await run('bash', ['scripts/build-app.sh', String(sandbox.port), dist, '--bypass-lock'], {
+      cwd: root,
       maxBuffer: 16 * 1024 * 1024,
     });
   } catch (error) {
@@ -40,4 +42,28 @@ export async function startWorkerSandbox(parallelIndex: number): Promise<Running
     throw error;
   }
   return sandbox;
+}
+
+/**
+ * Starts the sandbox. On a fixed port the worker before this one (stopped after a failed journey)
+ * may still be letting the port go, so a port in use is tried again for a few seconds.
+ */
+async function listen(options: SandboxOptions): Promise<RunningSandbox> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startSandbox(options);
+    } catch (error) {
+      const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+      if (!inUse || options.port === 0 || attempt === 50) {
+        if (inUse) {
+          throw new Error(
+            `port ${String(options.port)} is taken: unset E2E_PORT for free ports, or move it`,
+            { cause: error },
+          );
+        }
+        throw error;
+      }
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  }
 }
