@@ -76,7 +76,10 @@ test.describe('the message bar leaves the controls free', () => {
     context,
     baseURL,
     sandbox,
+    pageProblems,
   }) => {
+    // the journey goes offline on purpose
+    pageProblems.allowFailedRequests();
     const problems = watchConsole(page);
     await signInToHome(page, context, baseURL, sandbox);
     const bar = page.locator('.message-bar');
