@@ -32,23 +32,24 @@ const optionTexts = (select: HTMLSelectElement) =>
     .map((o) => o.textContent);
 
 describe('JalaliDatePickerSheet', () => {
-  it('shows the title and the three fields in Persian digits', () => {
+  it('shows the title and the three fields in Persian digits, months with their names', () => {
     const sheet = renderSheet(day(2024, 1, 1), day(2024, 3, 24), day(2024, 5, 15));
     expect(screen.getByRole('heading', { name: 'انتخاب تاریخ شمسی' })).toBeTruthy();
     expect(optionTexts(sheet.year)).toEqual(['۱۴۰۲', '۱۴۰۳']);
+    // the month's number and its name
     expect(optionTexts(sheet.month)).toEqual([
-      '۱',
-      '۲',
-      '۳',
-      '۴',
-      '۵',
-      '۶',
-      '۷',
-      '۸',
-      '۹',
-      '۱۰',
-      '۱۱',
-      '۱۲',
+      '۱ فروردین',
+      '۲ اردیبهشت',
+      '۳ خرداد',
+      '۴ تیر',
+      '۵ مرداد',
+      '۶ شهریور',
+      '۷ مهر',
+      '۸ آبان',
+      '۹ آذر',
+      '۱۰ دی',
+      '۱۱ بهمن',
+      '۱۲ اسفند',
     ]);
     expect(optionTexts(sheet.day)).toHaveLength(31);
     expect([sheet.year.value, sheet.month.value, sheet.day.value]).toEqual(['1403', '1', '5']);

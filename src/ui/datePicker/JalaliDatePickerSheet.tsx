@@ -26,7 +26,7 @@ interface FieldProps {
   readonly label: string;
   readonly className: string;
   readonly value: number;
-  readonly options: readonly { value: number; disabled?: boolean }[];
+  readonly options: readonly { value: number; disabled?: boolean; name?: string }[];
   readonly onChange: (value: number) => void;
 }
 
@@ -45,7 +45,9 @@ function PickerField({ label, className, value, options, onChange }: FieldProps)
       >
         {options.map((option) => (
           <option key={option.value} value={option.value} disabled={option.disabled}>
-            {toPersianDigits(option.value)}
+            {option.name
+              ? `${toPersianDigits(option.value)} ${option.name}`
+              : toPersianDigits(option.value)}
           </option>
         ))}
       </select>
@@ -88,7 +90,10 @@ export function JalaliDatePickerSheet({ start, onClose }: JalaliDatePickerSheetP
           label={datePickerTexts.month}
           className="jalali-picker__field--month"
           value={state.month}
-          options={PICKER_MONTHS.map((value) => ({ value }))}
+          options={PICKER_MONTHS.map((value) => ({
+            value,
+            name: datePickerTexts.monthNames[value - 1],
+          }))}
           onChange={(month) => setState((s) => selectMonth(s, month))}
         />
         <PickerField
