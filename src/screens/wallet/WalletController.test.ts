@@ -379,6 +379,31 @@ describe('WalletController top-up', () => {
     expect(h.service.of('driverwallet')).toHaveLength(2);
   });
 
+  it.each([
+    [
+      'a risen balance says how much arrived and clears the amount',
+      250_000,
+      '۵۰٬۰۰۰ تومان به کیف پول شما اضافه شد.',
+      '',
+    ],
+    [
+      'an unchanged one says nothing arrived yet and keeps the amount',
+      200_000,
+      'پرداختی در کیف پول دیده نشد. اگر مبلغ از حساب شما کم شده است، چند دقیقه بعد دوباره بررسی کنید.',
+      '50000',
+    ],
+  ])('back from the bank page, %s', async (_name, after, notice, input) => {
+    const h = await started({ wallet: walletReply({ balance: 200_000 }) });
+    h.controller.setTopUpInput('50000');
+    await h.controller.topUp();
+    h.service.on('driverwallet', () => walletReply({ balance: after }));
+    h.lifecycle.set('background');
+    h.lifecycle.set('foreground');
+    await settle();
+    expect(h.infos().at(-1)).toBe(notice);
+    expect(h.controller.state.topUpInput).toBe(input);
+  });
+
   it('stops listening for the foreground once closed', async () => {
     const h = await started();
     expect(h.lifecycle.listenerCount()).toBe(1);

@@ -37,6 +37,7 @@ import {
   type ReportRange,
 } from './reportRange';
 import { unexpectedFailureText, walletTexts } from './walletTexts';
+import { paymentReturnNotice } from './paymentReturn';
 
 export type { WalletTab };
 
@@ -143,10 +144,20 @@ export class WalletController extends ScreenController<WalletState> {
       this.deps.lifecycle.subscribe((lifecycle) => {
         if (lifecycle !== 'foreground' || !this.state.awaitingPaymentReturn) return;
         this.setState({ awaitingPaymentReturn: false });
-        void this.load();
+        void this.backFromPayment();
       }),
     );
     void this.load();
+  }
+
+  /** Back from the bank's page: the wallet again, and whether the money has arrived. */
+  private async backFromPayment(): Promise<void> {
+    const before = this.state.wallet.balance;
+    await this.load();
+    if (this.disposed || this.state.errorText !== null) return;
+    const notice = paymentReturnNotice(before, this.state.wallet.balance);
+    if (notice.arrived) this.setState({ topUpInput: '' });
+    this.deps.ui.notify(notice.text, 'info');
   }
 
   selectTab(tab: WalletTab): void {
