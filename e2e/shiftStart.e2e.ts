@@ -1,5 +1,15 @@
 import { expect, snap, test } from './support/fixtures';
-import { reloadOnPurpose, signInToHome, watchConsole } from './support/home';
+import {
+  goOnDuty,
+  lastRequestId,
+  nextSync,
+  pullToRefresh,
+  reloadOnPurpose,
+  settled,
+  signInToHome,
+  watchConsole,
+} from './support/home';
+import { driverMobile } from './support/signIn';
 
 test.describe('the notification question', () => {
   test('home says why first and asks only on the tap, once', async ({
@@ -42,6 +52,51 @@ test.describe('the notification question', () => {
     await reloadOnPurpose(page);
     await expect(page.getByTestId('status-card')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('notify-ask')).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+});
+
+test.describe('a passenger cancellation', () => {
+  test('acknowledged once, it is not announced again after logout and login, and offers still come', async ({
+    page,
+    context,
+    baseURL,
+    sandbox,
+  }) => {
+    const problems = watchConsole(page);
+    const driverId = await signInToHome(page, context, baseURL, sandbox);
+    await goOnDuty(page);
+    const trip = await sandbox.addTrip({ driverId, kind: 'assigned' });
+    let since = await lastRequestId(sandbox);
+    await pullToRefresh(page);
+    await nextSync(sandbox, since);
+    await expect(page.getByTestId('current-trip')).toBeVisible();
+    await sandbox.cancelTrip(trip.tripId);
+    await pullToRefresh(page);
+    const dialog = page.getByRole('dialog', { name: 'لغو سفر توسط مسافر' });
+    await expect(dialog).toBeVisible();
+    // an offer made while the dialog is open is listed without waiting for it
+    const offer = await sandbox.addTrip({ driverId, kind: 'offer', grossFare: 90_000 });
+    since = await lastRequestId(sandbox);
+    await nextSync(sandbox, since);
+    await expect(page.getByTestId(`trip-card-${String(offer.tripId)}`)).toBeAttached();
+    await settled(dialog);
+    await dialog.getByRole('button', { name: 'متوجه شدم' }).tap();
+    await expect(dialog).toBeHidden();
+
+    await page.getByRole('button', { name: 'خروج' }).first().tap();
+    const ask = page.getByRole('dialog', { name: 'خروج از حساب؟' });
+    await ask.getByRole('button', { name: 'خروج' }).tap();
+    await expect(page.getByTestId('login-mobile')).toBeVisible();
+    await page.getByTestId('login-mobile').fill(driverMobile);
+    await page.getByTestId('login-primary').tap();
+    await page.getByTestId('login-code').fill('4321');
+    await page.getByTestId('login-primary').tap();
+    await expect(page.getByTestId('status-card')).toBeVisible({ timeout: 20_000 });
+    since = await lastRequestId(sandbox);
+    await pullToRefresh(page);
+    await nextSync(sandbox, since);
+    await expect(page.getByRole('dialog', { name: 'لغو سفر توسط مسافر' })).toHaveCount(0);
     expect(problems).toEqual([]);
   });
 });

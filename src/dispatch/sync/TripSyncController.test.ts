@@ -456,12 +456,15 @@ describe('passenger cancellations', () => {
     expect(h.feedback.plainVibration).toHaveBeenCalledTimes(1);
     // the ids were stored before the dialog
     expect(h.host.storage.get(CANCEL_KEY)).toBe('[7]');
-    // polling waits for the dialog
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(tripFetches(h)).toBe(1);
-    await press(h.ui, h.ui.dialogs[0]!, 'ok');
+    // polling goes on while the dialog is open: a new offer is listed and alerted at once
+    h.service.on('drivertrips', tripsReply([cancelled(7), tripJson(8)]));
     await vi.advanceTimersByTimeAsync(15_000);
     expect(tripFetches(h)).toBe(2);
+    expect(h.dispatch.store.getSnapshot().trips.map((trip) => trip.tripId)).toContain(8);
+    expect(h.feedback.heavyVibration).toHaveBeenCalled();
+    await press(h.ui, h.ui.dialogs[0]!, 'ok');
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(tripFetches(h)).toBe(3);
     expect(h.ui.dialogs).toHaveLength(1);
 
     const restarted = await started({ storage: { [CANCEL_KEY]: '[7]' } }, (r) =>
@@ -520,6 +523,23 @@ describe('passenger cancellations', () => {
     void h.dispatch.start();
     await settle();
     expect(h.host.storage.get(CANCEL_KEY)).toBe('[3,9]');
+  });
+
+  it('does not announce again what an earlier run announced, when the first read of it failed', async () => {
+    const h = buildDispatch({ storage: { [CANCEL_KEY]: '[3]' } });
+    let reads = 0;
+    const original = h.host.storage;
+    h.host.answer('velorix.driver/storage', 'getString', (args: { key?: string } | undefined) => {
+      reads += 1;
+      if (reads === 1) throw new Error('storage busy');
+      return original.get(String(args?.key)) ?? null;
+    });
+    h.service.on('drivertrips', tripsReply([cancelled(3), cancelled(9)]));
+    void h.dispatch.start();
+    await settle();
+    expect(h.ui.dialogs.map((dialog) => dialog.body)).toEqual([
+      'مسافر سفر T-9 را لغو کرد. این سفر از لیست شما حذف شد.',
+    ]);
   });
 
   it('closes a page above the home screen first', async () => {

@@ -229,12 +229,13 @@ export class TripSyncController {
     void this.refreshWallet(!silent);
     await this.syncRuntime(false);
     await this.deps.scheduledAlerts.syncAlerts(reminderList(this.state.trips));
-    await this.readyPrompt();
-    if (newlyCancelled.length > 0) {
-      await this.storeAnnounced(newlyCancelled);
-      await this.announceCancellations(newlyCancelled);
-    }
+    // the dialogs are not waited for: an offer is alerted and listed while one is open
     if (freshOffer && this.live) await this.playNewTripAlert(freshOffer);
+    void this.readyPrompt();
+    if (newlyCancelled.length > 0) {
+      const unannounced = await this.storeAnnounced(newlyCancelled);
+      void this.announceCancellations(unannounced);
+    }
   }
 
   /** Configures the host's background runtime when its inputs changed (or when forced). */
@@ -373,19 +374,23 @@ export class TripSyncController {
     return StorageKey.passengerCancellations(this.state.session.driverId);
   }
 
-  private async storeAnnounced(cancelled: readonly TripRecord[]): Promise<void> {
+  /** Stores the ids as announced; gives those no earlier run has announced already. */
+  private async storeAnnounced(cancelled: readonly TripRecord[]): Promise<TripRecord[]> {
     const ids = new Set(this.state.announcedCancellationIds);
-    for (const trip of cancelled) ids.add(trip.tripId);
     if (this.announcedUnread) {
-      // ids stored by an earlier run must survive a start whose read failed
+      // ids stored by an earlier run must survive a start whose read failed, and are not
+      // announced again
       const read = await this.deps.storage.readString(this.cancellationKey());
       if (read.ok) {
         this.announcedUnread = false;
         for (const id of decodeAnnouncedIds(read.value)) ids.add(id);
       }
     }
+    const unannounced = cancelled.filter((trip) => !ids.has(trip.tripId));
+    for (const trip of cancelled) ids.add(trip.tripId);
     this.write({ announcedCancellationIds: ids }, false);
     await this.deps.storage.setString(this.cancellationKey(), encodeAnnouncedIds(ids));
+    return unannounced;
   }
 
   private async readyPrompt(): Promise<void> {
