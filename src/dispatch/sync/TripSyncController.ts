@@ -28,7 +28,7 @@ import { reminderList, runtimeHandOver } from './hostHandOver';
 import type { VisualAlertMode } from '../home/visualAlertSetting';
 import { offerSummary, type OfferSummary } from './offerNotice';
 import { needsFixRecheck } from '../location/fixRecheck';
-import { pollPeriodSeconds } from './pollPeriod';
+import { backOffOutlived, pollPeriodSeconds } from './pollPeriod';
 import { estimatePickup, listedOfferIds, visibleTrips } from './tripRules';
 
 const WALLET_REFRESH_MS = 120_000;
@@ -224,6 +224,13 @@ export class TripSyncController {
       syncFailures: 0,
       syncedAt: new Date(this.deps.clock.now()),
     });
+    // the outage is over: the next poll comes at the configured period, not after the back-off
+    if (
+      this.cancelPoll !== null &&
+      backOffOutlived(this.deps.config, this.state.pollTimer?.dueAt ?? null, this.deps.clock.now())
+    ) {
+      this.schedulePoll();
+    }
     this.deps.visualAlert.retain(offerIds);
     await this.deps.session.update(session);
     void this.refreshWallet(!silent);

@@ -10,3 +10,11 @@ export function pollPeriodSeconds(config: AppConfig, syncFailures: number): numb
   const configured = config.service.tripRefreshSeconds;
   return Math.min(30, Math.max(15, configured));
 }
+
+/**
+ * Whether a poll still waiting out a back-off comes too late once a sync has succeeded (an
+ * action's silent one included): then it is moved to the configured period from now.
+ */
+export function backOffOutlived(config: AppConfig, dueAt: number | null, now: number): boolean {
+  return dueAt !== null && dueAt - now > pollPeriodSeconds(config, 0) * 1000;
+}
