@@ -77,7 +77,7 @@ test.describe('trip detail', () => {
     expect(order.slice(0, order.indexOf('driverresponse'))).toContain('drivertrips');
   });
 
-  test('one reservation confirmed ready, another released after the last confirmation', async ({
+  test('a reservation with no checkpoint yet offers nothing to confirm; another is released after the last confirmation', async ({
     page,
     sandbox,
     driverAtHome: driverId,
@@ -109,10 +109,11 @@ test.describe('trip detail', () => {
     await expect(detailHeading(page)).toBeVisible();
     await expect(page.getByTestId('trip-detail')).toContainText('وضعیت رزرو');
     await snapWidths(page, 'detail-reservation');
-    let since = await lastRequestId(sandbox);
-    await page.getByTestId('detail-ready').tap();
+    // no checkpoint is asked yet five hours ahead: the page says so and offers nothing to confirm
+    await expect(page.getByTestId('readiness-note')).toContainText('هنوز زمان تایید آمادگی نرسیده');
+    await expect(page.getByTestId('detail-ready')).toHaveCount(0);
+    await page.getByRole('button', { name: 'بازگشت' }).first().tap();
     await expect(page.getByRole('heading', { name: 'زمان‌بندی', level: 1 })).toBeVisible();
-    expect(await sandbox.requests({ action: 'scheduledready', since })).toHaveLength(1);
 
     await cards.filter({ hasText: 'پونک' }).tap();
     await page.getByTestId('detail-notReady').tap();
@@ -122,7 +123,7 @@ test.describe('trip detail', () => {
     // the dialog stays through the back action
     await page.goBack();
     await expect(confirm).toBeVisible();
-    since = await lastRequestId(sandbox);
+    const since = await lastRequestId(sandbox);
     await confirm.getByRole('button', { name: 'آمادگی ندارم؛ ارسال شود' }).tap();
     await expect(page.getByRole('heading', { name: 'زمان‌بندی', level: 1 })).toBeVisible();
     expect(await sandbox.requests({ action: 'schedulednotready', since })).toHaveLength(1);

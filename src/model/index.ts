@@ -34,6 +34,7 @@ export {
 export { PaymentMethod, type PaymentMethodName } from './PaymentMethod';
 export { TripRecord, type TripRecordFields } from './TripRecord';
 export { settlementFigures, type SettlementFigures } from './tripSettlement';
+export { readinessStep, type ReadinessStep } from './readiness';
 export {
   WalletSummary,
   WalletTransaction,

@@ -157,8 +157,11 @@ export class DetailTripFlows {
 
   ready(trip: TripRecord, page: DetailPage): Promise<boolean> {
     return this.once('ready', trip, () =>
-      this.runRequest(page, () =>
-        this.deps.actions.confirmScheduledReady(this.deps.session(), trip.tripId),
+      this.runRequest(
+        page,
+        () => this.deps.actions.confirmScheduledReady(this.deps.session(), trip.tripId),
+        // as at home: the press says what it did once the page has closed
+        () => this.deps.ui.notify(trip.isAtDisposal ? t.readyAtDisposal : t.readyScheduled, 'info'),
       ),
     );
   }

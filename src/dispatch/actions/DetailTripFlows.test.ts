@@ -101,6 +101,14 @@ describe('detail-side accept', () => {
     });
   });
 
+  it('a readiness confirmed from the page says so once the page has closed', async () => {
+    const { h, flows } = loop();
+    const p = page();
+    expect(await flows.ready(assigned, p.detail)).toBe(true);
+    expect(p.events).toEqual(['close']);
+    expect(h.ui.notices.at(-1)?.text).toBe('آمادگی شما برای سفر زمان‌بندی‌شده ثبت شد.');
+  });
+
   it('a page closed before the reply came announces nothing', async () => {
     const { h, flows } = loop();
     const p = page();

@@ -177,8 +177,16 @@ describe('HomeScreen', () => {
             assignedJson(8, {
               scheduledAt: '2026-12-20T09:30:00Z',
               requiresReadyConfirmation: true,
+              scheduledReadyRequiredStage: 120,
             }),
-            assignedJson(9, { scheduledAt: '2026-12-21T09:00:00Z', tripType: 'at_disposal' }),
+            // its checkpoint answered already: nothing to confirm again
+            assignedJson(9, {
+              scheduledAt: '2026-12-21T09:00:00Z',
+              tripType: 'at_disposal',
+              requiresReadyConfirmation: true,
+              scheduledReadyRequiredStage: 120,
+              scheduledReadyConfirmedStage: 120,
+            }),
           ]),
         })}
         now={now}

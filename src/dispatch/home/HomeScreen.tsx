@@ -12,7 +12,12 @@ import {
 } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { formatToman, toPersianDigits } from '../../locale';
-import type { DriverSession, TripRecord, WalletSummary } from '../../model';
+import {
+  readinessStep,
+  type DriverSession,
+  type TripRecord,
+  type WalletSummary,
+} from '../../model';
 import {
   BusyActionButton,
   LinearProgress,
@@ -213,7 +218,11 @@ export function HomeScreen({
               trip={trip}
               countdown={countdownText(trip.scheduledAt, now)}
               onOpen={handlers.openTrip}
-              onReady={trip.requiresReadyConfirmation ? handlers.ready : undefined}
+              onReady={
+                trip.requiresReadyConfirmation && readinessStep(trip) === 'due'
+                  ? handlers.ready
+                  : undefined
+              }
             />
           ))}
           <div className="home__stats">

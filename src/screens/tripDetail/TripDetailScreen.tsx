@@ -24,6 +24,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { ReactNode } from 'react';
+import type { ReadinessStep } from '../../model';
 import { BusyActionButton, LinearProgress, MessageText, colors, useController } from '../../ui';
 import { TripDetailController, type TripDetailDependencies } from './TripDetailController';
 import {
@@ -116,7 +117,7 @@ export function TripDetailScreen(deps: TripDetailDependencies) {
     );
   }
   const view = tripDetailView(trip, deps.driverPositionKnown);
-  const { footer, stacked } = placeMainRows(view.mainAction);
+  const { footer, stacked } = placeMainRows(view.mainAction, view.readiness);
   const handlers: Partial<Record<TripActionId, () => Promise<unknown>>> = {
     accept: controller.acceptTrip,
     start: controller.startTrip,
@@ -288,6 +289,11 @@ export function TripDetailScreen(deps: TripDetailDependencies) {
           </Section>
         ) : null}
 
+        {view.readinessNote ? (
+          <p className="trip-detail__readiness-note" role="status" data-testid="readiness-note">
+            {view.readinessNote}
+          </p>
+        ) : null}
         {stacked.length > 0 || view.canCancel ? (
           <div className="trip-detail__actions">
             {stacked.map((row) => (
@@ -327,11 +333,15 @@ function mainRows(action: DetailMainAction | null): readonly TripActionRow[] {
 }
 
 /** The page's one main action stays in reach below the scrolling sections; a pair stays in them. */
-function placeMainRows(action: DetailMainAction | null): {
+function placeMainRows(
+  action: DetailMainAction | null,
+  readiness: ReadinessStep | null,
+): {
   footer: TripActionRow | null;
   stacked: readonly TripActionRow[];
 } {
-  const rows = mainRows(action);
+  // a checkpoint already answered, or none asked yet, offers no confirmation to press
+  const rows = mainRows(action).filter((row) => row.id !== 'ready' || readiness === 'due');
   return rows.length === 1 && rows[0]
     ? { footer: rows[0], stacked: [] }
     : { footer: null, stacked: rows };

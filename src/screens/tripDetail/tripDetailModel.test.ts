@@ -99,6 +99,36 @@ describe('trip detail blocks', () => {
   });
 
   it.each([
+    [{ scheduledReadyRequiredStage: 60 }, 'due', null],
+    [
+      { scheduledReadyRequiredStage: 60, scheduledReadyConfirmedStage: 60 },
+      'confirmed',
+      'آمادگی شما برای این مرحله ثبت شده است؛ مرحله بعد را یادآوری می‌کنیم.',
+    ],
+    [
+      {},
+      'notYet',
+      'هنوز زمان تایید آمادگی نرسیده است؛ پیش از سفر برای تایید آمادگی یادآوری می‌کنیم.',
+    ],
+  ])('a reservation asking for readiness with %o is %s and says %s', (stages, step, note) => {
+    const view = tripDetailView(
+      trip({
+        scheduledAt: '2030-01-01T10:00:00Z',
+        assignedToDriver: true,
+        requiresReadyConfirmation: true,
+        status: 'driver_assigned',
+        ...stages,
+      }),
+      false,
+    );
+    expect([view.mainAction, view.readiness, view.readinessNote]).toEqual([
+      'readiness',
+      step,
+      note,
+    ]);
+  });
+
+  it.each([
     [
       'readiness',
       {

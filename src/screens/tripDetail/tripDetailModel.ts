@@ -8,7 +8,13 @@ import {
   tripDurationText,
   reservationStatusLabel,
 } from '../../locale';
-import { PaymentMethod, settlementFigures, type TripRecord } from '../../model';
+import {
+  PaymentMethod,
+  readinessStep,
+  settlementFigures,
+  type ReadinessStep,
+  type TripRecord,
+} from '../../model';
 import { tripDetailTexts as t } from './tripDetailTexts';
 
 export type DetailRowIcon =
@@ -71,6 +77,10 @@ export interface TripDetailView {
   /** What to take from the passenger in cash or by card, when the record vouches for it. */
   readonly collectText: string | null;
   readonly mainAction: DetailMainAction | null;
+  /** For a reservation that asks for readiness: whether a checkpoint waits for the answer. */
+  readonly readiness: ReadinessStep | null;
+  /** What the page says when no checkpoint waits (already answered, or none asked yet). */
+  readonly readinessNote: string | null;
   readonly canCancel: boolean;
 }
 
@@ -227,6 +237,13 @@ function fareTailRows(trip: TripRecord): DetailRow[] {
   return rows;
 }
 
+function readinessView(trip: TripRecord): Pick<TripDetailView, 'readiness' | 'readinessNote'> {
+  if (mainAction(trip) !== 'readiness') return { readiness: null, readinessNote: null };
+  const step = readinessStep(trip);
+  const note = { due: null, confirmed: t.readinessConfirmedNote, notYet: t.readinessNotYetNote };
+  return { readiness: step, readinessNote: note[step] };
+}
+
 function mainAction(trip: TripRecord): DetailMainAction | null {
   if (trip.isScheduled && trip.assignedToDriver && trip.requiresReadyConfirmation)
     return 'readiness';
@@ -274,6 +291,7 @@ export function tripDetailView(trip: TripRecord, driverPositionKnown: boolean): 
     settlement: trip.canComplete ? settlementOptions(trip) : null,
     collectText: trip.canComplete && !walletCoversFare(trip) ? collectText(trip) : null,
     mainAction: mainAction(trip),
+    ...readinessView(trip),
     canCancel: statusIs(trip, 'driver_assigned') && assigned && !trip.requiresReadyConfirmation,
   };
 }
