@@ -54,8 +54,10 @@ describe('typed bank details', () => {
   });
 
   it('lets the inputs take only what they accept, up to their lengths', () => {
-    expect(cardInputText('6037-۹۹۱۱ 2233x4455 99')).toBe('6037۹۹۱۱22334455');
-    expect(shebaInputText('ir-12 ۳۴/٥٦')).toBe('ir12۳۴٥٦');
+    // digits of several sets are shown in one
+    expect(cardInputText('6037-۹۹۱۱ 2233x4455 99')).toBe('۶۰۳۷۹۹۱۱۲۲۳۳۴۴۵۵');
+    expect(cardInputText('6037 9911')).toBe('60379911');
+    expect(shebaInputText('ir-12 ۳۴/٥٦')).toBe('ir۱۲۳۴۵۶');
     expect(shebaInputText(`IR${digits24}99`)).toHaveLength(26);
   });
 });

@@ -1,4 +1,4 @@
-import { passesIbanCheck, passesLuhn, toLatinDigits } from '../../locale';
+import { passesIbanCheck, passesLuhn, toLatinDigits, toPersianDigits } from '../../locale';
 import type { WalletSummary } from '../../model';
 
 export const CARD_DIGITS = 16;
@@ -51,10 +51,19 @@ export const SHEBA_KEEPS = /[A-Za-z0-9\u06f0-\u06f9\u0660-\u0669]/;
 
 /** What the card input accepts: digits of any of the three scripts, sixteen at most. */
 export function cardInputText(text: string): string {
-  return text.replace(/[^0-9\u06f0-\u06f9\u0660-\u0669]/g, '').slice(0, CARD_INPUT_MAX);
+  return oneDigitSet(
+    text.replace(/[^0-9\u06f0-\u06f9\u0660-\u0669]/g, '').slice(0, CARD_INPUT_MAX),
+  );
+}
+
+/** Typed digits in one set: all Persian once any non-ASCII digit is among them, else ASCII. */
+function oneDigitSet(text: string): string {
+  return /[\u06f0-\u06f9\u0660-\u0669]/.test(text) ? toPersianDigits(toLatinDigits(text)) : text;
 }
 
 /** What the Sheba input accepts: Latin letters and digits of any script, 26 at most. */
 export function shebaInputText(text: string): string {
-  return text.replace(/[^A-Za-z0-9\u06f0-\u06f9\u0660-\u0669]/g, '').slice(0, SHEBA_INPUT_MAX);
+  return oneDigitSet(
+    text.replace(/[^A-Za-z0-9\u06f0-\u06f9\u0660-\u0669]/g, '').slice(0, SHEBA_INPUT_MAX),
+  );
 }

@@ -98,6 +98,14 @@ describe('trip detail blocks', () => {
     expect(view.mainAction).toBe('complete');
   });
 
+  it('shows the passenger mobile in Persian digits', () => {
+    const view = tripDetailView(
+      trip({ status: 'driver_assigned', assignedToDriver: true, passengerMobile: '09351112233' }),
+      false,
+    );
+    expect(view.passenger?.mobile).toBe('۰۹۳۵۱۱۱۲۲۳۳');
+  });
+
   it.each([
     [{ scheduledReadyRequiredStage: 60 }, 'due', null],
     [

@@ -280,7 +280,8 @@ export function tripDetailView(trip: TripRecord, driverPositionKnown: boolean): 
         : null,
     passenger:
       assigned && (trip.passengerName.trim() !== '' || mobile !== '')
-        ? { name: trip.passengerName.trim(), mobile }
+        ? // shown in the app's digits, as on the home card; the dialer gets the record's number
+          { name: trip.passengerName.trim(), mobile: toPersianDigits(mobile) }
         : null,
     fareRows: fareRows(trip),
     shortfallNote:
