@@ -332,7 +332,7 @@ function mainRows(action: DetailMainAction | null): readonly TripActionRow[] {
   }
 }
 
-/** The page's one main action stays in reach below the scrolling sections; a pair stays in them. */
+/** The page's one step forward stays in reach below the scrolling sections; others stay in them. */
 function placeMainRows(
   action: DetailMainAction | null,
   readiness: ReadinessStep | null,
@@ -342,8 +342,10 @@ function placeMainRows(
 } {
   // a checkpoint already answered, or none asked yet, offers no confirmation to press
   const rows = mainRows(action).filter((row) => row.id !== 'ready' || readiness === 'due');
-  return rows.length === 1 && rows[0]
-    ? { footer: rows[0], stacked: [] }
+  // only a step forward stays in reach; a release is never the page's standing button
+  const only = rows.length === 1 ? rows[0] : undefined;
+  return only && only.id !== 'notReady'
+    ? { footer: only, stacked: [] }
     : { footer: null, stacked: rows };
 }
 
