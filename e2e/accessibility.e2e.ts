@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, expectSoundTree } from './support/axe';
 import { bootFinished } from './support/bootProbe';
 import { expect, snap, test } from './support/fixtures';
 import {
@@ -27,6 +27,7 @@ async function bothPalettes(page: Page, screen: string): Promise<void> {
   for (const scheme of schemes) {
     await paint(page, scheme);
     await expectAccessible(page, `${screen}, ${scheme}`);
+    await expectSoundTree(page, `${screen}, ${scheme}`);
     await snap(page, `a11y-${screen}-${scheme}-360`);
   }
   await paint(page, 'light');
@@ -153,5 +154,24 @@ test.describe('accessibility of the screens around the work loop', () => {
     await expect(picker).toBeVisible();
     await settled(picker);
     await bothPalettes(page, 'date-picker');
+  });
+
+  test('home with an offer, and the visual-alert choice over it', async ({
+    page,
+    context,
+    baseURL,
+    sandbox,
+  }) => {
+    const driverId = await signInToHome(page, context, baseURL, sandbox);
+    await goOnDuty(page);
+    await showTrip(page, sandbox, { driverId, kind: 'offer', grossFare: 160_000 });
+    await showTrip(page, sandbox, { driverId, kind: 'offer', grossFare: 120_000 });
+    await expect(page.getByRole('button', { name: 'قبول سفر' })).toHaveCount(2);
+    await bothPalettes(page, 'home-offers');
+    await page.getByRole('button', { name: /^هشدار تصویری/ }).tap();
+    const choice = page.getByRole('dialog', { name: /هشدار تصویری/ });
+    await expect(choice).toBeVisible();
+    await settled(choice);
+    await bothPalettes(page, 'visual-alert-choice');
   });
 });
