@@ -303,6 +303,10 @@ describe('WalletController top-up', () => {
       expect(h.errors()).toEqual([refusal]);
       expect(sent).toHaveLength(0);
     }
+    // a refused amount marks its field until the driver types it again
+    expect(h.controller.getState().topUpRefused).toBe(refusal !== null);
+    h.controller.setTopUpInput('60000');
+    expect(h.controller.getState().topUpRefused).toBe(false);
   });
 
   it('reads Persian digits typed with separators as their digits', async () => {
