@@ -172,7 +172,69 @@ test.describe('a shift by the keyboard alone', () => {
     await page.keyboard.press('Escape');
     await expect(picker).toBeHidden();
     await expectFocused(from);
+    // a date confirmed: back on the button that asked for it
+    await page.keyboard.press('Enter');
+    await tabTo(page, picker.getByRole('button', { name: 'تایید تاریخ' }));
+    await page.keyboard.press('Enter');
+    await expect(picker).toBeHidden();
+    await expectFocused(from);
+
+    // a withdrawal: the busy button gets the focus back when it is done, and the bar says so
+    const withdrawTab = page.getByRole('tab', { name: 'برداشت وجه' });
+    await tabTo(page, page.getByRole('tab', { selected: true }), { backwards: true });
+    await page.keyboard.press('ArrowRight');
+    await expectFocused(withdrawTab);
+    await page.keyboard.press('Enter');
+    await tabTo(page, page.getByTestId('wallet-withdraw-amount'));
+    await page.keyboard.type('100000');
+    const withdraw = page.getByTestId('wallet-withdraw');
+    await tabTo(page, withdraw);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('status')).toContainText(
+      'درخواست برداشت ثبت شد و در حال بررسی است.',
+    );
+    await expectFocused(withdraw);
     expect(await focusedName(page)).not.toBe('body');
+    expect(problems).toEqual([]);
+  });
+
+  test('an offer rejected or expired under the focus hands it to the next place, and says so', async ({
+    page,
+    context,
+    baseURL,
+    sandbox,
+  }) => {
+    const problems = watchConsole(page);
+    const driverId = await signInByKeyboard(page, context, baseURL, sandbox);
+    const duty = page.getByRole('switch', { name: 'آماده‌به‌کار' });
+    await tabTo(page, duty);
+    await page.keyboard.press('Enter');
+    await expect(duty).toHaveAttribute('aria-checked', 'true');
+    const first = await sandbox.addTrip({ driverId, kind: 'offer', origin: 'میدان ونک' });
+    const second = await sandbox.addTrip({
+      driverId,
+      kind: 'offer',
+      origin: 'میدان تجریش',
+      offerLifetimeSeconds: 40,
+    });
+    const firstCard = page.getByTestId(`trip-card-${String(first.tripId)}`);
+    const secondCard = page.getByTestId(`trip-card-${String(second.tripId)}`);
+    await expect(secondCard).toBeVisible({ timeout: 25_000 });
+    await expect(firstCard).toBeVisible();
+
+    await tabTo(page, firstCard.getByRole('button', { name: 'رد سفر' }));
+    await page.keyboard.press('Enter');
+    await expect(firstCard).toBeHidden();
+    // the next offer takes the focus
+    await expect.poll(() => focusInside(secondCard)).toBe(true);
+
+    // the other one runs out while the focus is on it
+    await tabTo(page, secondCard.getByRole('button', { name: 'قبول سفر' }));
+    await expect(secondCard).toBeHidden({ timeout: 45_000 });
+    await expectFocused(page.getByRole('heading', { name: /پیشنهاد.*سفر/, level: 2 }));
+    await expect(page.getByTestId('offer-announcer')).toHaveText(
+      'این پیشنهاد سفر دیگر در دسترس نیست: میدان تجریش',
+    );
     expect(problems).toEqual([]);
   });
 });

@@ -87,8 +87,9 @@ export function ancestorsOf(element: Element): HTMLElement[] {
 
 /**
  * Moves the focus near where a control that is gone used to be: the first Tab stop of its
- * nearest ancestor still shown (the next offer in the list, the card's other button), without
- * leaving its screen; the screen's heading when nothing is left there. False when there was
+ * nearest ancestor still shown (the next offer in the list, the card's other button), or that
+ * ancestor's heading when it has no control left, without leaving its screen; the screen's
+ * heading when nothing is left there. False when there was
  * nowhere to go.
  */
 export function focusNear(trail: readonly HTMLElement[], heading: HTMLElement | null): boolean {
@@ -98,6 +99,12 @@ export function focusNear(trail: readonly HTMLElement[], heading: HTMLElement | 
     const next = tabStops(ancestor)[0];
     if (next) {
       next.focus();
+      return true;
+    }
+    // a list left empty: its heading says where the driver is
+    const title = ancestor.querySelector<HTMLElement>('h2, h3');
+    if (title && canHoldFocus(title)) {
+      focusWithoutStop(title);
       return true;
     }
   }
