@@ -142,11 +142,14 @@ export class DetailTripFlows {
   }
 
   ready(trip: TripRecord, page: DetailPage): Promise<boolean> {
-    return this.once('ready', trip, () =>
-      this.runRequest(page, () =>
+    return this.once('ready', trip, async () => {
+      const done = await this.runRequest(page, () =>
         this.deps.actions.confirmScheduledReady(this.deps.session(), trip.tripId),
-      ),
-    );
+      );
+      // the page closes on success: the bar says what was done
+      if (done) this.deps.ui.notify(trip.isAtDisposal ? t.readyAtDisposal : t.readyScheduled);
+      return done;
+    });
   }
 
   notReady(trip: TripRecord, page: DetailPage): Promise<boolean> {

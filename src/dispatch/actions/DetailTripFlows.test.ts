@@ -111,6 +111,20 @@ describe('detail-side accept', () => {
 });
 
 describe('detail action runner', () => {
+  it('confirms readiness, closes the page and says so', async () => {
+    const { h, flows } = loop();
+    const reserved = TripRecord.parse({
+      ...tripJson(3),
+      isOffer: false,
+      requiresReadyConfirmation: true,
+    });
+    const p = page();
+    expect(await flows.ready(reserved, p.detail)).toBe(true);
+    expect(h.service.callsOf('scheduledready')).toHaveLength(1);
+    expect(p.events).toEqual(['close']);
+    expect(h.ui.notices.map((n) => n.text)).toEqual(['آمادگی شما برای سفر زمان‌بندی‌شده ثبت شد.']);
+  });
+
   it('closes the page on success', async () => {
     const { h, flows } = loop();
     const p = page();
