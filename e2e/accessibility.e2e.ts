@@ -144,11 +144,9 @@ test.describe('accessibility of the screens around the work loop', () => {
 
   test('home with an offer, and the visual-alert choice over it', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    driverAtHome: driverId,
   }) => {
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
     await goOnDuty(page);
     await showTrip(page, sandbox, { driverId, kind: 'offer', grossFare: 160_000 });
     await showTrip(page, sandbox, { driverId, kind: 'offer', grossFare: 120_000 });

@@ -1,4 +1,7 @@
-import { ancestorsOf, canHoldFocus, focusNear } from './focusables';
+import { ancestorsOf, canHoldFocus, findTwin, focusNear, identityOf } from './focusables';
+
+/** How long a control that went may come back and take the focus again. */
+const RETURN_WINDOW_MS = 5000;
 
 /**
  * Keeps the focus off the bare page when the control holding it goes away: a card that left the
@@ -21,6 +24,9 @@ export function keepFocus(
 ): FocusKeeper {
   let last: HTMLElement | null = null;
   let waitingForEnabled: HTMLElement | null = null;
+  // a control that went, the place the focus was put meanwhile, and until when it may come back
+  let awaitingReturn: { identity: string; placed: Element | null; until: number } | null = null;
+  let pageOfReturn: ParentNode = doc.body;
   let trail: HTMLElement[] = [];
   let frame = 0;
   const win = doc.defaultView;
@@ -29,6 +35,7 @@ export function keepFocus(
     if (!(event.target instanceof HTMLElement)) return;
     last = event.target;
     waitingForEnabled = null;
+    if (awaitingReturn && event.target !== awaitingReturn.placed) awaitingReturn = null;
     trail = ancestorsOf(last);
   };
 
@@ -49,7 +56,22 @@ export function keepFocus(
     // a dialog or sheet that closed gives the focus back itself
     if (trail.some((node) => node.classList.contains('route-overlay'))) return;
     if (last.isConnected && last.closest('[inert], [hidden]')) return;
+    const identity = identityOf(last);
+    const page = trail.find((node) => node.classList.contains('route-page')) ?? doc.body;
+    const twin = findTwin(page, identity);
+    if (twin) {
+      twin.focus();
+      return;
+    }
     focusNear(trail, fallback());
+    if (identity !== null) {
+      awaitingReturn = {
+        identity,
+        placed: doc.activeElement,
+        until: Date.now() + RETURN_WINDOW_MS,
+      };
+      pageOfReturn = page;
+    }
   };
 
   const schedule = () => {
@@ -58,6 +80,20 @@ export function keepFocus(
   };
 
   // a busy button that is enabled again takes back the focus it lost by being disabled
+  const returnOfGone = () => {
+    const awaited = awaitingReturn;
+    if (awaited === null) return;
+    if (Date.now() > awaited.until || doc.activeElement !== awaited.placed) {
+      awaitingReturn = null;
+      return;
+    }
+    const twin = findTwin(pageOfReturn, awaited.identity);
+    if (twin) {
+      awaitingReturn = null;
+      twin.focus();
+    }
+  };
+
   const returnToEnabled = () => {
     const waiting = waitingForEnabled;
     if (waiting === null || waiting !== last || !canHoldFocus(waiting)) return;
@@ -68,6 +104,7 @@ export function keepFocus(
   const observer = win
     ? new win.MutationObserver(() => {
         returnToEnabled();
+        returnOfGone();
         schedule();
       })
     : null;

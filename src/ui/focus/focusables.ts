@@ -112,3 +112,20 @@ export function focusNear(trail: readonly HTMLElement[], heading: HTMLElement | 
   focusWithoutStop(heading);
   return true;
 }
+
+/** What tells a control apart on its screen: its test id or its id; null when it has neither. */
+export function identityOf(element: HTMLElement): string | null {
+  const testId = element.dataset.testid;
+  if (testId) return `[data-testid="${CSS.escape(testId)}"]`;
+  return element.id ? `#${CSS.escape(element.id)}` : null;
+}
+
+/**
+ * The control drawn anew in the place of one that went (a switch back from its spinner). Only
+ * one that names itself the same way counts: a look-alike on another card is not its twin.
+ */
+export function findTwin(root: ParentNode, identity: string | null): HTMLElement | null {
+  if (identity === null) return null;
+  const twin = root.querySelector<HTMLElement>(identity);
+  return twin && canHoldFocus(twin) ? twin : null;
+}
