@@ -157,5 +157,17 @@ test.describe('accessibility of the screens around the work loop', () => {
     await expect(choice).toBeVisible();
     await settled(choice);
     await bothPalettes(page, 'visual-alert-choice');
+
+    // forced colours drop fills and shadows: the sheet's edge and the switch are drawn in system colours
+    await page.emulateMedia({ forcedColors: 'active' });
+    const edge = await page
+      .locator('.dialog')
+      .evaluate((element) => getComputedStyle(element).borderTopStyle);
+    const track = await page
+      .getByRole('switch', { includeHidden: true })
+      .evaluate((element) => getComputedStyle(element, '::before').borderTopStyle);
+    expect([edge, track]).toEqual(['solid', 'solid']);
+    await snap(page, 'a11y-visual-alert-choice-forced-360');
+    await page.emulateMedia({ forcedColors: 'none' });
   });
 });
