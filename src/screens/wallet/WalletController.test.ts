@@ -347,14 +347,17 @@ describe('WalletController top-up', () => {
     expect(keys[1]).toBe(keys[0]);
   });
 
-  it('opens only an https page', async () => {
-    const h = await started();
-    h.service.on('driverchargerequest', () => ({ ok: true, paymentUrl: 'javascript:alert(1)' }));
-    h.controller.setTopUpInput('60000');
-    await h.controller.topUp();
-    expect(h.launcher.launched).toEqual([]);
-    expect(h.errors()).toEqual([walletTexts.paymentPageFailed]);
-  });
+  it.each(['javascript:alert(1)', 'https://localhost@evil.example/pay', 'https://u:p@bank.test/'])(
+    'opens only an https page without a user name: not %s',
+    async (paymentUrl) => {
+      const h = await started();
+      h.service.on('driverchargerequest', () => ({ ok: true, paymentUrl }));
+      h.controller.setTopUpInput('60000');
+      await h.controller.topUp();
+      expect(h.launcher.launched).toEqual([]);
+      expect(h.errors()).toEqual(['درگاه پرداخت باز نشد.']);
+    },
+  );
 
   it('sends one request for a double tap', async () => {
     const h = await started();
