@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { toPersianDigits } from '../../locale';
 import { AppConfig, DriverSession } from '../../model';
-import { ApiException, type ApiRequester, type QueryFields, type ReplyObject } from '../../net';
+import {
+  ApiException,
+  ApiFailures,
+  type ApiRequester,
+  type QueryFields,
+  type ReplyObject,
+} from '../../net';
 import { DriverActions } from '../../net/actions';
 import type { Clock, PickedImage } from '../../platform';
 import { FakeImagePicker, FakeLifecycle, FakeUrlLauncher } from '../../platform/testing';
@@ -497,6 +503,47 @@ describe('WalletController withdrawal', () => {
     expect(keys[0]).toMatch(/^wd-57-\d{16}$/);
     expect(keys[1]).toBe(keys[0]);
     expect(new Set([keys[1], keys[2], keys[3], keys[4]]).size).toBe(4);
+  });
+
+  it.each([
+    ['a time-out', ApiFailures.timeout(), 'same'],
+    ['a reply cut short', ApiFailures.incompleteReply(), 'same'],
+    ['a 2xx body that is not JSON', ApiFailures.invalidJson(200), 'same'],
+    ['a 502', ApiFailures.httpStatus(502), 'same'],
+    ['a connection that never opened', new Error('socket hang up'), 'same'],
+    [
+      'a refusal',
+      new ApiException('مبلغ برداشت مجاز نیست.', 'API-BUSINESS-01', 'business', 200),
+      'new',
+    ],
+    ['a 409 with a code of its own', new ApiException('تکراری', 'WD-DUP', 'http', 409), 'new'],
+    ['a 400 without a message', ApiFailures.httpStatus(400), 'new'],
+  ] as const)('after %s the same amount goes under the %s key', async (_, error, expected) => {
+    const h = await started();
+    h.controller.setWithdrawalInput('60000');
+    h.service.once('driverwithdrawal', error);
+    await h.controller.withdraw();
+    await h.controller.withdraw();
+    const [first, second] = h.service.of('driverwithdrawal').map(keyOf);
+    expect(first).toMatch(/^wd-57-\d{16}$/);
+    if (expected === 'same') expect(second).toBe(first);
+    else expect(second).not.toBe(first);
+  });
+
+  it('files a refused top-up again under a new key, a timed-out one under the same', async () => {
+    const h = await started();
+    h.controller.setTopUpInput('60000');
+    h.service.once(
+      'driverchargerequest',
+      new ApiException('درگاه در دسترس نیست.', 'API-BUSINESS-01', 'business', 200),
+    );
+    await h.controller.topUp();
+    h.service.once('driverchargerequest', ApiFailures.timeout());
+    await h.controller.topUp();
+    await h.controller.topUp();
+    const keys = h.service.of('driverchargerequest').map(keyOf);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(keys[2]).toBe(keys[1]);
   });
 
   it('sends one request for a double tap', async () => {
