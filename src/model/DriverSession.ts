@@ -129,6 +129,19 @@ export class DriverSession extends recordOf<DriverSessionFields>() {
     };
   }
 
+  /**
+   * A copy without the photo addresses the check refuses. The service decides where photos live;
+   * the app decides which addresses it lets the page load.
+   */
+  withPhotosOnly(allowed: (address: string) => boolean): DriverSession {
+    const keep = (address: string) =>
+      address.trim() === '' || allowed(address.trim()) ? address : '';
+    const selfieUrl = keep(this.selfieUrl);
+    const selfiePendingUrl = keep(this.selfiePendingUrl);
+    if (selfieUrl === this.selfieUrl && selfiePendingUrl === this.selfiePendingUrl) return this;
+    return new DriverSession({ ...this.toJson(), selfieUrl, selfiePendingUrl });
+  }
+
   /** A copy with only the given fields replaced. */
   update(changes: DriverSessionChanges): DriverSession {
     return new DriverSession({

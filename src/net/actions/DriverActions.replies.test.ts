@@ -253,6 +253,67 @@ describe('driverbank', () => {
   });
 });
 
+describe('photo addresses', () => {
+  const hosts = { main: 'example.test', www: 'www.example.test', api: 'api.example.test:8443' };
+  const withHosts = () => {
+    const requester = new FakeRequester();
+    const actions = new DriverActions(
+      requester,
+      AppConfig.parse({ endpoints: FULL }),
+      clock,
+      hosts,
+    );
+    return { requester, actions };
+  };
+
+  it.each([
+    ['https://example.test/media/a.jpg', 'https://example.test/media/a.jpg'],
+    [' https://www.example.test/a.jpg ', ' https://www.example.test/a.jpg '],
+    ['https://api.example.test:8443/a.jpg', 'https://api.example.test:8443/a.jpg'],
+    ['https://api.example.test:9000/a.jpg', ''],
+    ['http://example.test/media/a.jpg', ''],
+    ['javascript:alert(1)', ''],
+    ['https://tracker.example.org/pixel.gif', ''],
+    ['https://example.test@tracker.example.org/a.jpg', ''],
+    ['data:image/svg+xml,<svg/>', ''],
+    ['/media/a.jpg', ''],
+    ['', ''],
+  ])('keeps %j as %j', async (address, kept) => {
+    const { requester, actions } = withHosts();
+    requester.reply({
+      ok: true,
+      driver: { driverId: 57, selfieUrl: address, selfiePendingUrl: address },
+    });
+    const refreshed = await actions.fetchProfile(session);
+    expect([refreshed.selfieUrl, refreshed.selfiePendingUrl]).toEqual([kept, kept]);
+  });
+
+  it('refuses every photo address when no hosts were given', async () => {
+    const { requester, actions } = setUp();
+    requester.reply({
+      ok: true,
+      driver: { driverId: 57, selfieUrl: 'https://example.test/a.jpg' },
+    });
+    expect((await actions.fetchTrips(session)).session.selfieUrl).toBe('');
+  });
+
+  it('checks the addresses of every reply that carries a driver', async () => {
+    const { requester, actions } = withHosts();
+    const driver = { driverId: 57, selfieUrl: 'https://tracker.example.org/p.gif' };
+    requester.reply({ ok: true, authToken: 't', driver });
+    requester.reply({ ok: true, driver, trips: [] });
+    requester.reply({ ok: true, driver });
+    requester.reply({ ok: true, driver });
+    const sessions = [
+      await actions.verifyOtp('0912', '1234'),
+      (await actions.fetchTrips(session)).session,
+      await actions.setDutyState(session, true),
+      await actions.uploadSelfie(session, 'data:image/png;base64,AA=='),
+    ];
+    expect(sessions.map((s) => s.selfieUrl)).toEqual(['', '', '', '']);
+  });
+});
+
 describe('driverchargerequest', () => {
   it('gives the trimmed payment page address', async () => {
     const { requester, actions } = setUp();

@@ -36,6 +36,7 @@ const session = DriverSession.parse({
 const CARD = '6037991122334455';
 const SHEBA = 'IR123456789012345678901234';
 const PAY_URL = 'https://pay.example.test/pay/abc';
+const HOSTS = { main: 'example.test', www: 'www.example.test', api: 'api.example.test' };
 // 10 May 2024, 12:00 in Tehran
 const NOW = Date.UTC(2024, 4, 10, 8, 30);
 
@@ -144,7 +145,7 @@ function harness(options: { wallet?: ReplyObject; tab?: WalletTab } = {}) {
   const refreshed: DriverSession[] = [];
   const deps: WalletDependencies = {
     session,
-    actions: new DriverActions(service, config, fixedClock),
+    actions: new DriverActions(service, config, fixedClock, HOSTS),
     launcher,
     picker,
     lifecycle,
@@ -666,13 +667,17 @@ describe('WalletController photo', () => {
     const h = await started();
     h.service.on('driverselfie', () => ({
       ok: true,
-      driver: { driverId: 57, selfieStatus: 'pending', selfiePendingUrl: 'https://x/p.jpg' },
+      driver: {
+        driverId: 57,
+        selfieStatus: 'pending',
+        selfiePendingUrl: 'https://example.test/media/p.jpg',
+      },
     }));
     h.picker.answerNext(image('a.jpg'));
     await h.controller.sendPhoto('gallery');
     expect(h.controller.state.session.selfieStatus).toBe('pending');
     expect(h.controller.state.session.authToken).toBe('tok');
-    expect(h.refreshed.at(-1)?.selfiePendingUrl).toBe('https://x/p.jpg');
+    expect(h.refreshed.at(-1)?.selfiePendingUrl).toBe('https://example.test/media/p.jpg');
     expect(h.infos()).toEqual([walletTexts.photoSent]);
     expect(h.controller.state.uploadingPhoto).toBe(false);
   });
