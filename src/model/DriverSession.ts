@@ -1,4 +1,12 @@
-import { boolField, intField, readFields, recordOf, textField, type FieldTable } from './fields';
+import {
+  boolField,
+  intField,
+  percentField,
+  readFields,
+  recordOf,
+  textField,
+  type FieldTable,
+} from './fields';
 import { asObject, firstPresent, readText } from './readers';
 
 export interface DriverSessionFields {
@@ -70,7 +78,7 @@ const SESSION_FIELDS: FieldTable<Omit<DriverSessionFields, 'authToken'>> = {
   isAvailable: boolField(false, 'isAvailable', 'IsAvailable'),
   isActive: boolField(true, 'isActive', 'IsActive'),
   walletBalance: intField(0, 'walletBalance', 'WalletBalance'),
-  commissionPercent: intField(20, 'commissionPercent', 'CommissionPercent'),
+  commissionPercent: percentField(20, 'commissionPercent', 'CommissionPercent'),
   selfieUrl: textField('', 'selfieUrl', 'SelfieUrl'),
   selfiePendingUrl: textField('', 'selfiePendingUrl', 'SelfiePendingUrl'),
   selfieStatus: textField('missing', 'selfieStatus', 'SelfieStatus'),

@@ -79,6 +79,7 @@ export class DriverActions {
     const session = this.sessionOf(reply);
     // signing in with a token no request can carry would lock the driver out at the next step
     if (!session.hasSendableToken) throw ApiFailures.unusableToken();
+    if (session.driverId < 1) throw ApiFailures.unusableLogin();
     adoptSession(this.requester, session);
     return session;
   }
@@ -98,9 +99,11 @@ export class DriverActions {
       ...this.identityQuery(session),
       clientVersion: TRIPS_CLIENT_VERSION,
     });
-    const trips = asObjectList(reply.trips)
-      .map((element) => TripRecord.parse(element))
-      .filter((trip) => trip.tripId >= 1);
+    const trips = firstOfEachId(
+      asObjectList(reply.trips)
+        .map((element) => TripRecord.parse(element))
+        .filter((trip) => trip.tripId >= 1),
+    );
     const refreshed = isNonEmptyObject(reply.driver)
       ? keepToken(this.sessionOf(reply.driver), session)
       : session;
@@ -120,7 +123,7 @@ export class DriverActions {
     // A reply with a driver object is the whole new session, token included. A token that is
     // blank or cannot be sent could never sign in again, so it does not replace the current one.
     const fresh = isNonEmptyObject(reply.driver) ? this.sessionOf(reply) : session;
-    const base = fresh.hasSendableToken ? fresh : keepToken(fresh, session);
+    const base = fresh.hasSendableToken ? keepDriverId(fresh, session) : keepToken(fresh, session);
     return base.update({ isOnline: onDuty, isAvailable: onDuty });
   }
 
@@ -353,6 +356,26 @@ function queryText(fields: Body): QueryFields {
   return text;
 }
 
+/** A refreshed session keeps the token of the one that asked, and its driver id if it lost one. */
 function keepToken(fresh: DriverSession, current: DriverSession): DriverSession {
-  return fresh.update({ authToken: current.authToken });
+  return keepDriverId(fresh.update({ authToken: current.authToken }), current);
+}
+
+/**
+ * A driver id below 1 names no driver: the asking session's id stays, rather than every later
+ * request going out for driver 0.
+ */
+function keepDriverId(fresh: DriverSession, current: DriverSession): DriverSession {
+  if (fresh.driverId >= 1) return fresh;
+  return DriverSession.parse({ ...fresh.toJson(), driverId: current.driverId });
+}
+
+/** One trip per id, the first in reply order: a second card for the same trip cannot be true. */
+function firstOfEachId(trips: readonly TripRecord[]): TripRecord[] {
+  const seen = new Set<number>();
+  return trips.filter((trip) => {
+    if (seen.has(trip.tripId)) return false;
+    seen.add(trip.tripId);
+    return true;
+  });
 }
