@@ -10,7 +10,7 @@ import {
   Wallet,
 } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { formatToman, toPersianDigits } from '../../locale';
+import { clipText, DisplayLimit, formatToman, toPersianDigits } from '../../locale';
 import type { DriverSession, TripRecord, WalletSummary } from '../../model';
 import { LinearProgress, PullToRefresh, ThemeButton, type ThemeSetting } from '../../ui';
 import { BottomNav, type HomeSection } from './BottomNav';
@@ -96,7 +96,8 @@ function useOfferAnnouncement(offers: readonly TripRecord[]): string {
   useEffect(() => {
     const fresh = offers.find((trip) => !known.current.has(trip.tripId));
     known.current = new Set(offers.map((trip) => trip.tripId));
-    if (fresh) setText(`${homeTexts.offers.announced}: ${fresh.origin}`);
+    if (fresh)
+      setText(`${homeTexts.offers.announced}: ${clipText(fresh.origin, DisplayLimit.address)}`);
     // the ids stand for the list: a redraw with the same offers announces nothing
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ids]);
