@@ -20,7 +20,7 @@ describe('LimitedText', () => {
     const whole = screen.getByRole('region', { name: 'متن کامل' });
     expect(whole.textContent).toBe(text);
     // breaks between short runs, so the browser never measures one endless word
-    expect(whole.querySelectorAll('wbr').length).toBe(7);
+    expect(whole.querySelectorAll('wbr').length).toBe(26);
     fireEvent.click(screen.getByRole('button', { name: 'نمایش کوتاه' }));
     expect(screen.queryByRole('region')).toBeNull();
   });

@@ -10,7 +10,7 @@ export interface LimitedTextProps {
 
 // short runs with a break between them: a long text without blanks then lays out line by line
 // instead of as one word the browser has to measure whole
-const RUN = 48;
+const RUN = 12;
 
 function runsOf(text: string): string[] {
   const runs: string[] = [];
