@@ -340,6 +340,11 @@ export class TripRecord implements TripRecordFields {
     return this.statusCode === 'completed' || this.statusCode === 'rated';
   }
 
+  /** Completed or rated: the trip is over and settled. */
+  get isSettled(): boolean {
+    return this.isFinished;
+  }
+
   get isCancelled(): boolean {
     return this.statusCode === 'cancelled' || this.statusCode === 'driver_cancelled';
   }
