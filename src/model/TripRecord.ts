@@ -340,6 +340,16 @@ export class TripRecord implements TripRecordFields {
     return this.statusCode === 'completed' || this.statusCode === 'rated';
   }
 
+  /**
+   * The passenger's wallet can settle the fare. A fare of 0 is what an absent or impossible fare
+   * reads as, so it never picks the passenger's wallet without asking.
+   */
+  get passengerWalletCovers(): boolean {
+    return (
+      this.passengerWalletAvailable && this.fare >= 1 && this.passengerWalletBalance >= this.fare
+    );
+  }
+
   /** Completed or rated: the trip is over and settled. */
   get isSettled(): boolean {
     return this.isFinished;

@@ -77,6 +77,19 @@ describe('a trip with values that cannot be true', () => {
   });
 });
 
+describe('an impossible fare and the passenger wallet', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a wallet that covers the fare', { fare: 90000, passengerWalletBalance: 90000 }, true],
+    ['a wallet short of the fare', { fare: 90000, passengerWalletBalance: 89999 }, false],
+    ['a negative fare', { fare: -250000, passengerWalletBalance: 0 }, false],
+    ['a negative fare and a debt', { fare: -250000, passengerWalletBalance: -300000 }, false],
+    ['no fare at all', { passengerWalletBalance: 50000 }, false],
+  ])('%s', (_, fields, covers) => {
+    const trip = TripRecord.parse({ tripId: 5, passengerWalletAvailable: true, ...fields });
+    expect(trip.passengerWalletCovers).toBe(covers);
+  });
+});
+
 describe('a wallet with values that cannot be true', () => {
   it.each<[string, Record<string, unknown>, Partial<Record<keyof WalletSummary, unknown>>]>([
     ['a balance in debt', { balance: -30000 }, { balance: -30000 }],
