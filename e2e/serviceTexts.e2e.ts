@@ -1,13 +1,5 @@
 import { expect, test } from './support/fixtures';
-import {
-  goOnDuty,
-  nearVanak,
-  showTrip,
-  signInToHome,
-  snapLargeText,
-  snapWidths,
-  watchConsole,
-} from './support/home';
+import { goOnDuty, nearVanak, showTrip, snapLargeText, snapWidths } from './support/home';
 
 const LETTERS = 'ابپتثجچحخدذرزسشصضطظعغفقکگلمنوهی';
 const huge = (length: number) =>
@@ -15,12 +7,9 @@ const huge = (length: number) =>
 
 test('a 100,000-letter origin is cut on the card and offered whole on the detail page', async ({
   page,
-  context,
-  baseURL,
   sandbox,
+  driverAtHome: driverId,
 }) => {
-  const problems = watchConsole(page);
-  const driverId = await signInToHome(page, context, baseURL, sandbox);
   await goOnDuty(page);
   const origin = huge(100_000);
   const offer = await showTrip(page, sandbox, {
@@ -47,16 +36,13 @@ test('a 100,000-letter origin is cut on the card and offered whole on the detail
   await snapLargeText(page, 'huge-origin-whole');
   await detail.getByRole('button', { name: 'نمایش کوتاه' }).tap();
   await expect(whole).toHaveCount(0);
-  expect(problems).toEqual([]);
 });
 
 test('an ordinary origin with coordinates is shown whole, without a button', async ({
   page,
-  context,
-  baseURL,
   sandbox,
+  driverAtHome: driverId,
 }) => {
-  const driverId = await signInToHome(page, context, baseURL, sandbox);
   await goOnDuty(page);
   const offer = await showTrip(page, sandbox, {
     driverId,
