@@ -1,5 +1,5 @@
 import { formatToman } from '../../locale';
-import type { DriverSession, PaymentMethod, TripRecord } from '../../model';
+import type { DriverSession, OfferResponseResult, PaymentMethod, TripRecord } from '../../model';
 import { failureMessage } from '../../net';
 import type { DriverActions } from '../../net/actions';
 import { DIALER_FAILED_TEXT, delay, type Clock, type UrlLauncher } from '../../platform';
@@ -9,6 +9,7 @@ import { SYNC_FALLBACK_TEXT } from '../sync/TripSyncController';
 import { isGoneTripText } from '../sync/tripRules';
 import { dialPassenger } from './dialPassenger';
 import { InFlight } from './InFlight';
+import { answerOfListedTrip, checkLanding, type LandingAction } from './lostReply';
 import { pickupWaitDialog } from './pickupWait';
 import { cancelDialog, notReadyDialog } from './tripDialogs';
 
@@ -40,13 +41,24 @@ export class DetailTripFlows {
 
   constructor(private readonly deps: DetailTripFlowsDeps) {}
 
-  /** Runs a request; closes the page on success, shows the failure otherwise. */
-  private async runRequest(page: DetailPage, request: () => Promise<unknown>): Promise<boolean> {
+  /**
+   * Runs a request; closes the page on success, shows the failure otherwise. A failure that the
+   * trip list shows to have gone through after all counts as a success.
+   */
+  private async runRequest(
+    page: DetailPage,
+    request: () => Promise<unknown>,
+    landing?: { readonly action: LandingAction; readonly tripId: number },
+  ): Promise<boolean> {
     try {
       await request();
       if (page.isShown()) page.close();
       return true;
     } catch (error) {
+      if (landing && (await this.landed(landing.action, landing.tripId, error, page)).landed) {
+        if (page.isShown()) page.close();
+        return true;
+      }
       if (endsSession(error, this.deps.sessions)) return false;
       const text = failureMessage(error, SYNC_FALLBACK_TEXT);
       if (page.isShown()) page.showError(text);
@@ -56,6 +68,15 @@ export class DetailTripFlows {
       }
       return false;
     }
+  }
+
+  /** Whether a failed action had gone through after all, by the trip list fetched once more. */
+  private landed(action: LandingAction, tripId: number, error: unknown, page: DetailPage) {
+    return checkLanding(action, tripId, error, async () => {
+      const reply = await this.deps.actions.fetchTrips(this.deps.session());
+      if (!page.isShown()) throw new Error('the page has closed');
+      return reply.trips;
+    });
   }
 
   private once(key: string, trip: TripRecord, action: () => Promise<boolean>): Promise<boolean> {
@@ -88,9 +109,9 @@ export class DetailTripFlows {
         notify(t.shortfall(formatToman(shortfall)));
         return false;
       }
-      try {
-        const answer = await this.deps.actions.respondToOffer(session, fresh, 'accept');
-        if (!fresh.scheduledAt && answer.requiresPassengerWaitConfirmation && shown()) {
+      const accepted = fresh;
+      const afterAccept = async (answer: OfferResponseResult) => {
+        if (!accepted.scheduledAt && answer.requiresPassengerWaitConfirmation && shown()) {
           await this.deps.ui.ask(
             pickupWaitDialog(
               {
@@ -101,14 +122,19 @@ export class DetailTripFlows {
                 isShown: shown,
               },
               answer,
-              fresh.tripId,
+              accepted.tripId,
               'detail',
             ),
           );
         }
         if (shown()) page.close();
         return true;
+      };
+      try {
+        return await afterAccept(await this.deps.actions.respondToOffer(session, fresh, 'accept'));
       } catch (error) {
+        const check = await this.landed('accept', fresh.tripId, error, page);
+        if (check.landed) return afterAccept(answerOfListedTrip(check.trip ?? fresh));
         if (!endsSession(error, this.deps.sessions)) {
           notify(failureMessage(error, SYNC_FALLBACK_TEXT));
         }
@@ -119,14 +145,19 @@ export class DetailTripFlows {
 
   start(trip: TripRecord, page: DetailPage): Promise<boolean> {
     return this.once('start', trip, () =>
-      this.runRequest(page, () => this.deps.actions.startTrip(this.deps.session(), trip.tripId)),
+      this.runRequest(page, () => this.deps.actions.startTrip(this.deps.session(), trip.tripId), {
+        action: 'start',
+        tripId: trip.tripId,
+      }),
     );
   }
 
   complete(trip: TripRecord, method: PaymentMethod, page: DetailPage): Promise<boolean> {
     return this.once('complete', trip, () =>
-      this.runRequest(page, () =>
-        this.deps.actions.completeTrip(this.deps.session(), trip.tripId, method),
+      this.runRequest(
+        page,
+        () => this.deps.actions.completeTrip(this.deps.session(), trip.tripId, method),
+        { action: 'complete', tripId: trip.tripId },
       ),
     );
   }
