@@ -26,7 +26,7 @@ try {
 
 // further figures live in their own scripts, run in the same session
 for (const script of only === undefined
-  ? ['locale-format.ts', 'server-text.ts', 'dispatch-reconcile.ts']
+  ? ['locale-format.ts', 'server-text.ts', 'trip-card-layout.ts', 'dispatch-reconcile.ts']
   : []) {
   const path = join(import.meta.dirname, script);
   if (existsSync(path)) execFileSync('npx', ['tsx', path], { stdio: 'inherit' });

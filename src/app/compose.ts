@@ -89,7 +89,7 @@ export function composeApp(doc: Document, edge: Edge): ComposedApp {
   });
   void theme.load();
   const booted = new BootedServices(
-    (config) => new driverActionsCode.module.DriverActions(api, config, clock),
+    (config) => new driverActionsCode.module.DriverActions(api, config, clock, hosts),
   );
   // the work loop of each signed-in session; it ends with the session, whoever ends it
   const trips = new TripDispatchHolder(() =>

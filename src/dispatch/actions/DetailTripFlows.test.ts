@@ -66,7 +66,7 @@ describe('detail-side accept', () => {
     ]);
   });
 
-  it('runs the pickup-wait dialog, where a refused launch still counts as a call, then closes', async () => {
+  it('runs the pickup-wait dialog, where a number shown to dial elsewhere counts as a call', async () => {
     const { h, flows } = loop();
     h.service.on('drivertrips', tripsReply([tripJson(1)]));
     h.service.on('driverresponse', {
@@ -80,7 +80,9 @@ describe('detail-side accept', () => {
     const accepting = flows.accept(offer, p.detail);
     await settle();
     const dialog = h.ui.dialogs[0]!;
+    h.ui.answerNextDialog('ok');
     await press(h.ui, dialog, 'call');
+    expect(h.ui.dialogs[1]?.title).toBe('شماره مسافر');
     expect(h.ui.notices).toHaveLength(0);
     expect(dialog.actions.find((a) => a.id === 'confirmed')?.isEnabled?.()).toBe(true);
     await press(h.ui, dialog, 'confirmed');
@@ -101,15 +103,7 @@ describe('detail-side accept', () => {
     });
   });
 
-  it('a readiness confirmed from the page says so once the page has closed', async () => {
-    const { h, flows } = loop();
-    const p = page();
-    expect(await flows.ready(assigned, p.detail)).toBe(true);
-    expect(p.events).toEqual(['close']);
-    expect(h.ui.notices.at(-1)?.text).toBe('آمادگی شما برای سفر زمان‌بندی‌شده ثبت شد.');
-  });
-
-  it('a page closed before the reply came announces nothing', async () => {
+  it('a finish whose page closed before the reply is still announced: the trip is done', async () => {
     const { h, flows } = loop();
     const p = page();
     h.service.on('drivercomplete', () => {
@@ -117,8 +111,8 @@ describe('detail-side accept', () => {
       return { ok: true };
     });
     expect(await flows.complete(assigned, PaymentMethod.cash, p.detail)).toBe(true);
-    expect(h.ui.notices).toHaveLength(0);
-    expect(h.ui.dialogs).toHaveLength(0);
+    expect(p.events).toEqual([]);
+    expect(h.ui.notices.at(-1)?.text).toBe('سفر با موفقیت پایان یافت و تسویه ثبت شد.');
   });
 
   it('keeps the confirmation locked when the dialer fails on the detail side', async () => {
@@ -142,6 +136,20 @@ describe('detail-side accept', () => {
 });
 
 describe('detail action runner', () => {
+  it('confirms readiness, closes the page and says so', async () => {
+    const { h, flows } = loop();
+    const reserved = TripRecord.parse({
+      ...tripJson(3),
+      isOffer: false,
+      requiresReadyConfirmation: true,
+    });
+    const p = page();
+    expect(await flows.ready(reserved, p.detail)).toBe(true);
+    expect(h.service.callsOf('scheduledready')).toHaveLength(1);
+    expect(p.events).toEqual(['close']);
+    expect(h.ui.notices.map((n) => n.text)).toEqual(['آمادگی شما برای سفر زمان‌بندی‌شده ثبت شد.']);
+  });
+
   it('closes the page on success', async () => {
     const { h, flows } = loop();
     const p = page();

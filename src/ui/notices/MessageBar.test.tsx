@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { systemClock } from '../../platform';
 import { MessageBar } from './MessageBar';
@@ -58,5 +58,23 @@ describe('MessageBar', () => {
     const room = document.documentElement.style;
     expect(room.getPropertyValue(top ? '--message-bar-top' : '--message-bar-bottom')).not.toBe('');
     expect(room.getPropertyValue(top ? '--message-bar-bottom' : '--message-bar-top')).toBe('');
+  });
+});
+
+describe('MessageBar announcements', () => {
+  it('writes each notice into a live region that stood empty before it', () => {
+    const center = new NoticeCenter(systemClock);
+    render(<MessageBar center={center} />);
+    const polite = screen.getByRole('status');
+    const urgent = screen.getByRole('alert');
+    expect([polite.textContent, urgent.textContent]).toEqual(['', '']);
+    act(() => center.show('سفر پذیرفته شد.'));
+    expect(screen.getByRole('status')).toBe(polite);
+    expect([polite.textContent, urgent.textContent]).toEqual(['سفر پذیرفته شد.', '']);
+    act(() => center.show('ارتباط برقرار نشد.', 'error'));
+    expect(screen.getByRole('alert')).toBe(urgent);
+    expect([polite.textContent, urgent.textContent]).toEqual(['', 'ارتباط برقرار نشد.']);
+    act(() => center.dismiss());
+    expect([polite.textContent, urgent.textContent]).toEqual(['', '']);
   });
 });
