@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FaultSpec, SandboxControl } from '../sandbox/controlClient';
 import { bootFinished } from './support/bootProbe';
+import { closeTripSummary } from './support/finish';
 import { expect, test } from './support/fixtures';
 import {
   goOnDuty,
@@ -243,6 +244,7 @@ test.describe('fault matrix', () => {
           await settle();
         }
         await expect(page.getByText('سفر با موفقیت پایان یافت و تسویه ثبت شد.')).toBeVisible();
+        await closeTripSummary(page);
         await expect(current).toBeHidden();
         const trip = (await sandbox.trips(driverId)).find((t) => t.tripId === offer.tripId);
         expect(trip?.status).toBe('completed');
@@ -318,6 +320,7 @@ test.describe('fault matrix', () => {
           .getByRole('button', { name: /نقدی/ })
           .tap();
         await expect(page.getByText('سفر با موفقیت پایان یافت و تسویه ثبت شد.')).toBeVisible();
+        await closeTripSummary(page);
         await expect(current()).toBeHidden();
 
         const trip = (await sandbox.trips(driverId)).find((t) => t.tripId === offer.tripId);

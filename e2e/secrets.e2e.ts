@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { closeTripSummary } from './support/finish';
 import { expect, test } from './support/fixtures';
 import { goOnDuty, showTrip, signInThroughScreens, vanak } from './support/home';
 import { messageBar, sendGalleryPhoto, walletTitle } from './support/wallet';
@@ -101,6 +102,7 @@ test('no token, login code, card or Sheba number leaks through a whole journey',
     .getByRole('button', { name: /نقدی/ })
     .tap();
   await expect(page.getByText('سفر با موفقیت پایان یافت و تسویه ثبت شد.')).toBeVisible();
+  await closeTripSummary(page);
 
   await page.getByTestId('nav-finance').tap();
   await expect(page.getByRole('heading', { level: 1, name: walletTitle })).toBeVisible();

@@ -348,6 +348,10 @@ export class Shift {
       .getByRole('dialog', { name: 'روش تسویه سفر' })
       .getByRole('button', { name: /نقدی/ });
     await this.tap('complete', cash, 'drivercomplete');
+    // the money summary of the finished trip, read and closed
+    const summary = this.page.getByRole('dialog', { name: 'خلاصه تسویه سفر' });
+    await summary.getByRole('button', { name: 'متوجه شدم' }).tap({ timeout: STEP_LIMIT_MS });
+    await summary.waitFor({ state: 'hidden', timeout: STEP_LIMIT_MS });
     await current.waitFor({ state: 'hidden', timeout: STEP_LIMIT_MS });
     this.log.tripsCompleted += 1;
   }
@@ -358,7 +362,7 @@ export class Shift {
     await this.cyclesUntilShown(current, 'visible');
     await this.sandbox.cancelTrip(trip.tripId);
     const seen = this.log.cancellationsSeen;
-    // the next poll brings the cancellation, and its dialog holds that poll until answered
+    // the next poll brings the cancellation and its dialog; the polls go on while it is open
     for (let n = 0; n < MOST_CYCLES_TO_SHOW && this.log.cancellationsSeen === seen; n += 1) {
       await this.cycle();
     }
