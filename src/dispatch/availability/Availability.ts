@@ -70,10 +70,12 @@ export class Availability {
       if (!this.live) return;
       store.write({ session }, false);
       await this.deps.session.update(session);
-      // one hand-over: a second one at once would start a second background report beside it
       await partners.syncRuntime(true);
       if (!this.live) return;
       if (on) {
+        // the host takes an identical second hand-over as a no-op; a runtime that missed the
+        // first one while it was starting learns the new state from this one
+        void partners.syncRuntime(true);
         void partners.takeFix();
       } else {
         store.write(
