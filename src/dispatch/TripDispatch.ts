@@ -6,9 +6,9 @@ import { HomeTripActions } from './actions/HomeTripActions';
 import type { TripActionPerformer } from './actions/tripActionTable';
 import { Availability, sendDriverState } from './availability/Availability';
 import { initialHomeState } from './HomeState';
-import { OfferAlert } from './home/OfferAlert';
-import { chooseVisualAlert } from './home/visualAlertChoice';
-import { VisualAlertSetting } from './home/visualAlertSetting';
+import { OfferAlert } from './alerts/OfferAlert';
+import { chooseVisualAlert } from './alerts/visualAlertChoice';
+import { VisualAlertSetting } from './alerts/visualAlertSetting';
 import { checkLocationReady } from './location/checkLocationReady';
 import { LocationTracker } from './location/LocationTracker';
 import {

@@ -42,5 +42,5 @@ export { pollPeriodSeconds } from './sync/pollPeriod';
 export { checkLocationReady } from './location/checkLocationReady';
 export { LocationTracker } from './location/LocationTracker';
 export { Availability, sendDriverState } from './availability/Availability';
-export { OfferAlertLayer } from './home/OfferAlertLayer';
-export type { OfferAlert, OfferAlertView } from './home/OfferAlert';
+export { OfferAlertLayer } from './alerts/OfferAlertLayer';
+export type { OfferAlert, OfferAlertView } from './alerts/OfferAlert';

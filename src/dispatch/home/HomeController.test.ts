@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { StorageAccess } from '../../host';
 import { FakeHost } from '../../host/testing';
 import { DriverSession, TripRecord, WalletSummary } from '../../model';
-import { VisualAlertSetting } from './visualAlertSetting';
+import { VisualAlertSetting } from '../alerts/visualAlertSetting';
 import { HomeController, type HomeDependencies, type HomeOperations } from './HomeController';
 import type { HomeView } from './HomeScreen';
 

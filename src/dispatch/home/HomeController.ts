@@ -3,7 +3,7 @@ import type { Clock } from '../../platform';
 import { ScreenController } from '../../ui/core';
 import type { HomeSection } from './BottomNav';
 import type { HomeHandlers, HomeView } from './HomeScreen';
-import type { VisualAlertMode, VisualAlertSetting } from './visualAlertSetting';
+import type { VisualAlertMode, VisualAlertSetting } from '../alerts/visualAlertSetting';
 
 /** The trip store as the home screen reads it. */
 export interface HomeStoreReader {

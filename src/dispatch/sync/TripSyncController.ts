@@ -25,8 +25,8 @@ import {
   readyPromptTexts,
 } from './announcements';
 import { reminderList, runtimeHandOver } from './hostHandOver';
-import type { VisualAlertMode } from '../home/visualAlertSetting';
-import { offerSummary, type OfferSummary } from './offerNotice';
+import type { VisualAlertMode } from '../alerts/visualAlertSetting';
+import { offerSummary, type OfferSummary } from '../alerts/offerNotice';
 import { pollPeriodSeconds } from './pollPeriod';
 import { estimatePickup, listedOfferIds, visibleTrips } from './tripRules';
 
