@@ -43,9 +43,15 @@ const TripDetailPage = lazy(() =>
   withTripDispatch(
     Promise.all([import('../screens/tripDetail/TripDetailScreen'), import('./tripDetailWiring')]),
   ).then(([{ TripDetailScreen }, { tripDetailProps }]) => ({
-    default: ({ context, tripId }: { context: ServiceContext; tripId: number }) => (
-      <TripDetailScreen {...tripDetailProps(context, tripId)} />
-    ),
+    default: ({
+      context,
+      tripId,
+      driverPositionKnown,
+    }: {
+      context: ServiceContext;
+      tripId: number;
+      driverPositionKnown: boolean;
+    }) => <TripDetailScreen {...tripDetailProps(context, tripId, driverPositionKnown)} />,
   })),
 );
 const AtDisposalScreen = lazy(() =>
@@ -91,17 +97,12 @@ function signedInPage<N extends PageName, P extends object>(
   };
 }
 
-/** A reservation list: its own drivertrips reload, each trip opening the detail page. */
-function tripListProps({ services, booted }: ServiceContext, session: DriverSession) {
+/** A reservation list: the session's trips slice, brought up to date by the loop's sync. */
+function tripListProps({ services }: ServiceContext) {
+  const loop = services.trips.open();
   return {
-    fetchTrips: async () => {
-      try {
-        return (await booted.actions.fetchTrips(session)).trips;
-      } catch (error) {
-        services.session.handleFailure(error);
-        throw error;
-      }
-    },
+    trips: loop.store,
+    refresh: () => loop.refreshForList(),
     openTrip: (tripId: number) => services.ui.push({ name: 'tripDetail', tripId }),
     onBack: () => services.ui.pop(),
   };
@@ -142,7 +143,8 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
     clock: services.clock,
     theme: services.theme,
     navigation: {
-      openTrip: (tripId) => services.ui.push({ name: 'tripDetail', tripId }),
+      openTrip: (tripId, driverPositionKnown) =>
+        services.ui.push({ name: 'tripDetail', tripId, driverPositionKnown }),
       openSection: (section) =>
         services.ui.push({ name: section === 'finance' ? 'wallet' : section }),
     },
@@ -150,13 +152,10 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
   tripDetail: signedInPage(TripDetailPage, (context, route) => ({
     context,
     tripId: route.tripId,
+    driverPositionKnown: route.driverPositionKnown === true,
   })),
-  scheduled: signedInPage(ScheduledTripsScreen, (context, _route, session) =>
-    tripListProps(context, session),
-  ),
-  atDisposal: signedInPage(AtDisposalScreen, (context, _route, session) =>
-    tripListProps(context, session),
-  ),
+  scheduled: signedInPage(ScheduledTripsScreen, (context) => tripListProps(context)),
+  atDisposal: signedInPage(AtDisposalScreen, (context) => tripListProps(context)),
   wallet: signedInPage(WalletScreen, ({ services, booted }, route, session) => ({
     session,
     actions: booted.actions,
@@ -165,8 +164,8 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
     lifecycle: services.lifecycle,
     clock: services.clock,
     ui: services.ui,
-    // the home avatar and balance follow what the page hears from the service
-    onSessionRefreshed: (fresh) => void services.session.update(fresh),
+    // the home avatar and balance follow what the page hears; it is not stored from here
+    onSessionRefreshed: (fresh) => services.session.refresh(fresh),
     endsSession: (error) => services.session.handleFailure(error),
     initialTab: route.tab,
     onBack: () => services.ui.pop(),

@@ -1,6 +1,6 @@
 export { initialHomeState, type HomeState, type PollTimer } from './HomeState';
 export { TripStore, type TripStoreReader, type TripStoreWriter } from './TripStore';
-export { TripDispatch, type TripDispatchDeps } from './TripDispatch';
+export { TripDispatch, type LoopChannels, type TripDispatchDeps } from './TripDispatch';
 export { TripDispatchHolder } from './TripDispatchHolder';
 export {
   persianTimeOfDay,
@@ -11,23 +11,19 @@ export {
 export { actionLabels, dispatchTexts, READY_CARD_LABEL } from './dispatchTexts';
 export {
   TRIP_ACTIONS,
+  ON_HOME,
   actionsFor,
+  type ActionOn,
   type ActionSide,
+  type DetailPage,
   type ActionTone,
   type TripActionId,
   type TripActionPerformer,
   type TripActionRow,
 } from './actions/tripActionTable';
-export { DetailTripFlows, type DetailPage } from './actions/DetailTripActions';
 export { TripActionButton, type TripActionLook } from './actions/TripActionButton';
 export { cancelWarning, walletSettlement } from './actions/tripDialogs';
-export {
-  TripSyncController,
-  versionText,
-  type SessionEnd,
-  type SyncPartners,
-  type LoopChannels,
-} from './sync/TripSyncController';
+export { TripSyncController, versionText, type SyncParts } from './sync/TripSyncController';
 export {
   estimatePickup,
   dropConflictingOffers,
@@ -38,7 +34,7 @@ export {
   isGoneTripText,
   listedOfferIds,
 } from './sync/tripRules';
-export { pollPeriodSeconds } from './sync/pollPeriod';
+export { pollPeriodSeconds } from './poll/pollPeriod';
 export { checkLocationReady } from './location/checkLocationReady';
 export { LocationTracker } from './location/LocationTracker';
 export { Availability, sendDriverState } from './availability/Availability';

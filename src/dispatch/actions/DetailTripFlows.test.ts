@@ -8,7 +8,7 @@ import {
   tripJson,
   tripsReply,
 } from '../testing/harness';
-import type { DetailPage } from './DetailTripActions';
+import type { DetailPage, TripActionId } from './tripActionTable';
 
 const NOW = Date.parse('2026-03-01T08:00:00.000Z');
 beforeEach(() => vi.useFakeTimers({ now: NOW }));
@@ -30,7 +30,17 @@ function page() {
 
 function loop(walletBalance = 100_000) {
   const h = buildDispatch({ session: { walletBalance } });
-  return { h, flows: h.dispatch.detailFlows };
+  const on = (id: TripActionId) => (trip: TripRecord, page: DetailPage) =>
+    h.dispatch.perform(id, trip, { side: 'detail', page, settlement: null });
+  const flows = {
+    accept: on('accept'),
+    start: on('start'),
+    cancel: on('cancel'),
+    notReady: on('notReady'),
+    complete: (trip: TripRecord, settlement: PaymentMethod, page: DetailPage) =>
+      h.dispatch.perform('complete', trip, { side: 'detail', page, settlement }),
+  };
+  return { h, flows };
 }
 
 const offer = TripRecord.parse(tripJson(1));

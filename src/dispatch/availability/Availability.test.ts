@@ -43,7 +43,7 @@ describe('setAvailability', () => {
     });
     const state = h.dispatch.store.getSnapshot();
     expect(state.session.authToken).toBe('tok-2');
-    expect(h.session.session.isOnline).toBe(true);
+    expect(h.session.current?.isOnline).toBe(true);
     expect(runtimeCalls(h).length - before).toBe(2);
     expect(runtimeCalls(h).at(-1)?.args).toMatchObject({ isOnline: true, isAvailable: true });
     expect(fixes(h)).toHaveLength(1);

@@ -45,15 +45,22 @@ describe('driverotpverify', () => {
     [{ authToken: 'new', driver: { id: 42, mobile: ' 0912 ' } }, 'new', 42, '0912'],
     [{ authToken: 'new', driver: { id: 0, mobile: '0912' } }, 'new', null, '0912'],
     [{ driverId: -3, authToken: 't2' }, 't2', null, ''],
-  ])('%j signs the client in', async (reply, token, reportedId, reportedMobile) => {
-    const { requester, actions } = setUp();
-    requester.authToken = null;
-    requester.reply(reply);
-    const signedIn = await actions.verifyOtp('0912', '1234');
-    expect(signedIn.authToken).toBe(token);
-    expect(requester.authToken).toBe(token);
-    expect(requester.identities).toEqual([[reportedId, reportedMobile]]);
-  });
+  ])(
+    '%j gives the signed-in session, leaving the client to its owner',
+    async (reply, token, id, mobile) => {
+      const { requester, actions } = setUp();
+      requester.authToken = null;
+      requester.reply(reply);
+      const signedIn = await actions.verifyOtp('0912', '1234');
+      expect(signedIn.authToken).toBe(token);
+      expect([signedIn.driverId >= 1 ? signedIn.driverId : null, signedIn.mobile.trim()]).toEqual([
+        id,
+        mobile,
+      ]);
+      expect(requester.authToken).toBeNull();
+      expect(requester.identities).toEqual([]);
+    },
+  );
 
   it.each([
     ['a line break', 'tok\r\nen'],

@@ -15,7 +15,6 @@ import { ApiFailures } from '../ApiException';
 import type { ApiRequester, QueryFields, ReplyObject } from '../ApiRequester';
 import { ACTIONS, ActionName, resolveEndpoint } from './catalogue';
 import { newChargeKey, newWithdrawalKey } from './requestKeys';
-import { adoptSession } from './sessionIdentity';
 
 /** The client version drivertrips announces. */
 export const TRIPS_CLIENT_VERSION = '2031';
@@ -65,15 +64,14 @@ export class DriverActions {
   }
 
   /**
-   * driverotpverify: signs in. From here on the client sends the new session's token and
-   * reports failures in this driver's name.
+   * driverotpverify: the signed-in session. The session owner gives its token to the client
+   * (and its driver to the failure reports) when it adopts it.
    */
   async verifyOtp(mobile: string, code: string): Promise<DriverSession> {
     const reply = await this.send(ActionName.otpVerify, { mobile, code });
     const session = DriverSession.parse(reply);
     // signing in with a token no request can carry would lock the driver out at the next step
     if (!session.hasSendableToken) throw ApiFailures.unusableToken();
-    adoptSession(this.requester, session);
     return session;
   }
 

@@ -22,4 +22,3 @@ export {
   newWithdrawalKey,
   type PendingRequestKey,
 } from './requestKeys';
-export { adoptSession } from './sessionIdentity';

@@ -103,15 +103,9 @@ export function TripDetailScreen(deps: TripDetailDependencies) {
     return (
       <main className="trip-detail" dir="rtl">
         <DetailBar title={t.titleTrip} onBack={deps.close} />
-        {state.loading ? (
-          <div className="trip-detail__loading">
-            <LinearProgress value={null} label={t.loading} />
-          </div>
-        ) : (
-          <p className="trip-detail__gone" role="status">
-            {t.gone}
-          </p>
-        )}
+        <div className="trip-detail__loading">
+          <LinearProgress value={null} label={t.loading} />
+        </div>
       </main>
     );
   }
@@ -128,6 +122,22 @@ export function TripDetailScreen(deps: TripDetailDependencies) {
     <main className="trip-detail" dir="rtl" data-testid="trip-detail">
       <DetailBar title={view.title} onBack={deps.close} />
       <div className="trip-detail__scroll">
+        {state.drift !== 'none' ? (
+          <div className="detail-drift" role="status" data-testid="detail-drift">
+            <p className="detail-drift__text">
+              {state.drift === 'gone' ? t.gone : t.changedNotice}
+            </p>
+            {state.drift === 'changed' ? (
+              <button
+                type="button"
+                className="detail-drift__button"
+                onClick={() => controller.reload()}
+              >
+                {t.reload}
+              </button>
+            ) : null}
+          </div>
+        ) : null}
         {view.scheduledBadge ? (
           <div className="detail-badge">
             <CalendarDays size={20} aria-hidden="true" />

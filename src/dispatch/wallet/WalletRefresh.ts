@@ -1,0 +1,54 @@
+import type { AppConfig } from '../../model';
+import type { DriverActions } from '../../net/actions';
+import type { Clock } from '../../platform';
+import type { SessionAccess } from '../ports';
+import type { TripStoreWriter } from '../TripStore';
+import { WALLET_REFRESH_MS } from './refreshPeriod';
+
+export interface WalletRefreshDeps {
+  readonly store: TripStoreWriter;
+  readonly actions: Pick<DriverActions, 'fetchWallet'>;
+  readonly config: AppConfig;
+  readonly session: Pick<SessionAccess, 'update' | 'handleFailure'>;
+  readonly clock: Clock;
+}
+
+/**
+ * The wallet slice's one fetch path: "driverwallet" at most every refresh period unless forced,
+ * its balance and commission handed to the session owner too. Failures are ignored (the next
+ * sync tries again), except a 401, which ends the session.
+ */
+export class WalletRefresh {
+  constructor(private readonly deps: WalletRefreshDeps) {}
+
+  async refresh(force: boolean): Promise<void> {
+    const { store } = this.deps;
+    const { walletRefreshBusy, walletRefreshedAt } = store.state;
+    if (walletRefreshBusy || !store.live) return;
+    // without a wallet service the answer would be the all-zero summary: it would wipe the
+    // balance the trip poll just brought and block accepts with a shortfall that is not there
+    if (this.deps.config.endpoints.wallet === null) return;
+    const now = this.deps.clock.now();
+    if (!force && walletRefreshedAt && now - walletRefreshedAt.getTime() < WALLET_REFRESH_MS) {
+      return;
+    }
+    store.write({ walletRefreshBusy: true }, false);
+    try {
+      const wallet = await this.deps.actions.fetchWallet(store.state.session);
+      if (!store.live) return;
+      const saved = this.deps.session.update(
+        store.state.session.update({
+          walletBalance: wallet.balance,
+          commissionPercent: wallet.commissionPercent,
+        }),
+      );
+      store.write({ walletSummary: wallet, walletRefreshedAt: new Date(this.deps.clock.now()) });
+      await saved;
+    } catch (error) {
+      // otherwise the next sync tries again, since the time of the last refresh stays as it was
+      this.deps.session.handleFailure(error);
+    } finally {
+      store.write({ walletRefreshBusy: false }, false);
+    }
+  }
+}
