@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
-import type { DriverSession } from '../model';
+import type { TripDispatch } from '../dispatch';
+import type { DriverSession, WalletSummary } from '../model';
 import type { PageName, PageRoute, RouteOf } from '../routes';
 import { jalaliDateSheet, type SheetKind } from '../ui/core';
 import { PlaceholderScreen } from '../ui/shell';
@@ -108,6 +109,16 @@ function tripListProps({ services }: ServiceContext) {
   };
 }
 
+/** The wallet page's view of the session's wallet slice and its one refresh. */
+function walletSlice(loop: TripDispatch) {
+  return {
+    getSnapshot: () => loop.store.getSnapshot().walletSummary,
+    subscribe: loop.store.subscribe,
+    load: () => loop.wallet.load(),
+    take: (wallet: WalletSummary) => loop.wallet.take(wallet),
+  };
+}
+
 /** The route table: a new screen is one row here. */
 export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
   // the boot screen is the page's own markup, gone once the next page is drawn
@@ -156,17 +167,15 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
   })),
   scheduled: signedInPage(ScheduledTripsScreen, (context) => tripListProps(context)),
   atDisposal: signedInPage(AtDisposalScreen, (context) => tripListProps(context)),
-  wallet: signedInPage(WalletScreen, ({ services, booted }, route, session) => ({
-    session,
+  wallet: signedInPage(WalletScreen, ({ services, booted }, route) => ({
+    sessions: services.session,
+    wallet: walletSlice(services.trips.open()),
     actions: booted.actions,
     launcher: services.urlLauncher,
     picker: services.imagePicker,
     lifecycle: services.lifecycle,
     clock: services.clock,
     ui: services.ui,
-    // the home avatar and balance follow what the page hears; it is not stored from here
-    onSessionRefreshed: (fresh) => services.session.refresh(fresh),
-    endsSession: (error) => services.session.handleFailure(error),
     initialTab: route.tab,
     onBack: () => services.ui.pop(),
   })),

@@ -2,7 +2,7 @@ import { WalletSummary, type AppConfig, type DriverSession, type TripRecord } fr
 import type { DriverActions } from '../net/actions';
 import type { Clock, LocationService, UrlLauncher } from '../platform';
 import { TripActions } from './actions/TripActions';
-import { TRIP_ACTIONS, type ActionOn, type TripActionId } from './actions/tripActionTable';
+import { ON_HOME, TRIP_ACTIONS, type ActionOn, type TripActionId } from './actions/tripActionTable';
 import { Availability, sendDriverState } from './availability/Availability';
 import { initialHomeState } from './HomeState';
 import { OfferAlert } from './alerts/OfferAlert';
@@ -251,7 +251,7 @@ export class TripDispatch {
    * A trip action as a button, a dialog or the detail page runs it: the table's row performs
    * it, on the home side unless a detail page is named.
    */
-  perform(id: TripActionId, trip: TripRecord, on: ActionOn = { side: 'home' }): Promise<boolean> {
+  perform(id: TripActionId, trip: TripRecord, on: ActionOn = ON_HOME): Promise<boolean> {
     return TRIP_ACTIONS[id].perform(this.actions, trip, on);
   }
 

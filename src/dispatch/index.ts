@@ -11,7 +11,6 @@ export {
 export { actionLabels, dispatchTexts, READY_CARD_LABEL } from './dispatchTexts';
 export {
   TRIP_ACTIONS,
-  ON_HOME,
   actionsFor,
   type ActionOn,
   type ActionSide,

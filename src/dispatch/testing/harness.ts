@@ -76,7 +76,6 @@ export class ScriptedService implements ApiRequester {
 
 /** The session store of the tests: saves can be held open to replay races with them. */
 export class HeldSessionStore {
-  saves = 0;
   private held: Promise<void> | null = null;
 
   /** Holds every save from now until the returned release is called. */
@@ -90,7 +89,6 @@ export class HeldSessionStore {
   }
 
   async save(): Promise<void> {
-    this.saves++;
     if (this.held) await this.held;
   }
 
