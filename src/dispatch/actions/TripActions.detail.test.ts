@@ -58,6 +58,20 @@ describe('detail-side accept', () => {
     expect(h.service.callsOf('driverresponse')).toHaveLength(0);
   });
 
+  it('checks the phone can deliver a position first, as the home side does', async () => {
+    const { h, flows } = loop();
+    h.location.serviceEnabled = false;
+    const p = page();
+    expect(await flows.accept(offer, p.detail)).toBe(false);
+    expect(h.service.callsOf('drivertrips')).toHaveLength(0);
+    expect(h.service.callsOf('driverresponse')).toHaveLength(0);
+    expect(h.ui.notices.at(-1)).toEqual({
+      text: 'لوکیشن گوشی خاموش است. برای ادامه فعالیت آن را روشن کنید.',
+      tone: 'error',
+    });
+    expect(p.events).toEqual([]);
+  });
+
   it('stays with its own text when the refresh fails', async () => {
     const { h, flows } = loop();
     h.service.on('drivertrips', httpFailure(503));
@@ -66,7 +80,7 @@ describe('detail-side accept', () => {
     expect(p.events).toEqual(['error:وضعیت سفر بروزرسانی نشد. لطفاً دوباره تلاش کنید.']);
   });
 
-  it('checks the shortfall against the session balance', async () => {
+  it('checks the shortfall against the wallet slice, which starts from the session balance', async () => {
     const { h, flows } = loop(3000);
     h.service.on('drivertrips', tripsReply([tripJson(1, { commissionAmount: 5000 })]));
     const p = page();
