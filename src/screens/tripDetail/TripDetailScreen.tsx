@@ -122,22 +122,6 @@ export function TripDetailScreen(deps: TripDetailDependencies) {
     <main className="trip-detail" dir="rtl" data-testid="trip-detail">
       <DetailBar title={view.title} onBack={deps.close} />
       <div className="trip-detail__scroll">
-        {state.drift !== 'none' ? (
-          <div className="detail-drift" role="status" data-testid="detail-drift">
-            <p className="detail-drift__text">
-              {state.drift === 'gone' ? t.gone : t.changedNotice}
-            </p>
-            {state.drift === 'changed' ? (
-              <button
-                type="button"
-                className="detail-drift__button"
-                onClick={() => controller.reload()}
-              >
-                {t.reload}
-              </button>
-            ) : null}
-          </div>
-        ) : null}
         {view.scheduledBadge ? (
           <div className="detail-badge">
             <CalendarDays size={20} aria-hidden="true" />
@@ -297,6 +281,23 @@ export function TripDetailScreen(deps: TripDetailDependencies) {
         ) : null}
 
         <div className="trip-detail__actions">
+          {/* the notice sits by the buttons it is about */}
+          {state.drift !== 'none' ? (
+            <div className="detail-drift" role="status" data-testid="detail-drift">
+              <p className="detail-drift__text">
+                {state.drift === 'gone' ? t.gone : t.changedNotice}
+              </p>
+              {state.drift === 'changed' ? (
+                <button
+                  type="button"
+                  className="detail-drift__button"
+                  onClick={() => controller.reload()}
+                >
+                  {t.reload}
+                </button>
+              ) : null}
+            </div>
+          ) : null}
           {mainRows(view.mainAction).map((row) => (
             <TableButton key={row.id} row={row} onPress={handlers[row.id]} />
           ))}
