@@ -179,12 +179,9 @@ test.describe('trip detail', () => {
 
   test('a trip that changed after the page opened is said so, and the driver’s settlement stands', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    driverAtHome: driverId,
   }) => {
-    const problems = watchConsole(page);
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
     const trip = await showTrip(page, sandbox, {
       driverId,
       kind: 'active',
@@ -215,7 +212,6 @@ test.describe('trip detail', () => {
     await expect(page.getByRole('heading', { name: homeTitle })).toBeVisible();
     const [completed] = await sandbox.requests({ action: 'drivercomplete', since });
     expect(JSON.stringify(completed?.body)).toContain('card_to_card');
-    expect(problems).toEqual([]);
   });
 
   test('cancelling warns by the time left, and the confirmed one is cancelled', async ({
