@@ -2,19 +2,14 @@ import { formatToman } from '../../locale';
 import { PaymentMethod, type TripRecord } from '../../model';
 import { failureMessage } from '../../net';
 import type { DriverActions } from '../../net/actions';
-import {
-  DIALER_FAILED_TEXT,
-  delay,
-  dialNumber,
-  type Clock,
-  type UrlLauncher,
-} from '../../platform';
+import { DIALER_FAILED_TEXT, delay, type Clock, type UrlLauncher } from '../../platform';
 import { dispatchTexts as t } from '../dispatchTexts';
 import type { HomeState } from '../HomeState';
 import type { DispatchUi, SessionAccess } from '../ports';
 import { SYNC_FALLBACK_TEXT } from '../sync/TripSyncController';
 import { isGoneTripText } from '../sync/tripRules';
 import type { TripStoreWriter } from '../TripStore';
+import { dialPassenger } from './dialPassenger';
 import { InFlight } from './InFlight';
 import { pickupWaitDialog } from './pickupWait';
 import type { ActionOn, DetailPage, TripActionPerformer } from './tripActionTable';
@@ -285,18 +280,22 @@ export class TripActions implements TripActionPerformer {
 
   ready(trip: TripRecord, on: ActionOn): Promise<boolean> {
     return this.once('ready', trip, on, async (outcome) => {
+      const doneText = trip.isAtDisposal ? t.readyAtDisposal : t.readyScheduled;
       if (on.side === 'detail') {
-        return this.request(
+        const done = await this.request(
           on,
           outcome,
           () => this.deps.actions.confirmScheduledReady(this.state.session, trip.tripId),
           '',
         );
+        // the page closes on success: the bar says what was done
+        if (done) this.notify(doneText);
+        return done;
       }
       const promptKey = trip.readyPromptKey;
       try {
         await this.deps.actions.confirmScheduledReady(this.state.session, trip.tripId);
-        this.notify(trip.isAtDisposal ? t.readyAtDisposal : t.readyScheduled);
+        this.notify(doneText);
         await this.followUp();
         return true;
       } catch (error) {
@@ -337,13 +336,11 @@ export class TripActions implements TripActionPerformer {
 
   call(trip: TripRecord, on: ActionOn): Promise<boolean> {
     return this.once('call', trip, on, async (outcome) => {
-      const failed = () => outcome.error(DIALER_FAILED_TEXT);
       try {
-        const opened = await dialNumber(this.deps.launcher, trip.passengerMobile);
-        if (opened === false) failed();
-        return opened === true;
+        const dialled = await dialPassenger(this.deps.launcher, this.deps.ui, trip.passengerMobile);
+        return dialled !== 'noNumber';
       } catch {
-        failed();
+        outcome.error(DIALER_FAILED_TEXT);
         return false;
       }
     });
