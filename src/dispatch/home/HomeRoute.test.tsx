@@ -1,9 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { Profiler, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildDispatch, settle, tripJson, tripsReply, type Harness } from '../testing/harness';
 import HomeRoute from './HomeRoute';
+import * as rows from './tripCardRows';
+
+vi.mock('./tripCardRows', async (original) => {
+  const actual = await original<typeof rows>();
+  // counts how often a trip card draws itself
+  return { ...actual, tripCardContent: vi.fn(actual.tripCardContent) };
+});
+const cardDraws = () => vi.mocked(rows.tripCardContent).mock.calls.length;
 
 const NOW = Date.parse('2026-03-01T08:00:00.000Z');
 
@@ -26,19 +34,24 @@ function heldReply(h: Harness) {
   return () => release();
 }
 
+/** Shows the home route over the loop; the result counts the screen's commits. */
 async function shown(h: Harness) {
+  const commits = { count: 0 };
   render(
     <StrictMode>
-      <HomeRoute
-        openDispatch={() => h.dispatch}
-        closeDispatch={() => undefined}
-        navigation={{ openTrip: () => Promise.resolve(), openSection: () => Promise.resolve() }}
-        clock={{ now: () => Date.now() }}
-      />
+      <Profiler id="home" onRender={() => (commits.count += 1)}>
+        <HomeRoute
+          openDispatch={() => h.dispatch}
+          closeDispatch={() => undefined}
+          navigation={{ openTrip: () => Promise.resolve(), openSection: () => Promise.resolve() }}
+          clock={{ now: () => Date.now() }}
+        />
+      </Profiler>
     </StrictMode>,
   );
   // the controller starts after the first frame, and the first sync runs with it
   await act(() => vi.advanceTimersByTimeAsync(50));
+  return commits;
 }
 
 const syncBar = () => screen.queryByTestId('sync-bar');
@@ -99,5 +112,35 @@ describe('the sync bar', () => {
     });
     expect(syncBar()).toBeNull();
     expect(h.service.callsOf('drivertrips')).toHaveLength(2);
+  });
+});
+
+describe('redraws on a background poll', () => {
+  it('draws nothing for a poll that changes nothing, and one card for one changed trip', async () => {
+    const h = buildDispatch();
+    h.service.on('drivertrips', tripsReply([tripJson(1), tripJson(2), tripJson(3)]));
+    const commits = await shown(h);
+    const card = (id: number) => screen.getByTestId(`trip-card-${String(id)}`);
+    const [first, second, third] = [card(1), card(2), card(3)];
+    const drawnAfterStart = commits.count;
+    const cardsAfterStart = cardDraws();
+
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    expect(h.service.callsOf('drivertrips')).toHaveLength(2);
+    expect(commits.count).toBe(drawnAfterStart);
+    expect(cardDraws()).toBe(cardsAfterStart);
+
+    h.service.on(
+      'drivertrips',
+      tripsReply([tripJson(1), tripJson(2, { fare: 150_000 }), tripJson(3)]),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    expect(commits.count).toBeGreaterThan(drawnAfterStart);
+    // under StrictMode a component draws twice per redraw
+    expect(cardDraws() - cardsAfterStart).toBe(2);
+    expect(card(1)).toBe(first);
+    expect(card(3)).toBe(third);
+    expect(card(2)).toBe(second);
+    expect(second.textContent).toContain('۱۵۰٬۰۰۰');
   });
 });

@@ -28,6 +28,7 @@ import { reminderList, runtimeHandOver } from './hostHandOver';
 import type { VisualAlertMode } from '../home/visualAlertSetting';
 import { offerSummary, type OfferSummary } from './offerNotice';
 import { pollPeriodSeconds } from './pollPeriod';
+import { keepUnchanged } from './keepUnchanged';
 import { estimatePickup, listedOfferIds, visibleTrips } from './tripRules';
 
 const WALLET_REFRESH_MS = 120_000;
@@ -214,10 +215,13 @@ export class TripSyncController {
       (trip) => trip.cancelledByPassenger && !announced.has(trip.tripId),
     );
     const current = this.state;
-    const trips = visibleTrips(
-      reply.trips,
-      { lat: current.driverLat, lng: current.driverLng },
-      this.deps.clock.now(),
+    const trips = keepUnchanged(
+      current.trips,
+      visibleTrips(
+        reply.trips,
+        { lat: current.driverLat, lng: current.driverLng },
+        this.deps.clock.now(),
+      ),
     );
     const offerIds = listedOfferIds(trips);
     const freshOffer = before.isOnline
