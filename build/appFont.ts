@@ -4,7 +4,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
-import { unicodeRange } from './bootShell';
+import { unicodeRange } from './bootShell.ts';
 
 /** The module name the theme imports the app font's faces by. */
 export const APP_FONT_MODULE = '@app-font';
