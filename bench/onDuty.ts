@@ -36,7 +36,7 @@ interface TraceEvent {
 interface PollCost {
   /** The longest main-thread task after the reply. */
   readonly longestTask: number;
-  /** Within it: script, style and layout, in ms. */
+  /** Within it: style and layout, in ms (the rest is script and the reply's handling). */
   readonly parts: Readonly<Record<Part, number>>;
   /** All main-thread work after the reply, until the stretch between polls. */
   readonly total: number;
@@ -110,25 +110,19 @@ function mainThread(events: readonly TraceEvent[]): { tasks: TraceEvent[]; repli
   return { tasks, replies };
 }
 
-type Part = 'script' | 'style' | 'layout';
-const partOf: Record<string, Part> = {
-  FunctionCall: 'script',
-  EvaluateScript: 'script',
-  'v8.execute': 'script',
-  UpdateLayoutTree: 'style',
-  Layout: 'layout',
-};
+type Part = 'style' | 'layout';
+const partOf: Record<string, Part> = { UpdateLayoutTree: 'style', Layout: 'layout' };
 
-/** Script, style and layout within one task, from the events nested in it. */
+/** Style and layout within one task, from the events nested in it. */
 function partsOf(
   events: readonly TraceEvent[],
   task: TraceEvent | undefined,
 ): Record<Part, number> {
-  const parts: Record<Part, number> = { script: 0, style: 0, layout: 0 };
+  const parts: Record<Part, number> = { style: 0, layout: 0 };
   if (!task) return parts;
   const end = task.ts + (task.dur ?? 0);
-  // outermost events only: a nested script call is counted in the one around it
-  let reach: Record<Part, number> = { script: -1, style: -1, layout: -1 };
+  // outermost events only: a nested one is counted in the one around it
+  let reach: Record<Part, number> = { style: -1, layout: -1 };
   for (const e of events) {
     const part = partOf[e.name];
     if (!part || e.ph !== 'X' || e.pid !== task.pid || e.tid !== task.tid) continue;
@@ -278,7 +272,8 @@ function report(figures: readonly DutyFigures[], idle: number, period: number): 
     },
   ]);
   const parts = (cost: PollCost) =>
-    `script ${ms(cost.parts.script)}, style ${ms(cost.parts.style)}, layout ${ms(cost.parts.layout)}`;
+    `style ${ms(cost.parts.style)}, layout ${ms(cost.parts.layout)}, the rest (script) ` +
+    ms(cost.longestTask - cost.parts.style - cost.parts.layout);
   for (const f of figures) {
     console.log(
       `  ${String(f.trips)} trips, longest task of the poll: unchanged ${parts(f.unchanged)}; ` +
