@@ -22,6 +22,7 @@ try {
     await runBootPaint(pages, runs);
     await runSignedInReload(pages, Math.min(runs, 5));
   }
+  if (only === 'reload') await runSignedInReload(pages, Math.min(runs, 5));
   if (only === undefined || only === 'duty') await runOnDuty(pages);
   if (only === undefined || only === 'soak') await runSoak(pages);
 } finally {

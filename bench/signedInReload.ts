@@ -170,6 +170,13 @@ export async function runSignedInReload(pages: ServedPages, runs: number): Promi
       );
     }
     report(results);
+    // a reload should leave nothing to report: say what was, if anything
+    const reports = await sandbox.telemetryReports();
+    const said = reports.map((r) => JSON.stringify(r.report).slice(0, 160));
+    console.log(
+      `  failure reports the service received over the sign-in and the reloads: ${String(reports.length)}` +
+        (said.length > 0 ? `\n    ${said.join('\n    ')}` : ''),
+    );
   } finally {
     await browser.close();
   }
