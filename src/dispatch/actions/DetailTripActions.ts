@@ -2,17 +2,12 @@ import { formatToman } from '../../locale';
 import type { DriverSession, PaymentMethod, TripRecord } from '../../model';
 import { failureMessage } from '../../net';
 import type { DriverActions } from '../../net/actions';
-import {
-  DIALER_FAILED_TEXT,
-  delay,
-  dialNumber,
-  type Clock,
-  type UrlLauncher,
-} from '../../platform';
+import { DIALER_FAILED_TEXT, delay, type Clock, type UrlLauncher } from '../../platform';
 import { dispatchTexts as t } from '../dispatchTexts';
 import { endsSession, type DispatchUi, type SessionAccess } from '../ports';
 import { SYNC_FALLBACK_TEXT } from '../sync/TripSyncController';
 import { isGoneTripText } from '../sync/tripRules';
+import { dialPassenger } from './dialPassenger';
 import { InFlight } from './InFlight';
 import { pickupWaitDialog } from './pickupWait';
 import { cancelDialog, notReadyDialog } from './tripDialogs';
@@ -147,11 +142,14 @@ export class DetailTripFlows {
   }
 
   ready(trip: TripRecord, page: DetailPage): Promise<boolean> {
-    return this.once('ready', trip, () =>
-      this.runRequest(page, () =>
+    return this.once('ready', trip, async () => {
+      const done = await this.runRequest(page, () =>
         this.deps.actions.confirmScheduledReady(this.deps.session(), trip.tripId),
-      ),
-    );
+      );
+      // the page closes on success: the bar says what was done
+      if (done) this.deps.ui.notify(trip.isAtDisposal ? t.readyAtDisposal : t.readyScheduled);
+      return done;
+    });
   }
 
   notReady(trip: TripRecord, page: DetailPage): Promise<boolean> {
@@ -166,9 +164,8 @@ export class DetailTripFlows {
   callPassenger(trip: TripRecord, page: DetailPage): Promise<boolean> {
     return this.once('call', trip, async () => {
       try {
-        const opened = await dialNumber(this.deps.launcher, trip.passengerMobile);
-        if (opened === false && page.isShown()) page.showError(DIALER_FAILED_TEXT);
-        return opened === true;
+        const outcome = await dialPassenger(this.deps.launcher, this.deps.ui, trip.passengerMobile);
+        return outcome !== 'noNumber';
       } catch {
         if (page.isShown()) page.showError(DIALER_FAILED_TEXT);
         return false;

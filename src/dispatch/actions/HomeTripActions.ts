@@ -2,7 +2,8 @@ import { formatToman } from '../../locale';
 import { PaymentMethod, type TripRecord } from '../../model';
 import { failureMessage } from '../../net';
 import type { DriverActions } from '../../net/actions';
-import { DIALER_FAILED_TEXT, dialNumber, type Clock, type UrlLauncher } from '../../platform';
+import { DIALER_FAILED_TEXT, type Clock, type UrlLauncher } from '../../platform';
+import { dialPassenger } from './dialPassenger';
 import { dispatchTexts as t } from '../dispatchTexts';
 import type { HomeState } from '../HomeState';
 import { endsSession, type DispatchUi, type SessionAccess } from '../ports';
@@ -246,9 +247,8 @@ export class HomeTripActions implements TripActionPerformer {
   call(trip: TripRecord): Promise<boolean> {
     return this.inFlight.run(`call:${String(trip.tripId)}`, async () => {
       try {
-        const opened = await dialNumber(this.deps.launcher, trip.passengerMobile);
-        if (opened === false) this.notify(DIALER_FAILED_TEXT, 'error');
-        return opened === true;
+        const outcome = await dialPassenger(this.deps.launcher, this.deps.ui, trip.passengerMobile);
+        return outcome !== 'noNumber';
       } catch {
         this.notify(DIALER_FAILED_TEXT, 'error');
         return false;

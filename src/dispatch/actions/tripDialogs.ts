@@ -64,6 +64,8 @@ export const notReadyDialog: DialogRequest = {
   icon: 'warning',
   iconTone: 'red',
   dismissible: false,
+  // the system back action leaves it open, but a keyboard's Escape is its own back button
+  escapeAction: 'back',
   actions: [
     { id: 'back', label: t.notReadyBack, style: 'text' },
     { id: 'confirm', label: t.notReadyConfirm, style: 'filled', tone: 'red' },

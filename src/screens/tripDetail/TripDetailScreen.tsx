@@ -25,6 +25,7 @@ import {
 } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { BusyActionButton, LinearProgress, MessageText, colors, useController } from '../../ui';
+import { toPersianDigits } from '../../locale';
 import { TripDetailController, type TripDetailDependencies } from './TripDetailController';
 import {
   TRIP_ACTIONS,
@@ -229,13 +230,13 @@ export function TripDetailScreen(deps: TripDetailDependencies) {
               <button
                 type="button"
                 className="detail-row detail-row--call"
-                aria-label={`${t.callPassenger} ${view.passenger.mobile}`}
+                aria-label={`${t.callPassenger} ${toPersianDigits(view.passenger.mobile)}`}
                 onClick={() => void controller.callPassenger()}
               >
                 <span className="detail-row__text">
                   <span className="detail-row__label">{t.passengerMobile}</span>
                   <span className="detail-row__value" dir="ltr">
-                    {view.passenger.mobile}
+                    {toPersianDigits(view.passenger.mobile)}
                   </span>
                 </span>
                 <span className="detail-call" aria-hidden="true">

@@ -302,6 +302,10 @@ describe('WalletController top-up', () => {
     expect(h.service.of('driverchargerequest').map((call) => call.body?.amount)).toEqual(
       sentAmount === null ? [] : [sentAmount],
     );
+    // a refused amount marks its field until the driver types it again
+    expect(h.controller.getState().topUpRefused).toBe(refusal !== null);
+    h.controller.setTopUpInput('60000');
+    expect(h.controller.getState().topUpRefused).toBe(false);
   });
 
   it('reads Persian digits typed with separators as their digits', async () => {

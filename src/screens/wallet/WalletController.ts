@@ -60,6 +60,9 @@ export interface WalletState extends ReportRange {
   readonly shebaInput: string;
   readonly withdrawalInput: string;
   readonly topUpInput: string;
+  /** The amount the driver typed was refused (the notice says why) until it is typed again. */
+  readonly topUpRefused: boolean;
+  readonly withdrawalRefused: boolean;
   /** The bank's payment page was opened; coming back to the app reloads. */
   readonly awaitingPaymentReturn: boolean;
   readonly uploadingPhoto: boolean;
@@ -128,6 +131,8 @@ export class WalletController extends ScreenController<WalletState> {
       shebaInput: '',
       withdrawalInput: '',
       topUpInput: '',
+      topUpRefused: false,
+      withdrawalRefused: false,
       awaitingPaymentReturn: false,
       uploadingPhoto: false,
       charging: false,
@@ -153,11 +158,11 @@ export class WalletController extends ScreenController<WalletState> {
   }
 
   setTopUpInput(text: string): void {
-    this.setState({ topUpInput: amountInputText(text) });
+    this.setState({ topUpInput: amountInputText(text), topUpRefused: false });
   }
 
   setWithdrawalInput(text: string): void {
-    this.setState({ withdrawalInput: amountInputText(text) });
+    this.setState({ withdrawalInput: amountInputText(text), withdrawalRefused: false });
   }
 
   setCardInput(text: string): void {
@@ -198,6 +203,7 @@ export class WalletController extends ScreenController<WalletState> {
     const amount = typedAmount(this.state.topUpInput);
     const refusal = chargeRefusal(amount);
     if (refusal !== null) {
+      this.setState({ topUpRefused: true });
       this.deps.ui.notify(refusal, 'error');
       return;
     }
@@ -266,6 +272,7 @@ export class WalletController extends ScreenController<WalletState> {
     const amount = typedAmount(this.state.withdrawalInput);
     const refusal = withdrawalRefusal(amount, wallet);
     if (refusal !== null) {
+      this.setState({ withdrawalRefused: true });
       this.deps.ui.notify(refusal, 'error');
       return;
     }

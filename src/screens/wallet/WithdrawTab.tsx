@@ -53,6 +53,7 @@ export function WithdrawTab({ controller, state }: WalletTabProps) {
           label={walletTexts.withdrawAmountLabel}
           value={state.withdrawalInput}
           onChange={(text) => controller.setWithdrawalInput(text)}
+          refused={state.withdrawalRefused}
           testId="wallet-withdraw-amount"
         />
         <BusyActionButton
