@@ -89,7 +89,7 @@ export function composeApp(doc: Document, edge: Edge, prepare: BootSteps['prepar
   });
   void theme.load();
   const booted = new BootedServices(
-    (config) => new driverActionsCode.module.DriverActions(api, config, clock),
+    (config) => new driverActionsCode.module.DriverActions(api, config, clock, hosts),
   );
   // the work loop of each signed-in session; it ends with the session, whoever ends it
   const trips = new TripDispatchHolder(() =>
@@ -145,6 +145,10 @@ export function composeApp(doc: Document, edge: Edge, prepare: BootSteps['prepar
     isUpdateRequired: (config) => isUpdateRequired(update, config.driverApp),
     restoreSession: () => sessionStore.restore(),
     adoptSession: (restored) => session.resume(restored),
+    shownBeforeStartMs: () => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      return paint ? performance.now() - paint.startTime : 0;
+    },
     prepare,
   };
   edge.connectBack(() => navigator.back());

@@ -124,6 +124,7 @@ export class TripDispatch {
         syncTrips: (silent) => this.sync.syncTrips(silent),
         recheck: (tripId) => this.sync.recheck(tripId),
         dropTrip: (tripId) => this.sync.dropTrip(tripId),
+        listed: () => this.sync.listed(),
       },
     });
     this.actions = actions;

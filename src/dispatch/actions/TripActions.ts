@@ -1,5 +1,5 @@
 import { formatToman } from '../../locale';
-import { PaymentMethod, type TripRecord } from '../../model';
+import { PaymentMethod, type OfferResponseResult, type TripRecord } from '../../model';
 import { failureMessage } from '../../net';
 import type { DriverActions } from '../../net/actions';
 import { DIALER_FAILED_TEXT, delay, type Clock, type UrlLauncher } from '../../platform';
@@ -11,6 +11,7 @@ import { isGoneTripText } from '../sync/tripRules';
 import type { TripStoreWriter } from '../TripStore';
 import { dialPassenger } from './dialPassenger';
 import { InFlight } from './InFlight';
+import { answerOfListedTrip, checkLanding, type LandingAction } from './lostReply';
 import { pickupWaitDialog } from './pickupWait';
 import type { ActionOn, DetailPage, TripActionPerformer } from './tripActionTable';
 import { cancelDialog, notReadyDialog, settlementSheet, walletSettlement } from './tripDialogs';
@@ -25,6 +26,8 @@ export interface TripActionPartners {
   recheck(tripId: number): Promise<TripRecord | null | 'failed'>;
   /** Drops a trip from the list and from the known offers, with a redraw. */
   dropTrip(tripId: number): void;
+  /** The trips as the service lists them now, only read (a failed action's check). */
+  listed(): Promise<readonly TripRecord[]>;
 }
 
 export interface TripActionsDeps {
@@ -123,9 +126,15 @@ export class TripActions implements TripActionPerformer {
     );
   }
 
+  /** Whether a failed action had gone through after all, by the trip list fetched once more. */
+  private landed(action: LandingAction, tripId: number, error: unknown) {
+    return checkLanding(action, tripId, error, () => this.deps.partners.listed());
+  }
+
   /**
    * Sends a request and reports its outcome; home syncs silently either way, detail after a
-   * success. `done` runs on success before the notice.
+   * success. `done` runs on success before the notice. A failure that the trip list shows to
+   * have gone through after all (a lost reply) counts as a success.
    */
   private async request(
     on: ActionOn,
@@ -133,16 +142,23 @@ export class TripActions implements TripActionPerformer {
     send: () => Promise<unknown>,
     homeText: string,
     done: () => void = () => undefined,
+    landing?: { readonly action: LandingAction; readonly tripId: number },
   ): Promise<boolean> {
     let succeeded = false;
     try {
       await send();
       succeeded = true;
+    } catch (error) {
+      if (landing && (await this.landed(landing.action, landing.tripId, error)).landed) {
+        succeeded = true;
+      } else {
+        const text = this.failureText(error);
+        if (text !== null) await outcome.failed(text);
+      }
+    }
+    if (succeeded && outcome.shown()) {
       done();
       outcome.succeeded(homeText);
-    } catch (error) {
-      const text = this.failureText(error);
-      if (text !== null) await outcome.failed(text);
     }
     if (succeeded || on.side === 'home') await this.followUp();
     return succeeded;
@@ -169,8 +185,7 @@ export class TripActions implements TripActionPerformer {
         outcome.error(t.shortfall(formatToman(shortfall)));
         return false;
       }
-      try {
-        const answer = await this.deps.actions.respondToOffer(this.state.session, fresh, 'accept');
+      const afterAccept = async (answer: OfferResponseResult): Promise<boolean> => {
         if (on.side === 'home') {
           this.notify(fresh.scheduledAt ? t.scheduledBooked : t.accepted);
           await this.followUp();
@@ -196,7 +211,14 @@ export class TripActions implements TripActionPerformer {
           await this.followUp();
         }
         return true;
+      };
+      try {
+        return await afterAccept(
+          await this.deps.actions.respondToOffer(this.state.session, fresh, 'accept'),
+        );
       } catch (error) {
+        const check = await this.landed('accept', fresh.tripId, error);
+        if (check.landed) return afterAccept(answerOfListedTrip(check.trip ?? fresh));
         const text = this.failureText(error);
         if (text === null) return false;
         if (on.side === 'home') {
@@ -241,6 +263,7 @@ export class TripActions implements TripActionPerformer {
         () => {
           if (on.side === 'home') this.deps.store.write({ arrivalTripId: trip.tripId }, false);
         },
+        { action: 'start', tripId: trip.tripId },
       ),
     );
   }
@@ -259,6 +282,7 @@ export class TripActions implements TripActionPerformer {
         () => this.deps.actions.completeTrip(this.state.session, trip.tripId, method),
         t.completed,
         () => this.deps.store.write({ walletRefreshedAt: null }, false),
+        { action: 'complete', tripId: trip.tripId },
       );
     });
   }

@@ -5,6 +5,7 @@ import { ScreenController } from '../../ui/core';
 import type { HomeSection } from './BottomNav';
 import type { HomeHandlers, HomeView } from './HomeScreen';
 import type { VisualAlertMode, VisualAlertSetting } from '../alerts/visualAlertSetting';
+import { homeNeedsRedraw } from './homeRedraw';
 
 /** The trip store as the home screen reads it. */
 export interface HomeStoreReader {
@@ -75,7 +76,8 @@ export class HomeController extends ScreenController<HomeControllerState> {
     this.setState({ alertMode: setting.getMode() });
     this.onDispose(
       this.deps.store.subscribe(() => {
-        this.setState({ view: this.deps.store.getSnapshot(), now: this.deps.clock.now() });
+        const next = { view: this.deps.store.getSnapshot(), now: this.deps.clock.now() };
+        if (homeNeedsRedraw(this.state, next)) this.setState(next);
       }),
     );
     this.onDispose(() => this.deps.operations.stop());

@@ -10,7 +10,7 @@ import {
   Wallet,
 } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { formatToman, toPersianDigits } from '../../locale';
+import { clipText, DisplayLimit, formatToman, toPersianDigits } from '../../locale';
 import type { DriverSession, TripRecord, WalletSummary } from '../../model';
 import { LinearProgress, PullToRefresh, ThemeButton, type ThemeSetting } from '../../ui';
 import { BottomNav, type HomeSection } from './BottomNav';
@@ -106,8 +106,10 @@ function useOfferAnnouncement(
     );
     known.current = new Map(offers.map((trip) => [trip.tripId, trip]));
     // with the visual alert on, its banner is the one announcement of a new offer
-    if (fresh && !bannerAnnounces) setText(`${homeTexts.offers.announced}: ${fresh.origin}`);
-    else if (gone) setText(`${homeTexts.offers.withdrawn}: ${gone.origin}`);
+    if (fresh && !bannerAnnounces)
+      setText(`${homeTexts.offers.announced}: ${clipText(fresh.origin, DisplayLimit.address)}`);
+    else if (gone)
+      setText(`${homeTexts.offers.withdrawn}: ${clipText(gone.origin, DisplayLimit.address)}`);
     // the ids stand for the list: a redraw with the same offers announces nothing
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ids]);

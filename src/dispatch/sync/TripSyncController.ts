@@ -13,6 +13,7 @@ import type { LoopChange, TripStoreWriter } from '../TripStore';
 import type { WalletRefresh } from '../wallet/WalletRefresh';
 import type { CancellationNotice } from './CancellationNotice';
 import type { ReadyPrompt } from './ReadyPrompt';
+import { keepUnchanged } from './keepUnchanged';
 import { estimatePickup, listedOfferIds, visibleTrips } from './tripRules';
 
 const MAX_FAILURES = 10;
@@ -54,6 +55,8 @@ export interface TripSyncDeps {
 export class TripSyncController {
   private started = false;
   private running: Promise<void> | null = null;
+  /** The running sync is still waiting for its reply (not for a prompt after it). */
+  private fetching = false;
 
   constructor(private readonly deps: TripSyncDeps) {}
 
@@ -91,9 +94,17 @@ export class TripSyncController {
   /** The due poll: a sync still waiting for a dialog counts as it (the period starts when it ends). */
   readonly pollDue = (): Promise<void> => this.running ?? this.syncTrips(true);
 
-  /** One poll and reconciliation; a request while one runs is dropped. */
+  /**
+   * One poll and reconciliation. A background request while one runs is dropped; the driver's
+   * own request joins the running one and shows it until its fetch has ended.
+   */
   syncTrips(silent = false): Promise<void> {
-    if (!this.live || this.state.syncBusy || this.running) return Promise.resolve();
+    if (!this.live) return Promise.resolve();
+    if (this.running) {
+      if (silent) return Promise.resolve();
+      if (this.fetching && !this.state.syncBusy) this.write({ syncBusy: true });
+      return this.running;
+    }
     const run = this.runSync(silent).finally(() => {
       if (this.running === run) this.running = null;
     });
@@ -101,15 +112,26 @@ export class TripSyncController {
     return run;
   }
 
+  /**
+   * The busy flag is the sync bar: set only for a sync the driver asked for, and cleared with a
+   * redraw as soon as the fetch is over, so no bar outlives its sync.
+   */
   private async runSync(silent: boolean): Promise<void> {
-    this.write({ syncBusy: true }, !silent);
+    this.fetching = true;
+    if (!silent) this.write({ syncBusy: true });
     try {
       await this.reconcile(silent);
     } catch (error) {
+      this.fetching = false;
       if (!this.deps.session.handleFailure(error) && this.live) this.countFailure(error, silent);
     } finally {
-      this.write({ syncBusy: false }, !silent);
+      this.fetched();
     }
+  }
+
+  private fetched(): void {
+    this.fetching = false;
+    if (this.state.syncBusy) this.write({ syncBusy: false });
   }
 
   private countFailure(error: unknown, silent: boolean): void {
@@ -133,10 +155,13 @@ export class TripSyncController {
     );
     const newlyCancelled = this.deps.parts.cancellations.unannounced(reply.trips);
     const current = this.state;
-    const trips = visibleTrips(
-      reply.trips,
-      { lat: current.driverLat, lng: current.driverLng },
-      this.deps.clock.now(),
+    const trips = keepUnchanged(
+      current.trips,
+      visibleTrips(
+        reply.trips,
+        { lat: current.driverLat, lng: current.driverLng },
+        this.deps.clock.now(),
+      ),
     );
     const offerIds = listedOfferIds(trips);
     const freshOffer = before.isOnline
@@ -153,10 +178,12 @@ export class TripSyncController {
       commissionPercent: wallet.commissionPercent,
       isAvailable: reply.session.isOnline && !hasActive,
     });
+    this.fetching = false;
     // the owner takes the session at once and stores it meanwhile
     const saved = this.deps.session.update(session);
     this.write({
       trips,
+      syncBusy: false,
       knownOfferIds: offerIds,
       loadedOnce: true,
       walletSummary: wallet,
@@ -198,6 +225,17 @@ export class TripSyncController {
       if (this.deps.session.handleFailure(error)) return null;
       return this.live ? 'failed' : null;
     }
+  }
+
+  /**
+   * The trips as the service lists them now, only read: a failed action checks whether it went
+   * through after all. The silent sync that follows brings the list to the screens.
+   */
+  async listed(): Promise<readonly TripRecord[]> {
+    if (!this.live) throw new Error('the session has ended');
+    const reply = await this.deps.actions.fetchTrips(this.state.session);
+    if (!this.live) throw new Error('the session has ended');
+    return reply.trips;
   }
 
   /** Drops a trip from the list and from the known offers, with a redraw. */

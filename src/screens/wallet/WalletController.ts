@@ -1,6 +1,11 @@
 import { DriverReport, type DriverSession, type WalletSummary } from '../../model';
 import { failureMessage } from '../../net';
-import { keyForAttempt, type DriverActions, type PendingRequestKey } from '../../net/actions';
+import {
+  keyAfterFailure,
+  keyForAttempt,
+  type DriverActions,
+  type PendingRequestKey,
+} from '../../net/actions';
 import {
   openExternalUrl,
   type AppLifecycle,
@@ -259,6 +264,7 @@ export class WalletController extends ScreenController<WalletState> {
       this.pendingCharge = null;
       this.setState({ awaitingPaymentReturn: true });
     } catch (error) {
+      this.pendingCharge = keyAfterFailure(attempt, error);
       this.showFailure(error);
     } finally {
       this.setState({ charging: false });
@@ -305,7 +311,8 @@ export class WalletController extends ScreenController<WalletState> {
       return;
     }
     // A reply lost on the way leaves the request in doubt: the same amount is sent again under
-    // the same key, so the service can answer it as the one it may already hold.
+    // the same key, so the service can answer it as the one it may already hold. A definite
+    // answer, a refusal included, ends that doubt and the next request is a new one.
     const attempt = keyForAttempt(this.pendingWithdrawal, Number(amount), () =>
       this.deps.actions.newWithdrawalKey(session),
     );
@@ -319,6 +326,7 @@ export class WalletController extends ScreenController<WalletState> {
       this.deps.ui.notify(walletTexts.withdrawDone, 'info');
       await this.load();
     } catch (error) {
+      this.pendingWithdrawal = keyAfterFailure(attempt, error);
       this.showFailure(error);
     } finally {
       this.setState({ withdrawing: false });

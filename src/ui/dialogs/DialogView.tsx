@@ -1,3 +1,4 @@
+import { clipText, DisplayLimit } from '../../locale';
 import { useEffect, useReducer } from 'react';
 import type { DialogAction, DialogRequest, DialogTone } from './DialogRequest';
 import { BusyActionButton } from '../widgets/BusyActionButton';
@@ -62,7 +63,9 @@ export function DialogView({
       ) : (
         <h2 className="dialog__title">{request.title}</h2>
       )}
-      {request.body ? <p className="dialog__body">{request.body}</p> : null}
+      {request.body ? (
+        <p className="dialog__body">{clipText(request.body, DisplayLimit.message)}</p>
+      ) : null}
       <div className="dialog__actions" data-focus-start>
         {request.actions
           .filter((action) => action.isVisible?.() ?? true)
