@@ -16,7 +16,6 @@ import { SessionOwner, SessionStore } from '../session';
 import { Navigator, NoticeCenter, ThemeSetting } from '../ui/core';
 import { BootedServices, type AppServices, type ServiceContext } from './AppContext';
 import type { BootSteps } from './boot/BootController';
-import { warmAppFont } from './boot/warmAppFont';
 import { tripDispatchCode } from './tripDispatchCode';
 import { buildSettings } from './buildSettings';
 import { driverActionsCode } from './driverActionsCode';
@@ -24,7 +23,6 @@ import { ConfigLoader } from './config';
 import { createAppUi } from './createAppUi';
 import type { Edge } from './edge';
 import { routeOptions } from './routeOptions';
-import { shellCode } from './shellCode';
 import { isUpdateRequired } from './update';
 
 /** The plain store index.html's first paint reads the palette from; absent where storage is blocked. */
@@ -45,9 +43,11 @@ export interface ComposedApp {
 /**
  * The composition root: the only place that creates the long-lived objects (reporter, API client,
  * session owner, driver actions once configured) over the edge adapters (browser or phone shell).
- * Everything below receives them through the route table.
+ * Everything below receives them through the route table. The entry hands in the boot's
+ * `prepare` step, which loads the shell's code: the shell draws the composed app, so this
+ * module must not reach it.
  */
-export function composeApp(doc: Document, edge: Edge): ComposedApp {
+export function composeApp(doc: Document, edge: Edge, prepare: BootSteps['prepare']): ComposedApp {
   const { host, http, telemetryHttp, location, urlLauncher } = edge;
   const storage = new StorageAccess(host);
   const diagnostics = new DiagnosticsAccess(host);
@@ -145,16 +145,11 @@ export function composeApp(doc: Document, edge: Edge): ComposedApp {
     isUpdateRequired: (config) => isUpdateRequired(update, config.driverApp),
     restoreSession: () => sessionStore.restore(),
     adoptSession: (restored) => session.resume(restored),
-    // the app font is declared by the screens' stylesheet, which comes with their code; a shell
-    // that failed to load is asked for again when the boot opens the next screen
-    prepare: (next) =>
-      shellCode
-        .load()
-        .then(() => shellCode.module.preloadPage(next))
-        .then(
-          () => warmAppFont(doc.fonts),
-          () => undefined,
-        ),
+    shownBeforeStartMs: () => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      return paint ? performance.now() - paint.startTime : 0;
+    },
+    prepare,
   };
   edge.connectBack(() => navigator.back());
   return { context: { services, booted }, navigator, bootSteps };

@@ -114,15 +114,9 @@ export function TripDetailScreen(deps: TripDetailDependencies) {
     return (
       <main className="trip-detail" dir="rtl">
         <DetailBar title={t.titleTrip} onBack={deps.close} />
-        {state.loading ? (
-          <div className="trip-detail__loading">
-            <LinearProgress value={null} label={t.loading} />
-          </div>
-        ) : (
-          <p className="trip-detail__gone" role="status">
-            {t.gone}
-          </p>
-        )}
+        <div className="trip-detail__loading">
+          <LinearProgress value={null} label={t.loading} />
+        </div>
       </main>
     );
   }
@@ -310,8 +304,25 @@ export function TripDetailScreen(deps: TripDetailDependencies) {
             {view.readinessNote}
           </p>
         ) : null}
-        {stacked.length > 0 || view.canCancel ? (
+        {stacked.length > 0 || view.canCancel || state.drift !== 'none' ? (
           <div className="trip-detail__actions">
+            {/* the notice sits by the buttons it is about */}
+            {state.drift !== 'none' ? (
+              <div className="detail-drift" role="status" data-testid="detail-drift">
+                <p className="detail-drift__text">
+                  {state.drift === 'gone' ? t.gone : t.changedNotice}
+                </p>
+                {state.drift === 'changed' ? (
+                  <button
+                    type="button"
+                    className="detail-drift__button"
+                    onClick={() => controller.reload()}
+                  >
+                    {t.reload}
+                  </button>
+                ) : null}
+              </div>
+            ) : null}
             {stacked.map((row) => (
               <TableButton key={row.id} row={row} onPress={handlers[row.id]} />
             ))}
