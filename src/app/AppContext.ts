@@ -15,6 +15,7 @@ import type {
   HttpClient,
   ImagePicker,
   LocationService,
+  NetworkReturn,
   SecureRandom,
   UrlLauncher,
 } from '../platform';
@@ -36,6 +37,7 @@ export interface AppServices {
   readonly telemetryHttp: HttpClient;
   readonly random: SecureRandom;
   readonly lifecycle: AppLifecycle;
+  readonly network: NetworkReturn;
   readonly urlLauncher: UrlLauncher;
   readonly imagePicker: ImagePicker;
   readonly location: LocationService;

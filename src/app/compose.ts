@@ -127,6 +127,7 @@ export function composeApp(doc: Document, edge: Edge): ComposedApp {
     telemetryHttp,
     random: systemRandom,
     lifecycle: edge.lifecycle,
+    network: edge.network,
     urlLauncher,
     imagePicker: edge.imagePicker,
     location,

@@ -11,6 +11,7 @@ import {
   createBrowserLifecycle,
   createBrowserImagePicker,
   createBrowserLocationService,
+  createBrowserNetworkReturn,
   createBrowserUrlLauncher,
   createFetchHttpClient,
   type AppLifecycle,
@@ -18,6 +19,7 @@ import {
   type HttpClient,
   type ImagePicker,
   type LocationService,
+  type NetworkReturn,
   type UrlLauncher,
 } from '../platform';
 import { buildSettings } from './buildSettings';
@@ -28,6 +30,8 @@ export interface Edge {
   readonly http: HttpClient;
   readonly telemetryHttp: HttpClient;
   readonly lifecycle: AppLifecycle;
+  /** The network coming back, from the WebView's events in the shell too. */
+  readonly network: NetworkReturn;
   readonly urlLauncher: UrlLauncher;
   readonly location: LocationService;
   readonly imagePicker: ImagePicker;
@@ -43,6 +47,7 @@ export function browserEdge(win: Window, doc: Document): Edge {
     http: createFetchHttpClient(win.fetch.bind(win)),
     telemetryHttp: createFetchHttpClient(win.fetch.bind(win)),
     lifecycle: createBrowserLifecycle(doc),
+    network: createBrowserNetworkReturn(win),
     urlLauncher: createBrowserUrlLauncher(win),
     location: createBrowserLocationService(win),
     imagePicker: createBrowserImagePicker(doc),
@@ -59,6 +64,7 @@ export async function shellEdge(win: Window, doc: Document, clock: Clock): Promi
   const { haptics, ...platform } = createShellPlatform(win, clock, createBrowserImagePicker(doc));
   return {
     host: new ShellHost(nativePlugin),
+    network: createBrowserNetworkReturn(win),
     alertFeedback: createShellAlertFeedback(haptics, createBrowserAlertFeedback(win)),
     ...platform,
   };

@@ -129,6 +129,7 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
     actions: booted.actions,
     sessions: services.session,
     lifecycle: services.lifecycle,
+    network: services.network,
     clock: services.clock,
     ui: services.ui,
     leave: (to) => services.ui.resetTo({ name: to }),
