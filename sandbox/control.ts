@@ -485,6 +485,20 @@ const ROUTES: Route[] = [
       return done({ clock: clockView(s) });
     },
   },
+  { method: 'GET', pattern: /^builds$/, handle: (s) => done({ ...s.deployments.view() }) },
+  {
+    method: 'POST',
+    pattern: /^builds$/,
+    handle: (s, body) => {
+      const error = checkShape(body, { serve: ['string'] });
+      if (error) return fail(400, error);
+      if (body.serve !== 'first' && body.serve !== 'next') {
+        return fail(400, 'serve must be "first" or "next"');
+      }
+      const refused = s.deployments.deploy(body.serve);
+      return refused === null ? done({ ...s.deployments.view() }) : fail(409, refused);
+    },
+  },
   { method: 'GET', pattern: /^faults$/, handle: (s) => done({ faults: s.faults.list() }) },
   {
     method: 'POST',

@@ -508,4 +508,19 @@ describe('static files', () => {
     expect(response.headers['content-type']).toContain(type);
     expect(response.text).toContain(content);
   });
+
+  it('deploys a newer build written beside its own, and serves its own again after a reset', async () => {
+    const { serving, nextDir } = await control.builds();
+    expect([serving, nextDir]).toEqual(['first', join(work, 'dist-next')]);
+    await expect(control.deploy('next')).rejects.toThrow(/no build in/);
+    await mkdir(nextDir, { recursive: true });
+    await writeFile(join(nextDir, 'index.html'), '<!doctype html><title>release 2</title>');
+    expect((await control.deploy('next')).serving).toBe('next');
+    const page = await sandboxRequest(`${sandbox.url}/`, { headers: { accept: 'text/html' } });
+    expect(page.text).toContain('release 2');
+    // a page without a policy of its own gets the sandbox's, not the first build's
+    expect(page.headers['content-security-policy']).not.toContain('https://localhost:1');
+    await control.reset();
+    expect((await sandboxRequest(`${sandbox.url}/`)).text).toContain('<title>app</title>');
+  });
 });

@@ -3,7 +3,6 @@ import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-import { join } from 'node:path';
 import { AppPolicy } from './appPolicy';
 import { loadOrCreateCertificate } from './certificates';
 import { CONTROL_PREFIX, handleControl } from './control';
@@ -13,7 +12,7 @@ import type { Reply, SandboxRequest } from './http';
 import { flattenHeaders, json, pause, queryRecord, readBody } from './http';
 import { isServicePath, route } from './router';
 import { SandboxServices } from './services';
-import { StaticFiles } from './staticFiles';
+import { Deployments } from './deployments';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -57,7 +56,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const log = options.log ?? ((line: string) => console.log(line));
   const tls = await loadOrCreateCertificate(options.certDir ?? `${REPO_ROOT}.sandbox`);
   const dist = options.dist ?? `${REPO_ROOT}dist`;
-  const services = new SandboxServices(new StaticFiles(dist), log, options.settings ?? {});
+  const services = new SandboxServices(new Deployments(dist), log, options.settings ?? {});
   const allowedHosts = new Set([host, `www.${host}`, 'localhost', 'www.localhost', '127.0.0.1']);
   const closing = new AbortController();
   let counter = 0;
@@ -199,10 +198,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const port = (server.address() as AddressInfo).port;
   services.publicBase = `https://${host}:${port}`;
   services.mediaBase = `https://www.${host}:${port}`;
-  services.appPolicy = new AppPolicy(join(dist, 'index.html'), () => [
-    `${host}:${port}`,
-    `www.${host}:${port}`,
-  ]);
+  services.appPolicy = new AppPolicy(
+    () => services.deployments.indexPath,
+    () => [`${host}:${port}`, `www.${host}:${port}`],
+  );
   return {
     url: services.publicBase,
     port,

@@ -2,6 +2,7 @@ import type {
   AlertFeedback,
   DiagnosticsAccess,
   HostBridge,
+  NewBuildWatch,
   StorageAccess,
   UpdateChannel,
 } from '../host';
@@ -21,7 +22,7 @@ import type {
 } from '../platform';
 import type { AppUi } from '../routes';
 import type { SessionOwner } from '../session';
-import type { NoticeCenter, ThemeSetting } from '../ui/core';
+import type { ActionActivity, NoticeCenter, ThemeSetting } from '../ui/core';
 import type { BuildSettings } from './buildSettings';
 
 /** Process-wide objects, each created once by the composition root (`composeApp`). */
@@ -53,6 +54,10 @@ export interface AppServices {
   readonly trips: TripDispatchHolder;
   /** The palette of the page, the driver's choice per device. */
   readonly theme: ThemeSetting;
+  /** Whether an action is under way; what would cut one short waits for it. */
+  readonly activity: ActionActivity;
+  /** Newer builds of a browser install; none in the shell. */
+  readonly newBuilds: NewBuildWatch | null;
 }
 
 /**

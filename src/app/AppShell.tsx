@@ -1,8 +1,9 @@
 import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppRoute } from '../routes';
 import type { Navigator, RouteEntry } from '../ui/core';
-import { MessageBar, NavigatorView } from '../ui/shell';
+import { ActionActivityContext, MessageBar, NavigatorView } from '../ui/shell';
 import type { ServiceContext } from './AppContext';
+import { NewBuildNotice } from './newBuild/NewBuildNotice';
 import { renderPage, renderSheet } from './routeTable';
 
 // no dialog shows during the boot: dialogs and their icons load with the first one (or ahead of it)
@@ -56,15 +57,19 @@ export function AppShell({
   context: ServiceContext;
   navigator: Navigator<AppRoute>;
 }) {
+  const { activity, newBuilds, notices } = context.services;
   return (
-    <div className="app-shell" dir="rtl">
-      <NavigatorView
-        navigator={navigator}
-        renderRoute={(entry) => renderRoute(context, navigator, entry)}
-        fallback={<div className="route-loading" aria-busy="true" />}
-      />
-      <OfferAlerts context={context} />
-      <MessageBar center={context.services.notices} />
-    </div>
+    <ActionActivityContext.Provider value={activity}>
+      <div className="app-shell" dir="rtl">
+        <NavigatorView
+          navigator={navigator}
+          renderRoute={(entry) => renderRoute(context, navigator, entry)}
+          fallback={<div className="route-loading" aria-busy="true" />}
+        />
+        <OfferAlerts context={context} />
+        {newBuilds ? <NewBuildNotice watch={newBuilds} activity={activity} /> : null}
+        <MessageBar center={notices} />
+      </div>
+    </ActionActivityContext.Provider>
   );
 }

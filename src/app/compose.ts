@@ -6,14 +6,15 @@ import {
   StorageAccess,
   StorageKey,
   UpdateChannel,
+  type NewBuildWatch,
 } from '../host';
 // the holder alone: the loop's code loads with the pages that open it
 import { TripDispatchHolder } from '../dispatch/core';
 import { DriverApiClient, ErrorReporter } from '../net';
-import { systemClock, systemRandom } from '../platform';
+import { systemClock, systemRandom, type AppLifecycle, type Clock } from '../platform';
 import type { AppRoute } from '../routes';
 import { SessionOwner, SessionStore } from '../session';
-import { Navigator, NoticeCenter, ThemeSetting } from '../ui/core';
+import { ActionActivity, Navigator, NoticeCenter, ThemeSetting } from '../ui/core';
 import { BootedServices, type AppServices, type ServiceContext } from './AppContext';
 import type { BootSteps } from './boot/BootController';
 import { warmAppFont } from './boot/warmAppFont';
@@ -34,6 +35,23 @@ function paintMirror(doc: Document): Storage | null {
   } catch {
     return null;
   }
+}
+
+/** How often a phone kept in the foreground all shift asks for a newer build. */
+const NEW_BUILD_CHECK_MS = 60 * 60 * 1000;
+
+/** Asks for a newer build at each return to the foreground and hourly while the app runs. */
+function watchForNewBuilds(newBuilds: NewBuildWatch, lifecycle: AppLifecycle, clock: Clock): void {
+  lifecycle.subscribe((state) => {
+    if (state === 'foreground') newBuilds.check();
+  });
+  const every = () => {
+    clock.setTimer(NEW_BUILD_CHECK_MS, () => {
+      newBuilds.check();
+      every();
+    });
+  };
+  every();
 }
 
 export interface ComposedApp {
@@ -116,6 +134,8 @@ export function composeApp(doc: Document, edge: Edge): ComposedApp {
   new AlertChannel(host, alertFeedback).onOfferOpened((tripId) => {
     if (session.current) void ui.push({ name: 'tripDetail', tripId });
   });
+  const { newBuilds } = edge;
+  if (newBuilds) watchForNewBuilds(newBuilds, edge.lifecycle, clock);
   const services: AppServices = {
     settings: buildSettings,
     host,
@@ -139,6 +159,8 @@ export function composeApp(doc: Document, edge: Edge): ComposedApp {
     session,
     trips,
     theme,
+    activity: new ActionActivity(),
+    newBuilds,
   };
   const bootSteps: BootSteps = {
     loadConfig: () =>

@@ -1,7 +1,8 @@
 import {
   createBrowserAlertFeedback,
   isShellWebView,
-  registerAppWorker,
+  watchNewBuilds,
+  type NewBuildWatch,
   WebHost,
   type AlertFeedback,
   type HostBridge,
@@ -22,6 +23,7 @@ import {
   type NetworkReturn,
   type UrlLauncher,
 } from '../platform';
+import { staticSplashId } from './boot/PaintedBootScreen';
 import { buildSettings } from './buildSettings';
 
 /** The two ports at the app's edge: the host channels and the platform adapters. */
@@ -37,6 +39,8 @@ export interface Edge {
   readonly imagePicker: ImagePicker;
   /** The system sound and vibrations asked for beside the host's alert. */
   readonly alertFeedback: AlertFeedback;
+  /** Newer builds of a browser install; the shell carries its files itself (null). */
+  readonly newBuilds: NewBuildWatch | null;
   /** Makes the system back action (the browser's, or the phone's button) the app's. */
   connectBack(onBack: () => boolean): void;
 }
@@ -53,6 +57,7 @@ export function browserEdge(win: Window, doc: Document): Edge {
     imagePicker: createBrowserImagePicker(doc),
     alertFeedback: createBrowserAlertFeedback(win),
     connectBack: (onBack) => connectBrowserBack(win, onBack),
+    newBuilds: null,
   };
 }
 
@@ -64,6 +69,7 @@ export async function shellEdge(win: Window, doc: Document, clock: Clock): Promi
   const { haptics, ...platform } = createShellPlatform(win, clock, createBrowserImagePicker(doc));
   return {
     host: new ShellHost(nativePlugin),
+    newBuilds: null,
     network: createBrowserNetworkReturn(win),
     alertFeedback: createShellAlertFeedback(haptics, createBrowserAlertFeedback(win)),
     ...platform,
@@ -74,8 +80,10 @@ export async function shellEdge(win: Window, doc: Document, clock: Clock): Promi
 export async function chooseEdge(win: Window, doc: Document, clock: Clock): Promise<Edge> {
   if (!isShellWebView(win)) {
     // the shell carries its files itself; a browser install keeps them in the offline worker
-    registerAppWorker(win, win.navigator.serviceWorker, import.meta.env.PROD);
-    return browserEdge(win, doc);
+    const newBuilds = watchNewBuilds(win, win.navigator.serviceWorker, import.meta.env.PROD);
+    // the painted boot screen stays until the first page is drawn: till then nothing can be cut off
+    newBuilds?.start(() => doc.getElementById(staticSplashId) !== null);
+    return { ...browserEdge(win, doc), newBuilds };
   }
   try {
     return await shellEdge(win, doc, clock);

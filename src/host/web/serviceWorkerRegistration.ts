@@ -1,25 +1,129 @@
-/** The part of `navigator.serviceWorker` the registration uses. */
+/** The part of a `ServiceWorker` the page uses. */
+export interface WorkerLike {
+  readonly state: string;
+  postMessage(message: unknown): void;
+  addEventListener(type: 'statechange', listener: () => void): void;
+}
+
+/** The part of a `ServiceWorkerRegistration` the page uses. */
+export interface WorkerRegistrationLike {
+  readonly waiting: WorkerLike | null;
+  readonly installing: WorkerLike | null;
+  update(): Promise<unknown>;
+  addEventListener(type: 'updatefound', listener: () => void): void;
+}
+
+/** The part of `navigator.serviceWorker` the page uses. */
 export interface WorkerContainer {
-  register(url: string, options: { scope: string }): Promise<unknown>;
+  readonly controller: unknown;
+  register(url: string, options: { scope: string }): Promise<WorkerRegistrationLike>;
+  getRegistration(): Promise<WorkerRegistrationLike | undefined>;
+  addEventListener(type: 'controllerchange', listener: () => void): void;
+}
+
+/** The page's side of the offline worker, as far as the page needs it. */
+export interface WorkerWindow extends Pick<Window, 'addEventListener' | 'isSecureContext'> {
+  readonly document: Pick<Document, 'readyState'>;
+  readonly location: Pick<Location, 'reload'>;
 }
 
 /**
- * Installs the app shell's offline worker (sw.js, written by the build) once the page has loaded,
- * so its downloads never compete with the first screen. Only over https (or localhost), where
- * browsers allow one, and only in a build: the development server has no sw.js.
+ * Tells when a newer build of the app is installed beside the running one, and runs it when
+ * asked. A new build never replaces the running page by itself: its worker waits until the page
+ * posts "take-over" (the worker's own word), and the page then reloads under it.
  */
-export function registerAppWorker(
-  win: Pick<Window, 'addEventListener' | 'isSecureContext'> & {
-    readonly document: Pick<Document, 'readyState'>;
-  },
+export class NewBuildWatch {
+  private registration: WorkerRegistrationLike | null = null;
+  private readyValue = false;
+  private taking = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly win: WorkerWindow,
+    private readonly container: WorkerContainer,
+  ) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** A newer build is installed and waits to be run. */
+  readonly isReady = (): boolean => this.readyValue;
+
+  /**
+   * Takes a build that was already waiting while the page still starts (nothing of the app is
+   * drawn yet, so nothing can be cut off), then installs the worker once the page has loaded, so
+   * its downloads never compete with the first screen.
+   */
+  start(stillStarting: () => boolean): void {
+    this.container.addEventListener('controllerchange', () => {
+      // only the take-over this page asked for reloads it
+      if (this.taking) this.win.location.reload();
+    });
+    void this.container.getRegistration().then(
+      (registration) => {
+        if (registration?.waiting && this.container.controller && stillStarting()) {
+          this.registration = registration;
+          this.take();
+        }
+      },
+      () => undefined,
+    );
+    const register = () => {
+      this.container.register('/sw.js', { scope: '/' }).then(
+        (registration) => this.watch(registration),
+        // an offline start or a blocked worker leaves the app as it was: online-only
+        () => undefined,
+      );
+    };
+    if (this.win.document.readyState === 'complete') register();
+    else this.win.addEventListener('load', register, { once: true });
+  }
+
+  /** Asks the host for a newer build (at a return to the foreground, and now and then). */
+  check(): void {
+    this.registration?.update().catch(() => undefined);
+  }
+
+  /** Runs the waiting build: its worker takes over and the page reloads under it. */
+  take(): void {
+    const waiting = this.registration?.waiting;
+    if (!waiting || this.taking) return;
+    this.taking = true;
+    waiting.postMessage({ type: 'take-over' });
+  }
+
+  private watch(registration: WorkerRegistrationLike): void {
+    this.registration = registration;
+    if (registration.waiting && this.container.controller) this.markReady();
+    registration.addEventListener('updatefound', () => {
+      const installing = registration.installing;
+      if (!installing) return;
+      installing.addEventListener('statechange', () => {
+        // the first worker of a fresh install is no update: nothing older runs the page
+        if (installing.state === 'installed' && this.container.controller) this.markReady();
+      });
+    });
+  }
+
+  private markReady(): void {
+    if (this.readyValue) return;
+    this.readyValue = true;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * The watch over the app's offline worker (sw.js, written by the build), or null where there is
+ * none: outside a build (the development server has no sw.js) and outside https (or localhost),
+ * where browsers allow no worker.
+ */
+export function watchNewBuilds(
+  win: WorkerWindow,
   container: WorkerContainer | undefined,
   built: boolean,
-): void {
-  if (!built || !container || !win.isSecureContext) return;
-  const register = () => {
-    // an offline start or a blocked worker leaves the app as it was: online-only
-    container.register('/sw.js', { scope: '/' }).catch(() => undefined);
-  };
-  if (win.document.readyState === 'complete') register();
-  else win.addEventListener('load', register, { once: true });
+): NewBuildWatch | null {
+  if (!built || !container || !win.isSecureContext) return null;
+  return new NewBuildWatch(win, container);
 }
