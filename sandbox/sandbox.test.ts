@@ -1,6 +1,8 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request as httpsRequest } from 'node:https';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SandboxResponse } from './controlClient';
 import { SandboxControl, sandboxRequest } from './controlClient';
@@ -42,6 +44,34 @@ afterAll(async () => {
 beforeEach(async () => {
   await control.reset({ autoOffers: false, newDriverHistoryTrips: 0, replyVariants: false });
 });
+
+/** A GET whose body is kept as bytes, for a compressed reply. */
+function sandboxRequestBytes(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  const target = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = httpsRequest(
+      {
+        hostname: '127.0.0.1',
+        port: Number(target.port),
+        path: `${target.pathname}${target.search}`,
+        headers: { host: target.host, ...headers },
+        rejectUnauthorized: false,
+        agent: false,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 type Fields = Record<string, unknown>;
 
@@ -481,6 +511,34 @@ describe('money', () => {
       expect(paid.status).toBe(303);
     }
     expect((await control.driver(driverId)).balance).toBe(50_000);
+  });
+});
+
+describe('reply headers', () => {
+  it('carries the security headers, and compresses JSON only when the request allows it', async () => {
+    const { driver, authToken } = await control.createDriver({ mobile: '09120000001' });
+    for (let i = 0; i < 12; i++)
+      await control.addTrip({ driverId: driver.driverId, kind: 'offer' });
+    const poll = `${sandbox.url}/api/DriverTrips.ashx?action=drivertrips&driverId=${driver.driverId}&mobile=09120000001&clientVersion=2031`;
+    const token = { 'x-driver-token': authToken };
+    const plain = await sandboxRequest(poll, { headers: token });
+    const coded = await sandboxRequestBytes(poll, { ...token, 'accept-encoding': 'gzip' });
+    for (const headers of [plain.headers, coded.headers]) {
+      expect(headers).toMatchObject({
+        'strict-transport-security': 'max-age=300',
+        'cross-origin-opener-policy': 'same-origin',
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'strict-origin-when-cross-origin',
+        vary: 'Accept-Encoding',
+      });
+    }
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(coded.headers['content-encoding']).toBe('gzip');
+    // the same reply either way, read back from its coding (the poll's own clock fields aside)
+    const read = (text: string) => (JSON.parse(text) as { trips: { tripId: number }[] }).trips;
+    const trips = read(gunzipSync(coded.body).toString('utf8'));
+    expect(trips.map((trip) => trip.tripId)).toEqual(read(plain.text).map((trip) => trip.tripId));
+    expect(trips.length).toBeGreaterThan(0);
   });
 });
 

@@ -68,6 +68,9 @@ export function createShellPlatform(
     }),
     imagePicker: createShellImagePicker(
       {
+        // getPhoto still ships with camera 8 and answers the photo's bytes; its successors
+        // (takePhoto, chooseFromGallery) answer a file address, a change of the picker port
+        /* eslint-disable @typescript-eslint/no-deprecated */
         getPhoto: (request) =>
           Camera.getPhoto({
             width: request.width,
@@ -80,6 +83,7 @@ export function createShellPlatform(
             direction: request.direction === 'FRONT' ? CameraDirection.Front : CameraDirection.Rear,
             resultType: CameraResultType.Base64,
           }),
+        /* eslint-enable @typescript-eslint/no-deprecated */
       },
       fallbackPicker,
     ),
