@@ -28,6 +28,7 @@ import { newTrip } from './state/tripFactory';
 import { advanceTrips, cancelByPassenger } from './state/tripLife';
 import type { Driver, Trip, Withdrawal } from './state/types';
 import { post } from './state/wallet';
+import { smsText } from './actions/auth';
 import { TEXT } from './texts';
 import { tripJson } from './wire';
 
@@ -351,8 +352,12 @@ const ROUTES: Route[] = [
     pattern: /^otp$/,
     handle: (s, _body, _params, request) => {
       const record = s.store.otps.get(request.query.mobile ?? '');
-      if (!record || record.code === '') return done({ code: null, expiresAt: null });
-      return done({ code: record.code, expiresAt: iso(record.expiresAt) });
+      if (!record || record.code === '') return done({ code: null, expiresAt: null, sms: null });
+      return done({
+        code: record.code,
+        expiresAt: iso(record.expiresAt),
+        sms: smsText(record.code, s.publicBase),
+      });
     },
   },
   {

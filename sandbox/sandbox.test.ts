@@ -167,9 +167,11 @@ describe('login', () => {
   it('signs in with the code printed to the console and refuses a wrong one', async () => {
     const sent = await act('driverotpsend', { mobile: '09121234567' }, '', '/api/DriverAuth.ashx');
     expect(sent.body).toEqual({ ok: true, expiresInSeconds: 120 });
-    const line = consoleLines.at(-1) ?? '';
+    const line = consoleLines.at(-2) ?? '';
     const code = /^OTP for 09121234567: (\d{4})$/.exec(line)?.[1] ?? '';
     expect(code).not.toBe('');
+    // the text message ends with the line that binds the code to the app's host
+    expect(consoleLines.at(-1)?.split('\n').at(-1)).toBe(`@localhost #${code}`);
 
     const wrong = await act('driverotpverify', {
       mobile: '09121234567',

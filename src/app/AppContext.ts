@@ -17,6 +17,7 @@ import type {
   ImagePicker,
   LocationService,
   NetworkReturn,
+  SmsCodeReader,
   SecureRandom,
   UrlLauncher,
 } from '../platform';
@@ -39,6 +40,7 @@ export interface AppServices {
   readonly random: SecureRandom;
   readonly lifecycle: AppLifecycle;
   readonly network: NetworkReturn;
+  readonly smsCode: SmsCodeReader;
   readonly urlLauncher: UrlLauncher;
   readonly imagePicker: ImagePicker;
   readonly location: LocationService;

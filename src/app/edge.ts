@@ -13,6 +13,8 @@ import {
   createBrowserImagePicker,
   createBrowserLocationService,
   createBrowserNetworkReturn,
+  createWebOtpReader,
+  noSmsCodeReader,
   createBrowserUrlLauncher,
   createFetchHttpClient,
   type AppLifecycle,
@@ -21,6 +23,7 @@ import {
   type ImagePicker,
   type LocationService,
   type NetworkReturn,
+  type SmsCodeReader,
   type UrlLauncher,
 } from '../platform';
 import { staticSplashId } from './boot/PaintedBootScreen';
@@ -34,6 +37,8 @@ export interface Edge {
   readonly lifecycle: AppLifecycle;
   /** The network coming back, from the WebView's events in the shell too. */
   readonly network: NetworkReturn;
+  /** The login code read from its text message, where the phone offers it. */
+  readonly smsCode: SmsCodeReader;
   readonly urlLauncher: UrlLauncher;
   readonly location: LocationService;
   readonly imagePicker: ImagePicker;
@@ -52,6 +57,7 @@ export function browserEdge(win: Window, doc: Document): Edge {
     telemetryHttp: createFetchHttpClient(win.fetch.bind(win)),
     lifecycle: createBrowserLifecycle(doc),
     network: createBrowserNetworkReturn(win),
+    smsCode: createWebOtpReader(win),
     urlLauncher: createBrowserUrlLauncher(win),
     location: createBrowserLocationService(win),
     imagePicker: createBrowserImagePicker(doc),
@@ -71,6 +77,8 @@ export async function shellEdge(win: Window, doc: Document, clock: Clock): Promi
     host: new ShellHost(nativePlugin),
     newBuilds: null,
     network: createBrowserNetworkReturn(win),
+    // the shell's SMS User Consent reader is native work (docs/android-shell.md)
+    smsCode: noSmsCodeReader,
     alertFeedback: createShellAlertFeedback(haptics, createBrowserAlertFeedback(win)),
     ...platform,
   };

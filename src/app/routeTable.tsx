@@ -121,6 +121,7 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
     actions: booted.actions,
     sessions: services.session,
     clock: services.clock,
+    smsCode: services.smsCode,
     openGate: () => services.ui.replace({ name: 'gate' }),
   })),
   gate: signedInPage(RequirementsGate, ({ services, booted }, _route, session) => ({
