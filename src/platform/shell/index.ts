@@ -14,6 +14,7 @@ import {
   type ImagePicker,
   type LocationService,
   type NativeLauncher,
+  type NativePositions,
   type NativeSettings,
   type ShellNavigation,
   type UrlLauncher,
@@ -56,6 +57,7 @@ export function createShellPlatform(
       Geolocation,
       nativePlugin('VelorixSettings') as NativeSettings | undefined,
       clock,
+      nativePlugin('VelorixPosition') as NativePositions | undefined,
     ),
     urlLauncher: createShellUrlLauncher(
       nativePlugin('VelorixLauncher') as NativeLauncher | undefined,
