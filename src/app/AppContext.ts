@@ -17,6 +17,7 @@ import type {
   ImagePicker,
   LocationService,
   NetworkReturn,
+  AppLinks,
   SmsCodeReader,
   SecureRandom,
   UrlLauncher,
@@ -40,6 +41,7 @@ export interface AppServices {
   readonly random: SecureRandom;
   readonly lifecycle: AppLifecycle;
   readonly network: NetworkReturn;
+  readonly appLinks: AppLinks;
   readonly smsCode: SmsCodeReader;
   readonly urlLauncher: UrlLauncher;
   readonly imagePicker: ImagePicker;

@@ -148,6 +148,7 @@ export function composeApp(doc: Document, edge: Edge): ComposedApp {
     random: systemRandom,
     lifecycle: edge.lifecycle,
     network: edge.network,
+    appLinks: edge.appLinks,
     smsCode: edge.smsCode,
     urlLauncher,
     imagePicker: edge.imagePicker,

@@ -13,11 +13,13 @@ import {
   createBrowserImagePicker,
   createBrowserLocationService,
   createBrowserNetworkReturn,
+  noAppLinks,
   createWebOtpReader,
   noSmsCodeReader,
   createBrowserUrlLauncher,
   createFetchHttpClient,
   type AppLifecycle,
+  type AppLinks,
   type Clock,
   type HttpClient,
   type ImagePicker,
@@ -37,6 +39,7 @@ export interface Edge {
   readonly lifecycle: AppLifecycle;
   /** The network coming back, from the WebView's events in the shell too. */
   readonly network: NetworkReturn;
+  readonly appLinks: AppLinks;
   /** The login code read from its text message, where the phone offers it. */
   readonly smsCode: SmsCodeReader;
   readonly urlLauncher: UrlLauncher;
@@ -58,6 +61,7 @@ export function browserEdge(win: Window, doc: Document): Edge {
     lifecycle: createBrowserLifecycle(doc),
     network: createBrowserNetworkReturn(win),
     smsCode: createWebOtpReader(win),
+    appLinks: noAppLinks,
     urlLauncher: createBrowserUrlLauncher(win),
     location: createBrowserLocationService(win),
     imagePicker: createBrowserImagePicker(doc),

@@ -163,6 +163,7 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
     session,
     actions: booted.actions,
     launcher: services.urlLauncher,
+    appLinks: { links: services.appLinks, mainHost: services.settings.mainHost },
     picker: services.imagePicker,
     lifecycle: services.lifecycle,
     clock: services.clock,

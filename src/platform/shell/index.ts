@@ -5,10 +5,12 @@ import { Geolocation } from '@capacitor/geolocation';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import {
   connectShellBack,
+  createShellAppLinks,
   createShellLifecycle,
   createShellLocationService,
   createShellUrlLauncher,
   type AppLifecycle,
+  type AppLinks,
   type Clock,
   type HttpClient,
   type ImagePicker,
@@ -33,6 +35,8 @@ export interface ShellPlatform {
   readonly location: LocationService;
   readonly urlLauncher: UrlLauncher;
   readonly lifecycle: AppLifecycle;
+  /** The bank page's return link (App Link or the app's scheme) opening the app. */
+  readonly appLinks: AppLinks;
   readonly imagePicker: ImagePicker;
   /** The phone's haptics, for the alert feedback. */
   readonly haptics: {
@@ -67,6 +71,9 @@ export function createShellPlatform(
       onPause: (listener) => App.addListener('pause', listener),
       onResume: (listener) => App.addListener('resume', listener),
       isActive: () => App.getState().then((state) => state.isActive),
+    }),
+    appLinks: createShellAppLinks({
+      addAppUrlOpen: (listener) => App.addListener('appUrlOpen', (event) => listener(event.url)),
     }),
     imagePicker: createShellImagePicker(
       {

@@ -120,10 +120,23 @@ class DateSheet {
   };
 }
 
-function harness(options: { wallet?: ReplyObject; tab?: WalletTab } = {}) {
+/** The shell's return links as the shell double sends them. */
+class ReturnLinks {
+  private readonly listeners = new Set<(url: string) => void>();
+  subscribe(listener: (url: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  open(url: string): void {
+    for (const listener of [...this.listeners]) listener(url);
+  }
+}
+
+function harness(options: { wallet?: ReplyObject; wallets?: ReplyObject[]; tab?: WalletTab } = {}) {
   const ended: unknown[] = [];
+  const wallets = [...(options.wallets ?? [])];
   const service = new ScriptedService()
-    .on('driverwallet', () => options.wallet ?? walletReply())
+    .on('driverwallet', () => wallets.shift() ?? options.wallet ?? walletReply())
     .on('driverreport', () => ({ ok: true, report: { totalTrips: 3 } }))
     .on('driverprofile', () => ({
       ok: true,
@@ -135,6 +148,7 @@ function harness(options: { wallet?: ReplyObject; tab?: WalletTab } = {}) {
   const launcher = new FakeUrlLauncher();
   const picker = new FakeImagePicker();
   const lifecycle = new FakeLifecycle();
+  const links = new ReturnLinks();
   const refreshed: DriverSession[] = [];
   const deps: WalletDependencies = {
     session,
@@ -142,6 +156,7 @@ function harness(options: { wallet?: ReplyObject; tab?: WalletTab } = {}) {
     launcher,
     picker,
     lifecycle,
+    appLinks: { links, mainHost: 'velorin.ir' },
     clock: fixedClock,
     ui: { notify: (text, tone) => notices.notify(text, tone), pickDate: dates.pick },
     onSessionRefreshed: (s) => refreshed.push(s),
@@ -163,6 +178,7 @@ function harness(options: { wallet?: ReplyObject; tab?: WalletTab } = {}) {
     launcher,
     picker,
     lifecycle,
+    links,
     refreshed,
     ended,
     errors,
@@ -379,6 +395,39 @@ describe('WalletController top-up', () => {
     await settle();
     expect(h.service.of('driverwallet')).toHaveLength(2);
   });
+
+  it.each([
+    [
+      'a new transaction of the amount',
+      walletReply({ balance: 460_000, transactions: [{ amount: 60_000, type: 'charge' }] }),
+      'مبلغ شارژ به کیف پول رسید.',
+    ],
+    [
+      'an unchanged wallet',
+      walletReply(),
+      'پرداخت هنوز در کیف پول دیده نمی‌شود. اگر مبلغ از حسابتان کم شده، کیف پول را چند دقیقه بعد دوباره ببینید.',
+    ],
+  ])(
+    'on the return link, reloads once and says whether the top-up arrived: %s',
+    async (_name, after, said) => {
+      const h = await started({ wallets: [walletReply(), after] });
+      h.links.open('https://velorin.ir/pay/return?charge=7');
+      await settle();
+      expect(h.service.of('driverwallet')).toHaveLength(1);
+
+      h.controller.setTopUpInput('60000');
+      await h.controller.topUp();
+      h.links.open('https://elsewhere.example/pay/return');
+      await settle();
+      expect(h.service.of('driverwallet')).toHaveLength(1);
+      h.links.open('velorin-driver://pay/return?charge=7');
+      // the app coming to the front with the link checks nothing twice
+      h.lifecycle.set('foreground');
+      await settle();
+      expect(h.service.of('driverwallet')).toHaveLength(2);
+      expect(h.infos()).toEqual([said]);
+    },
+  );
 
   it('stops listening for the foreground once closed', async () => {
     const h = await started();

@@ -2,8 +2,10 @@ import { DriverReport, WalletSummary, type DriverSession } from '../../model';
 import { failureMessage } from '../../net';
 import { keyForAttempt, type DriverActions, type PendingRequestKey } from '../../net/actions';
 import {
+  isPaymentReturn,
   openExternalUrl,
   type AppLifecycle,
+  type AppLinks,
   type Clock,
   type ImagePicker,
   type ImageSource,
@@ -93,6 +95,8 @@ export interface WalletDependencies {
   readonly launcher: UrlLauncher;
   readonly picker: ImagePicker;
   readonly lifecycle: AppLifecycle;
+  /** The bank page's return link into the shell, and the main host it must be on. */
+  readonly appLinks?: { readonly links: AppLinks; readonly mainHost: string };
   readonly clock: Clock;
   readonly ui: WalletUi;
   /** Hears each session the page takes from the service, so other screens show it too. */
@@ -111,6 +115,8 @@ export class WalletController extends ScreenController<WalletState> {
   private loadRunning: Promise<void> | null = null;
   private loadAgain = false;
   private pendingCharge: PendingRequestKey | null = null;
+  /** The amount of the payment page the driver went to, until the return is checked. */
+  private chargeAwaited: number | null = null;
   private pendingWithdrawal: PendingRequestKey | null = null;
   private pickingDate = false;
   private pickingPhoto = false;
@@ -140,11 +146,17 @@ export class WalletController extends ScreenController<WalletState> {
   override start(): void {
     this.onDispose(
       this.deps.lifecycle.subscribe((lifecycle) => {
-        if (lifecycle !== 'foreground' || !this.state.awaitingPaymentReturn) return;
-        this.setState({ awaitingPaymentReturn: false });
-        void this.load();
+        if (lifecycle === 'foreground') void this.checkPaymentReturn();
       }),
     );
+    const links = this.deps.appLinks;
+    if (links) {
+      this.onDispose(
+        links.links.subscribe((url) => {
+          if (isPaymentReturn(url, links.mainHost)) void this.checkPaymentReturn();
+        }),
+      );
+    }
     void this.load();
   }
 
@@ -223,12 +235,30 @@ export class WalletController extends ScreenController<WalletState> {
         return;
       }
       this.pendingCharge = null;
+      this.chargeAwaited = attempt.amount;
       this.setState({ awaitingPaymentReturn: true });
     } catch (error) {
       this.showFailure(error);
     } finally {
       this.setState({ charging: false });
     }
+  }
+
+  /**
+   * Back from the bank's page (its return link, or simply the app in front again): the wallet
+   * is loaded once more and the driver told whether the top-up has reached it.
+   */
+  private async checkPaymentReturn(): Promise<void> {
+    const amount = this.chargeAwaited;
+    if (!this.state.awaitingPaymentReturn || amount === null) return;
+    this.chargeAwaited = null;
+    const before = this.state.wallet;
+    this.setState({ awaitingPaymentReturn: false });
+    await this.load();
+    // a failed load shows its own message
+    if (this.disposed || this.state.errorText !== null) return;
+    const arrived = topUpArrived(before, this.state.wallet, amount);
+    this.deps.ui.notify(arrived ? walletTexts.topUpArrived : walletTexts.topUpNotYet, 'info');
   }
 
   /** "ذخیره اطلاعات بانکی". */
@@ -403,4 +433,18 @@ export class WalletController extends ScreenController<WalletState> {
     if (this.disposed || this.deps.endsSession?.(error)) return;
     this.deps.ui.notify(failureMessage(error, unexpectedFailureText()), 'error');
   }
+}
+
+/**
+ * Whether a top-up of `amount` shows in the wallet: a transaction of that amount that was not
+ * there before, or a balance grown by at least that much.
+ */
+export function topUpArrived(before: WalletSummary, after: WalletSummary, amount: number): boolean {
+  const known = new Set(before.transactions.map(transactionKey));
+  const fresh = after.transactions.filter((t) => !known.has(transactionKey(t)));
+  return fresh.some((t) => t.amount === amount) || after.balance - before.balance >= amount;
+}
+
+function transactionKey(t: WalletSummary['transactions'][number]): string {
+  return `${t.dateText}|${t.amount}|${t.balanceAfter}|${t.type}`;
 }

@@ -20,6 +20,9 @@ export const walletTexts = {
   chargeTooLow: 'حداقل مبلغ شارژ ۵۰ هزار تومان است.',
   chargeTooHigh: 'مبلغ شارژ از سقف مجاز بیشتر است.',
   paymentPageFailed: PAYMENT_PAGE_FAILED_TEXT,
+  topUpArrived: 'مبلغ شارژ به کیف پول رسید.',
+  topUpNotYet:
+    'پرداخت هنوز در کیف پول دیده نمی‌شود. اگر مبلغ از حسابتان کم شده، کیف پول را چند دقیقه بعد دوباره ببینید.',
 
   cardLabel: 'شماره کارت بانکی',
   shebaLabel: 'شماره شبا',
