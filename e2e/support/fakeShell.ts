@@ -56,6 +56,10 @@ export async function installFakeShell(page: Page): Promise<void> {
         update({ stage: 'installer', percent: 100 });
         return {};
       },
+      'SystemBars.setStyle': (o) => {
+        calls.push(`systemBars ${text(o.style)}`);
+        return {};
+      },
       'CapacitorHttp.request': async (o) => {
         const reply = await fetch(text(o.url), {
           method: text(o.method),

@@ -106,6 +106,18 @@ export function composeApp(doc: Document, edge: Edge): ComposedApp {
     mirror: paintMirror(doc),
   });
   void theme.load();
+  const { followPalette } = edge;
+  if (followPalette) {
+    // the palette is applied again on each load and change; the bar is told only of a new one
+    let dark: boolean | null = null;
+    const follow = () => {
+      if (dark === (theme.theme === 'dark')) return;
+      dark = theme.theme === 'dark';
+      followPalette(dark);
+    };
+    theme.subscribe(follow);
+    follow();
+  }
   const booted = new BootedServices(
     (config) => new driverActionsCode.module.DriverActions(api, config, clock),
   );

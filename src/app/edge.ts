@@ -49,6 +49,8 @@ export interface Edge {
   readonly alertFeedback: AlertFeedback;
   /** Newer builds of a browser install; the shell carries its files itself (null). */
   readonly newBuilds: NewBuildWatch | null;
+  /** The phone's status-bar icons following the app's palette; the browser has no such bar. */
+  readonly followPalette: ((dark: boolean) => void) | null;
   /** Makes the system back action (the browser's, or the phone's button) the app's. */
   connectBack(onBack: () => boolean): void;
 }
@@ -68,6 +70,7 @@ export function browserEdge(win: Window, doc: Document): Edge {
     alertFeedback: createBrowserAlertFeedback(win),
     connectBack: (onBack) => connectBrowserBack(win, onBack),
     newBuilds: null,
+    followPalette: null,
   };
 }
 

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
-import { CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import {
@@ -45,6 +45,8 @@ export interface ShellPlatform {
   };
   /** Makes the hardware back button the app's back action. */
   connectBack(onBack: () => boolean): () => void;
+  /** Light status-bar icons over the night palette, dark ones by day. */
+  followPalette(dark: boolean): void;
 }
 
 /** Only loaded inside the shell, so the browser build never carries the plugin bridge. */
@@ -99,6 +101,12 @@ export function createShellPlatform(
     haptics: {
       heavyImpact: () => Haptics.impact({ style: ImpactStyle.Heavy }),
       vibrate: (duration) => Haptics.vibrate({ duration }),
+    },
+    followPalette: (dark) => {
+      // a shell without the system bars plugin keeps the phone's own choice
+      SystemBars.setStyle({ style: dark ? SystemBarsStyle.Dark : SystemBarsStyle.Light }).catch(
+        () => undefined,
+      );
     },
     connectBack: (onBack) =>
       connectShellBack(
