@@ -53,6 +53,9 @@ test.describe('a new build reaches a driver who keeps the app open', () => {
     await expect(versionLine(page)).toContainText('نسخه 1.0.0');
     await settled(notice);
     await snap(page, 'new-build-notice-360');
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await snap(page, 'new-build-notice-200pct');
+    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
 
     await page.getByRole('button', { name: 'به‌روزرسانی' }).tap();
     await expect(versionLine(page)).toContainText('نسخه 1.0.1', { timeout: 20_000 });

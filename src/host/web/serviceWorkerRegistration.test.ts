@@ -95,10 +95,11 @@ describe('NewBuildWatch', () => {
 
   it('takes a build already waiting at a start before anything is drawn, not after', async () => {
     const starting = setUp({ waiting: true, starting: true });
-    await settle();
+    expect(await starting.watch.takingAtStart()).toBe(true);
     expect(starting.registration.waiting?.posted).toEqual([{ type: 'take-over' }]);
 
     const drawn = setUp({ waiting: true, starting: false });
+    expect(await drawn.watch.takingAtStart()).toBe(false);
     await settle();
     expect(drawn.registration.waiting?.posted).toEqual([]);
     expect(drawn.watch.isReady()).toBe(true);

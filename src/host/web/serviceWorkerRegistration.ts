@@ -36,6 +36,7 @@ export class NewBuildWatch {
   private registration: WorkerRegistrationLike | null = null;
   private readyValue = false;
   private taking = false;
+  private startCheck: Promise<boolean> = Promise.resolve(false);
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -61,14 +62,14 @@ export class NewBuildWatch {
       // only the take-over this page asked for reloads it
       if (this.taking) this.win.location.reload();
     });
-    void this.container.getRegistration().then(
+    this.startCheck = this.container.getRegistration().then(
       (registration) => {
-        if (registration?.waiting && this.container.controller && stillStarting()) {
-          this.registration = registration;
-          this.take();
-        }
+        if (!registration?.waiting || !this.container.controller || !stillStarting()) return false;
+        this.registration = registration;
+        this.take();
+        return true;
       },
-      () => undefined,
+      () => false,
     );
     const register = () => {
       this.container.register('/sw.js', { scope: '/' }).then(
@@ -79,6 +80,14 @@ export class NewBuildWatch {
     };
     if (this.win.document.readyState === 'complete') register();
     else this.win.addEventListener('load', register, { once: true });
+  }
+
+  /**
+   * Whether this start is taking a build that was already waiting: the page then reloads under
+   * it, and the boot need not draw its first screen.
+   */
+  takingAtStart(): Promise<boolean> {
+    return this.startCheck;
   }
 
   /** Asks the host for a newer build (at a return to the foreground, and now and then). */
