@@ -80,8 +80,25 @@ test.describe('a new build reaches a driver who keeps the app open', () => {
     await page.getByRole('button', { name: 'بعداً' }).tap();
     await expect(page.getByTestId('new-build')).toHaveCount(0);
 
-    await reloadOnPurpose(page);
-    await expect(versionLine(page)).toContainText('نسخه 1.0.1', { timeout: 20_000 });
-    await expect(page.getByTestId('new-build')).toHaveCount(0);
+    // the driver closes the app and, once it is gone, opens it again
+    await page.close();
+    await expect
+      .poll(async () => {
+        for (const worker of context.serviceWorkers()) {
+          const settled = await worker
+            .evaluate(() => {
+              const scope = self as unknown as { registration: ServiceWorkerRegistration };
+              return scope.registration.waiting === null;
+            })
+            .catch(() => false);
+          if (settled) return true;
+        }
+        return false;
+      })
+      .toBe(true);
+    const next = await context.newPage();
+    await next.goto('/');
+    await expect(versionLine(next)).toContainText('نسخه 1.0.1', { timeout: 20_000 });
+    await expect(next.getByTestId('new-build')).toHaveCount(0);
   });
 });

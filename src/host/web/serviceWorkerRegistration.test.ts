@@ -45,12 +45,17 @@ function setUp(options: { controlled?: boolean; waiting?: boolean; starting?: bo
   const registration = new FakeRegistration();
   if (options.waiting) registration.waiting = new FakeWorker('installed');
   const reloads: number[] = [];
+  const timers: (() => void)[] = [];
   const page = new EventTarget();
   const win = {
     addEventListener: page.addEventListener.bind(page),
     isSecureContext: true,
     document: { readyState: 'complete' },
     location: { reload: () => reloads.push(1) },
+    setTimeout: (fn: () => void) => {
+      timers.push(fn);
+      return timers.length;
+    },
   } as unknown as WorkerWindow;
   const containerEvents = new EventTarget();
   const registered: string[] = [];
@@ -69,7 +74,8 @@ function setUp(options: { controlled?: boolean; waiting?: boolean; starting?: bo
   watch.subscribe(() => changes++);
   watch.start(() => options.starting ?? false);
   const takeOver = () => containerEvents.dispatchEvent(new Event('controllerchange'));
-  return { watch, registration, reloads, registered, takeOver, changes: () => changes };
+  const runTimers = () => timers.splice(0).forEach((fn) => fn());
+  return { watch, registration, reloads, registered, takeOver, runTimers, changes: () => changes };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -91,6 +97,21 @@ describe('NewBuildWatch', () => {
     expect(worker.posted).toEqual([{ type: 'take-over' }]);
     h.takeOver();
     expect(h.reloads).toEqual([1]);
+  });
+
+  it('says its word again to a worker that missed it, and reloads once it is active', async () => {
+    const h = setUp();
+    await settle();
+    const worker = h.registration.install();
+    h.watch.take();
+    h.runTimers();
+    expect(worker.posted).toEqual([{ type: 'take-over' }, { type: 'take-over' }]);
+    worker.become('activating');
+    worker.become('activated');
+    h.takeOver();
+    h.runTimers();
+    expect(h.reloads).toEqual([1]);
+    expect(worker.posted).toHaveLength(2);
   });
 
   it('takes a build already waiting at a start before anything is drawn, not after', async () => {

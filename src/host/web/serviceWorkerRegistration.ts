@@ -22,10 +22,15 @@ export interface WorkerContainer {
 }
 
 /** The page's side of the offline worker, as far as the page needs it. */
-export interface WorkerWindow extends Pick<Window, 'addEventListener' | 'isSecureContext'> {
+export interface WorkerWindow extends Pick<
+  Window,
+  'addEventListener' | 'isSecureContext' | 'setTimeout'
+> {
   readonly document: Pick<Document, 'readyState'>;
   readonly location: Pick<Location, 'reload'>;
 }
+
+const TAKE_OVER_ATTEMPTS = 3;
 
 /**
  * Tells when a newer build of the app is installed beside the running one, and runs it when
@@ -36,6 +41,7 @@ export class NewBuildWatch {
   private registration: WorkerRegistrationLike | null = null;
   private readyValue = false;
   private taking = false;
+  private reloading = false;
   private startCheck: Promise<boolean> = Promise.resolve(false);
   private readonly listeners = new Set<() => void>();
 
@@ -60,7 +66,7 @@ export class NewBuildWatch {
   start(stillStarting: () => boolean): void {
     this.container.addEventListener('controllerchange', () => {
       // only the take-over this page asked for reloads it
-      if (this.taking) this.win.location.reload();
+      if (this.taking) this.reloadOnce();
     });
     this.startCheck = this.container.getRegistration().then(
       (registration) => {
@@ -100,7 +106,23 @@ export class NewBuildWatch {
     const waiting = this.registration?.waiting;
     if (!waiting || this.taking) return;
     this.taking = true;
-    waiting.postMessage({ type: 'take-over' });
+    // the worker's activation reloads the page too, should the controller change go unseen
+    waiting.addEventListener('statechange', () => {
+      if (waiting.state === 'activated') this.reloadOnce();
+    });
+    const ask = (attemptsLeft: number) => {
+      if (this.reloading || waiting.state !== 'installed') return;
+      waiting.postMessage({ type: 'take-over' });
+      // a worker stopped while it waited may miss the first word; it is said again, a few times
+      if (attemptsLeft > 1) this.win.setTimeout(() => ask(attemptsLeft - 1), 1000);
+    };
+    ask(TAKE_OVER_ATTEMPTS);
+  }
+
+  private reloadOnce(): void {
+    if (this.reloading) return;
+    this.reloading = true;
+    this.win.location.reload();
   }
 
   private watch(registration: WorkerRegistrationLike): void {
