@@ -1,22 +1,27 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromiumPath';
 
-const port = Number(process.env.E2E_PORT ?? 8643);
-export const baseURL = `https://localhost:${String(port)}`;
+/** Each worker starts a sandbox of its own; half the machine's cores leaves room for Chromium. */
+function workerCount(): number {
+  const wanted = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(wanted) && wanted > 0) return wanted;
+  return Math.max(2, Math.floor(availableParallelism() / 2));
+}
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // one sandbox holds the service's state, so journeys run one after another
-  workers: 1,
-  fullyParallel: false,
+  globalSetup: './e2e/support/globalSetup.ts',
+  workers: workerCount(),
+  fullyParallel: true,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   outputDir: 'test-results',
   use: {
-    baseURL,
+    // the address is each worker's own sandbox, set by the fixtures
     ignoreHTTPSErrors: true,
     viewport: { width: 360, height: 780 },
     deviceScaleFactor: 2,
@@ -37,15 +42,5 @@ export default defineConfig({
         '--ignore-certificate-errors',
       ],
     },
-  },
-  webServer: {
-    command: 'bash scripts/e2e-server.sh',
-    url: `${baseURL}/__sandbox/health`,
-    ignoreHTTPSErrors: true,
-    reuseExistingServer: !process.env.CI,
-    timeout: 120_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    env: { E2E_PORT: String(port) },
   },
 });

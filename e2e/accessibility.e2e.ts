@@ -2,15 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { bootFinished } from './support/bootProbe';
 import { expect, snap, test } from './support/fixtures';
-import {
-  driverMobile,
-  goOnDuty,
-  homeTitle,
-  loginTitle,
-  settled,
-  showTrip,
-  signInToHome,
-} from './support/home';
+import { driverMobile, goOnDuty, homeTitle, loginTitle, settled, showTrip } from './support/home';
 import { walletTitle } from './support/wallet';
 
 const schemes = ['light', 'dark'] as const;
@@ -33,7 +25,8 @@ async function bothPalettes(page: Page, screen: string): Promise<void> {
 }
 
 test.describe('accessibility of the screens around the work loop', () => {
-  test('the boot failure and the update screen', async ({ page, sandbox }) => {
+  test('the boot failure and the update screen', async ({ page, sandbox, pageProblems }) => {
+    pageProblems.allowReply(502, '/api/AppConfig.ashx');
     await sandbox.fault({ path: '/api/AppConfig.ashx', status: 502, body: 'html' });
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible({
@@ -70,11 +63,9 @@ test.describe('accessibility of the screens around the work loop', () => {
 
   test('the trip detail page of an offer and its pickup-wait dialog', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    driverAtHome: driverId,
   }) => {
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
     await goOnDuty(page);
     await expect(page.getByText('فعلاً پیشنهادی برای شما نیست.')).toBeVisible();
     const offer = await showTrip(page, sandbox, {
@@ -96,11 +87,9 @@ test.describe('accessibility of the screens around the work loop', () => {
 
   test('the trip detail page of an accepted and of a started trip', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    driverAtHome: driverId,
   }) => {
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
     for (const kind of ['assigned', 'active'] as const) {
       const trip = await showTrip(page, sandbox, { driverId, kind, grossFare: 170_000 });
       await page.getByTestId(`open-${String(trip.tripId)}`).tap();
@@ -116,8 +105,7 @@ test.describe('accessibility of the screens around the work loop', () => {
     }
   });
 
-  test("the wallet's five tabs", async ({ page, context, baseURL, sandbox }) => {
-    await signInToHome(page, context, baseURL, sandbox);
+  test("the wallet's five tabs", async ({ page, driverAtHome: _signedIn }) => {
     await page.getByRole('button', { name: walletTitle }).tap();
     await expect(page.getByRole('heading', { name: homeTitle })).toBeHidden();
     const tabs = page.getByRole('tab');
@@ -132,11 +120,9 @@ test.describe('accessibility of the screens around the work loop', () => {
 
   test('the sheets: settlement of a started trip and the Jalali date picker', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    driverAtHome: driverId,
   }) => {
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
     await showTrip(page, sandbox, { driverId, kind: 'active', grossFare: 150_000 });
     await page.getByTestId('current-trip').getByRole('button', { name: 'اتمام سفر' }).tap();
     const settlement = page.getByRole('dialog', { name: 'روش تسویه سفر' });

@@ -28,7 +28,9 @@ test.describe('boot screen', () => {
   test('shows the coded failure and goes on after a retry once the service recovers', async ({
     page,
     sandbox,
+    pageProblems,
   }) => {
+    pageProblems.allowReply(502, '/api/AppConfig.ashx');
     await sandbox.fault({ path: '/api/AppConfig.ashx', status: 502, body: 'html' });
     await page.goto('/');
     const status = page.getByTestId('boot-status');

@@ -8,7 +8,9 @@ test.describe('remote configuration', () => {
   test('boots from mirror 2 when mirror 1 fails, and uploads that failure afterwards', async ({
     page,
     sandbox,
+    pageProblems,
   }) => {
+    pageProblems.allowReply(503, '/api/AppConfig.ashx');
     await sandbox.fault({ path: configPath, status: 503, body: 'html', times: 1 });
     await page.goto('/');
     await bootFinished(page);
@@ -33,7 +35,9 @@ test.describe('remote configuration', () => {
   test('starts at once from a fresh cache when both mirrors fail, then refreshes in the background', async ({
     page,
     sandbox,
+    pageProblems,
   }) => {
+    pageProblems.allowReply(503, '/api/AppConfig.ashx');
     await page.goto('/');
     await bootFinished(page);
     const lastId = (await sandbox.requests({ path: configPath })).at(-1)?.id ?? 0;
@@ -55,7 +59,9 @@ test.describe('remote configuration', () => {
   test('shows the last failure without a cache, and a retry succeeds once the service recovers', async ({
     page,
     sandbox,
+    pageProblems,
   }) => {
+    pageProblems.allowReply(503, '/api/AppConfig.ashx');
     // a browser retries a dropped GET by itself, so the mirrors fail with a status here
     await sandbox.fault({ path: configPath, status: 503, body: 'html' });
     await page.goto('/');

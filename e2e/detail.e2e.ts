@@ -7,11 +7,9 @@ import {
   nearVanak,
   pullToRefresh,
   showTrip,
-  signInToHome,
   snapLargeText,
   snapWidths,
   vanak,
-  watchConsole,
 } from './support/home';
 
 const away = { destinationLat: vanak.latitude - 0.02, destinationLng: vanak.longitude - 0.01 };
@@ -27,12 +25,11 @@ const detailHeading = (page: Page, title = 'جزئیات سفر') =>
 test.describe('trip detail', () => {
   test('an offer opened in full and accepted from there', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    pageProblems,
+    driverAtHome: driverId,
   }) => {
-    const problems = watchConsole(page);
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
+    pageProblems.allowMissingIcon();
     await goOnDuty(page);
     const offer = await showTrip(page, sandbox, {
       driverId,
@@ -78,17 +75,13 @@ test.describe('trip detail', () => {
     const sent = await sandbox.requests({ since });
     const order = sent.map((r) => r.action).filter((a) => a !== 'driverlocation');
     expect(order.slice(0, order.indexOf('driverresponse'))).toContain('drivertrips');
-    expect(problems).toEqual([]);
   });
 
   test('one reservation confirmed ready, another released after the last confirmation', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    driverAtHome: driverId,
   }) => {
-    const problems = watchConsole(page);
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
     const first = await sandbox.addTrip({
       driverId,
       kind: 'scheduled',
@@ -138,17 +131,13 @@ test.describe('trip detail', () => {
       'driver_assigned',
     );
     expect(second.tripId).not.toBe(first.tripId);
-    expect(problems).toEqual([]);
   });
 
   test('an hourly hire started and completed from its page', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    driverAtHome: driverId,
   }) => {
-    const problems = watchConsole(page);
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
     const hire = await sandbox.addTrip({
       driverId,
       kind: 'assigned',
@@ -186,17 +175,13 @@ test.describe('trip detail', () => {
     expect((await sandbox.trips(driverId)).find((t) => t.tripId === hire.tripId)?.status).toBe(
       'completed',
     );
-    expect(problems).toEqual([]);
   });
 
   test('cancelling warns by the time left, and the confirmed one is cancelled', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    driverAtHome: driverId,
   }) => {
-    const problems = watchConsole(page);
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
     const cases = [
       { minutes: 7 * 60, origin: 'ونک', warning: 'بیش از ۶ ساعت تا سفر مانده است.' },
       { minutes: 3 * 60, origin: 'شهرک غرب', warning: 'کمتر از ۶ ساعت تا سفر مانده است.' },
@@ -231,17 +216,16 @@ test.describe('trip detail', () => {
       }
     }
     await expect(page.getByTestId('trip-list-card')).toHaveCount(2);
-    expect(problems).toEqual([]);
   });
 
   test('an empty list says so, and a failed reload shows its coded message', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    pageProblems,
+    driverAtHome: _signedIn,
   }) => {
-    const problems = watchConsole(page);
-    await signInToHome(page, context, baseURL, sandbox);
+    // the failure is the one the journey causes
+    pageProblems.allowReply(500, 'action=drivertrips');
     await openSection(page, 'scheduled', 'زمان‌بندی');
     await expect(page.getByTestId('message-box-neutral')).toHaveText(
       'در حال حاضر سفر زمان‌بندی‌شده فعالی برای شما ثبت نشده است.',
@@ -261,7 +245,5 @@ test.describe('trip detail', () => {
     await sandbox.clearFaults();
     await pullToRefresh(page, 'trip-list');
     await expect(page.getByTestId('message-box-error')).toBeHidden();
-    // the failure was the one the journey caused
-    expect(problems.filter((p) => !p.includes('500'))).toEqual([]);
   });
 });

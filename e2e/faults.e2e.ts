@@ -11,7 +11,6 @@ import {
   showTrip,
   signInToHome,
   vanak,
-  watchConsole,
 } from './support/home';
 import { messageBar, walletTitle } from './support/wallet';
 
@@ -129,24 +128,19 @@ async function expectReportsUploaded(
     .toBeNull();
 }
 
-/** What the page reported beyond the browser's own lines about the failed requests. */
-const unprovoked = (problems: readonly string[]) =>
-  problems.filter(
-    (p) => !p.startsWith('failed:') && !p.startsWith('console: Failed to load resource'),
-  );
-
 const codeOf = (message: string | null) => /کد خطا: (\S+)$/.exec(message ?? '')?.[1] ?? null;
 const expectedCodes = KINDS.map((k) => codeOf(k.message)).filter((c): c is string => c !== null);
 
 test.describe('fault matrix', () => {
   test.describe.configure({ timeout: 180_000 });
 
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ page, pageProblems }) => {
+    // the browser's own lines about the failed requests are the faults' doing
+    pageProblems.allowFailedRequests();
     await page.clock.install();
   });
 
   test('configuration fetch', async ({ page, sandbox }) => {
-    const problems = watchConsole(page);
     // each start without a kept configuration, which would carry the app past a failing fetch
     await page.addInitScript(() => {
       for (const key of Object.keys(localStorage)) {
@@ -175,11 +169,9 @@ test.describe('fault matrix', () => {
       });
     }
     await expectReportsUploaded(page, sandbox, expectedCodes);
-    expect(unprovoked(problems)).toEqual([]);
   });
 
   test('a poll on the home screen', async ({ page, context, baseURL, sandbox }) => {
-    const problems = watchConsole(page);
     await signInToHome(page, context, baseURL, sandbox);
     await goOnDuty(page);
     await expect(page.getByTestId('status-title')).toHaveText('آماده پذیرش سفر');
@@ -207,11 +199,9 @@ test.describe('fault matrix', () => {
     // past the upload's retry wait
     await page.clock.fastForward(60_000);
     await expectReportsUploaded(page, sandbox, expectedCodes);
-    expect(unprovoked(problems)).toEqual([]);
   });
 
   test('accepting and completing a trip', async ({ page, context, baseURL, sandbox }) => {
-    const problems = watchConsole(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox, 5_000_000);
     await goOnDuty(page);
     const current = page.getByTestId('current-trip');
@@ -258,7 +248,6 @@ test.describe('fault matrix', () => {
       });
     }
     await expectReportsUploaded(page, sandbox, expectedCodes);
-    expect(unprovoked(problems)).toEqual([]);
   });
 
   test('the wallet: load, bank save and a withdrawal', async ({
@@ -267,7 +256,6 @@ test.describe('fault matrix', () => {
     baseURL,
     sandbox,
   }) => {
-    const problems = watchConsole(page);
     await signInToHome(page, context, baseURL, sandbox, 5_000_000);
     const walletError = page.getByTestId('wallet-error');
     let withdrawn = 0;
@@ -324,6 +312,5 @@ test.describe('fault matrix', () => {
       });
     }
     await expectReportsUploaded(page, sandbox, expectedCodes);
-    expect(unprovoked(problems)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, snap, test } from './support/fixtures';
-import { lastRequestId, nextSync, signInToHome, watchConsole } from './support/home';
+import { lastRequestId, nextSync, signInToHome } from './support/home';
 
 interface Probe {
   notices: { title: string; body: string; dir: string }[];
@@ -86,7 +86,6 @@ test.describe('offers that reach a driver who is not looking', () => {
     baseURL,
     sandbox,
   }) => {
-    const problems = watchConsole(page);
     await probeSystem(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     const duty = page.getByRole('switch', { name: 'آماده‌به‌کار' });
@@ -120,6 +119,5 @@ test.describe('offers that reach a driver who is not looking', () => {
     await page.goBack();
     await duty.tap();
     await expect.poll(async () => (await probe(page)).locks.held).toBe(0);
-    expect(problems).toEqual([]);
   });
 });

@@ -16,13 +16,10 @@ import {
   snapWidths,
   storedSession,
   vanak,
-  watchConsole,
 } from './support/home';
 
 test.describe('home screen', () => {
-  test('goes on duty with location granted', async ({ page, context, baseURL, sandbox }) => {
-    const problems = watchConsole(page);
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
+  test('goes on duty with location granted', async ({ page, sandbox, driverAtHome: driverId }) => {
     await expect(page.getByRole('heading', { name: homeTitle })).toBeVisible();
     const duty = page.getByRole('switch', { name: 'آماده‌به‌کار' });
     await expect(duty).toHaveAttribute('aria-checked', 'false');
@@ -35,7 +32,6 @@ test.describe('home screen', () => {
     expect((await sandbox.driver(driverId)).isOnline).toBe(true);
     await snapWidths(page, 'home-on');
     await snapLargeText(page, 'home-on');
-    expect(problems).toEqual([]);
   });
 });
 
@@ -47,7 +43,6 @@ test.describe('work loop', () => {
     sandbox,
   }) => {
     let page = firstPage;
-    const problems = watchConsole(page);
     await countAlerts(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox, 500_000);
     await page.getByRole('switch', { name: 'آماده‌به‌کار' }).tap();
@@ -100,7 +95,7 @@ test.describe('work loop', () => {
 
     // the phone reaches the pickup; the next start takes a fix there
     await context.setGeolocation({ ...pickup, accuracy: 10 });
-    page = await restartApp(page, context, problems);
+    page = await restartApp(page, context);
     const arrived = page.getByRole('dialog', { name: 'به مبدا مسافر رسیدید' });
     await expect(arrived).toBeVisible({ timeout: 20_000 });
     await settled(arrived);
@@ -126,7 +121,6 @@ test.describe('work loop', () => {
     await expect(page.getByTestId('wallet-tile')).toContainText('۴۷۰٬۰۰۰ تومان');
     await expect(page.getByTestId('today-tile')).toContainText('۱');
     await snapWidths(page, 'home-after-trip');
-    expect(problems).toEqual([]);
   });
 });
 
@@ -138,7 +132,6 @@ test.describe('announcements and reminders', () => {
     sandbox,
   }) => {
     let page = firstPage;
-    const problems = watchConsole(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     const trip = await sandbox.addTrip({ driverId, kind: 'assigned' });
     let since = await lastRequestId(sandbox);
@@ -160,7 +153,7 @@ test.describe('announcements and reminders', () => {
     await expect(page.getByTestId('current-trip')).toBeHidden();
     await expect(page.getByTestId('offers')).toHaveAttribute('data-state', 'off');
 
-    page = await restartApp(page, context, problems);
+    page = await restartApp(page, context);
     since = await lastRequestId(sandbox);
     await expect(page.getByRole('heading', { name: homeTitle })).toBeVisible({ timeout: 20_000 });
     await nextSync(sandbox, since);
@@ -168,17 +161,13 @@ test.describe('announcements and reminders', () => {
     await nextSync(sandbox, since + 1);
     await expect(page.getByTestId('status-card')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(problems).toEqual([]);
   });
 
   test('a reservation asks for readiness; "آماده‌ام" confirms it', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    driverAtHome: driverId,
   }) => {
-    const problems = watchConsole(page);
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
     const trip = await sandbox.addTrip({
       driverId,
       kind: 'scheduled',
@@ -221,19 +210,15 @@ test.describe('announcements and reminders', () => {
     expect(Math.abs(((await next.boundingBox())?.y ?? 0) - (cardTop ?? 0))).toBeLessThan(2);
     await snapWidths(page, 'home-reservation');
     await snapLargeText(page, 'home-reservation');
-    expect(problems).toEqual([]);
   });
 });
 
 test.describe('saying no', () => {
   test('an offer rejected goes from the list; a reservation released asks once more first', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    driverAtHome: driverId,
   }) => {
-    const problems = watchConsole(page);
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
     await page.getByRole('switch', { name: 'آماده‌به‌کار' }).tap();
     await expect(page.getByText('فعلاً پیشنهادی برای شما نیست.')).toBeVisible();
 
@@ -276,19 +261,15 @@ test.describe('saying no', () => {
     const released = await sandbox.requests({ action: 'schedulednotready' });
     expect(released.map((request) => request.status)).toEqual([200]);
     expect(released[0]?.body).toMatchObject({ tripId: reservation.tripId });
-    expect(problems).toEqual([]);
   });
 });
 
 test.describe('leaving', () => {
   test('going off duty tells the service and shows the driver off', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    driverAtHome: driverId,
   }) => {
-    const problems = watchConsole(page);
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
     const duty = page.getByRole('switch', { name: 'آماده‌به‌کار' });
     // the keyboard reaches the switch past the title bar's buttons, and turns it
     const focused = () => duty.evaluate((element) => element === document.activeElement);
@@ -308,17 +289,16 @@ test.describe('leaving', () => {
     expect(off?.body).toMatchObject({ isOnline: false, isAvailable: false });
     expect((await sandbox.driver(driverId)).isOnline).toBe(false);
     await snapWidths(page, 'home-off-duty');
-    expect(problems).toEqual([]);
   });
 
   test('a 401 on a poll returns to login with the expired sign-in notice', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    pageProblems,
+    driverAtHome: driverId,
   }) => {
-    const problems = watchConsole(page);
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
+    // the 401 is the journey's own doing
+    pageProblems.allowReply(401, 'action=drivertrips');
     await sandbox.revokeTokens(driverId);
     // the poll comes on its own within its period
     await expect(page.getByRole('heading', { name: loginTitle })).toBeVisible({ timeout: 30_000 });
@@ -327,18 +307,13 @@ test.describe('leaving', () => {
     await snap(page, 'home-expired-360');
     const polls = await sandbox.requests({ action: 'drivertrips' });
     expect(polls.at(-1)?.status).toBe(401);
-    // the 401 is the journey's own doing
-    expect(problems.filter((problem) => !problem.includes('401'))).toEqual([]);
   });
 
   test('logout switches the driver off, removes the session and opens login', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    driverAtHome: driverId,
   }) => {
-    const problems = watchConsole(page);
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
     // going on duty starts the background reports with one at once
     const firstReport = page.waitForResponse((response) =>
       response.url().includes('/api/DriverRuntime.ashx'),
@@ -357,17 +332,13 @@ test.describe('leaving', () => {
     // a restart finds no session
     await reloadOnPurpose(page);
     await expect(page.getByRole('heading', { name: loginTitle })).toBeVisible({ timeout: 20_000 });
-    expect(problems).toEqual([]);
   });
 
   test('the bottom navigation opens a section; back home the wallet and trips sync quietly', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    driverAtHome: _signedIn,
   }) => {
-    const problems = watchConsole(page);
-    await signInToHome(page, context, baseURL, sandbox);
     const nav = page.getByRole('navigation', { name: 'بخش‌های برنامه' });
     await expect(nav.getByRole('button', { name: 'خانه' })).toHaveAttribute('aria-current', 'page');
     const since = await lastRequestId(sandbox);
@@ -381,6 +352,5 @@ test.describe('leaving', () => {
     await expect
       .poll(async () => (await sandbox.requests({ action: 'driverwallet', since })).length)
       .toBeGreaterThan(0);
-    expect(problems).toEqual([]);
   });
 });

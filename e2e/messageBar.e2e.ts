@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { nearVanak, settled, showTrip, signInToHome, watchConsole } from './support/home';
+import { nearVanak, settled, showTrip, signInToHome } from './support/home';
 import { messageBar } from './support/wallet';
 
 /** Whether two boxes on the screen share any area. */
@@ -34,7 +34,6 @@ test('a message and the settlement sheet stay clear of each other, at any text s
   baseURL,
   sandbox,
 }) => {
-  const problems = watchConsole(page);
   // the message stays while the clock stands, so the sheet opens under it
   await page.clock.install();
   const driverId = await signInToHome(page, context, baseURL, sandbox);
@@ -59,5 +58,4 @@ test('a message and the settlement sheet stay clear of each other, at any text s
   await page.clock.resume();
   await sheet.getByRole('button', { name: /کارت‌به‌کارت/ }).tap();
   await expect(messageBar(page)).toHaveText('سفر با موفقیت پایان یافت و تسویه ثبت شد.');
-  expect(problems).toEqual([]);
 });

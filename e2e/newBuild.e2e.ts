@@ -27,7 +27,7 @@ test.describe('a new build reaches a driver who keeps the app open', () => {
   test.beforeAll(async ({ baseURL }) => {
     const { nextDir } = await new SandboxControl(baseURL ?? '').builds();
     const port = new URL(baseURL ?? '').port;
-    execFileSync('bash', ['scripts/build-app.sh', port, nextDir], {
+    execFileSync('bash', ['scripts/build-app.sh', port, nextDir, '--bypass-lock'], {
       env: { ...process.env, VITE_VERSION_NAME: '1.0.1' },
       stdio: 'ignore',
       timeout: 120_000,

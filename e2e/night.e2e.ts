@@ -1,14 +1,13 @@
 import { bootFinished } from './support/bootProbe';
 import { expectAccessible } from './support/axe';
 import { expect, snap, test } from './support/fixtures';
-import { homeTitle, loginTitle, reloadOnPurpose, signInToHome, watchConsole } from './support/home';
+import { homeTitle, loginTitle, reloadOnPurpose, signInToHome } from './support/home';
 
 const themeOf = (page: import('@playwright/test').Page) =>
   page.evaluate(() => document.documentElement.dataset.theme);
 
 test.describe('night theme', () => {
   test('follows a dark system from the first paint to the login screen', async ({ page }) => {
-    const problems = watchConsole(page);
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/');
     // the painted boot screen already has the night ground
@@ -21,7 +20,6 @@ test.describe('night theme', () => {
     expect(await themeOf(page)).toBe('dark');
     await snap(page, 'night-login-360');
     await expectAccessible(page, 'login, night');
-    expect(problems).toEqual([]);
   });
 
   test('the title-bar choice overrides the system, is kept and paints the next start', async ({
@@ -30,7 +28,6 @@ test.describe('night theme', () => {
     baseURL,
     sandbox,
   }) => {
-    const problems = watchConsole(page);
     await page.emulateMedia({ colorScheme: 'light' });
     await signInToHome(page, context, baseURL, sandbox);
     expect(await themeOf(page)).toBe('light');
@@ -55,18 +52,14 @@ test.describe('night theme', () => {
     await expect(page.getByRole('heading', { name: homeTitle })).toBeVisible({ timeout: 20_000 });
     expect(await themeOf(page)).toBe('dark');
     await expect(page.getByTestId('theme-choice')).toHaveAccessibleName('حالت نمایش: شب');
-    expect(problems).toEqual([]);
   });
 });
 
 test.describe('every screen in both palettes', () => {
   test('the signed-in pages pass the accessibility rules by day and by night', async ({
     page,
-    context,
-    baseURL,
-    sandbox,
+    driverAtHome: _signedIn,
   }) => {
-    await signInToHome(page, context, baseURL, sandbox);
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       await expect.poll(() => themeOf(page)).toBe(scheme);

@@ -6,9 +6,10 @@ test.describe('installable app', () => {
   test('names its manifest, and opens from the cache with no network', async ({
     page,
     context,
+    pageProblems,
   }) => {
-    const uncaught: string[] = [];
-    page.on('pageerror', (error) => uncaught.push(error.message));
+    // what the browser says of the requests it cannot send offline is the journey's doing
+    pageProblems.allowFailedRequests();
     const manifestUrl = await page
       .goto('/')
       .then(() => page.locator('link[rel="manifest"]').getAttribute('href'));
@@ -54,6 +55,5 @@ test.describe('installable app', () => {
       );
     }
     await context.setOffline(false);
-    expect(uncaught).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { goOnDuty, showTrip, signInToHome, vanak } from './support/home';
+import { goOnDuty, showTrip, signInThroughScreens, vanak } from './support/home';
 import { messageBar, sendGalleryPhoto, walletTitle } from './support/wallet';
 
 const newCard = '6037991800004321';
@@ -69,7 +69,9 @@ test('no token, login code, card or Sheba number leaks through a whole journey',
   context,
   baseURL,
   sandbox,
+  pageProblems,
 }) => {
+  pageProblems.allowReply(502, 'action=driverbank');
   test.setTimeout(120_000);
   const consoleLines: string[] = [];
   const urls: string[] = [];
@@ -77,7 +79,7 @@ test('no token, login code, card or Sheba number leaks through a whole journey',
   page.on('pageerror', (error) => consoleLines.push(error.message));
   page.on('request', (request) => urls.push(request.url()));
 
-  const driverId = await signInToHome(page, context, baseURL, sandbox);
+  const driverId = await signInThroughScreens(page, context, baseURL, sandbox);
   const filed = await sandbox.driver(driverId);
   await goOnDuty(page);
 

@@ -11,6 +11,11 @@ const mobile = '09121234567';
 
 async function signIn(page: Page, sandbox: SandboxControl): Promise<void> {
   await page.goto('/');
+  await logIn(page, sandbox);
+}
+
+/** Signs in from the page already opened, once its boot is done. */
+async function logIn(page: Page, sandbox: SandboxControl): Promise<void> {
   await bootFinished(page);
   await page.getByTestId('login-mobile').fill(mobile);
   await page.getByTestId('login-primary').tap();
@@ -72,7 +77,8 @@ test.describe('Content-Security-Policy', () => {
     expect(directivesOf(meta)).toEqual(expectedDirectives(baseURL ?? '', 'meta'));
     // the same hashes in both, or the stricter one would block the boot screen's style
     expect(header.replace(" frame-ancestors 'none';", '')).toBe(meta);
-    await signIn(page, sandbox);
+    // on the page just checked: opening it again would cut off what it is still loading
+    await logIn(page, sandbox);
     await expect(page.getByTestId('gate-checking')).toBeHidden();
     // the fixture fails this journey on any violation report
   });
@@ -164,7 +170,13 @@ test.describe('redirects', () => {
     await new Promise((done) => elsewhere.close(done));
   });
 
-  test('a 307 to another port never carries the token there', async ({ page, sandbox }) => {
+  test('a 307 to another port never carries the token there', async ({
+    page,
+    sandbox,
+    pageProblems,
+  }) => {
+    // the browser gives up the redirected request, which is what the journey checks
+    pageProblems.allowAborted('/api/DriverWallet.ashx?action=driverwallet');
     const port = (elsewhere.address() as AddressInfo).port;
     await sandbox.fault({
       path: '/api/*',

@@ -209,7 +209,9 @@ test.describe('sign-in', () => {
   test('a 401 from driverwallet at the gate signs out to login and removes the session', async ({
     page,
     sandbox,
+    pageProblems,
   }) => {
+    pageProblems.allowReply(401, 'action=driverwallet');
     await signIn(page, sandbox);
     expect(await storedSession(page)).not.toBeNull();
     await sandbox.fault({ path: '/api/*', action: 'driverwallet', status: 401 });
@@ -233,7 +235,9 @@ test.describe('sign-in', () => {
   test('a failed check shows its message and "بررسی مجدد" checks again', async ({
     page,
     sandbox,
+    pageProblems,
   }) => {
+    pageProblems.allowReply(502, 'action=driverwallet');
     await sandbox.fault({ path: '/api/*', action: 'driverwallet', status: 502, body: 'html' });
     await signIn(page, sandbox);
     const error = page.getByTestId('gate-error');
@@ -292,7 +296,10 @@ test.describe('sign-in', () => {
   test('login errors stand by their field, in view above the keyboard, and go when it is edited', async ({
     page,
     sandbox,
+    pageProblems,
   }) => {
+    // the wrong codes the journey types
+    pageProblems.allowReply(400, 'action=driverotpverify');
     await openLogin(page);
     // a phone keyboard takes the lower half of the screen
     await page.setViewportSize({ width: 360, height: 400 });

@@ -1,24 +1,20 @@
 import { expect, test } from './support/fixtures';
-import { signInToHome, watchConsole } from './support/home';
+import { signInToHome } from './support/home';
 import { pollDelays, pollPeriodMs, Shift } from './support/shift';
 import { heapAfterGc, installShiftProbe, readProbe, type ProbeReading } from './support/shiftProbe';
 
 const hours = 2;
-
-/** What the page reported beyond the browser's own lines about the provoked failures. */
-const unprovoked = (problems: readonly string[]) =>
-  problems.filter(
-    (p) => !p.startsWith('failed:') && !p.startsWith('console: Failed to load resource'),
-  );
 
 test('two hours on duty leave no timer, listener or request behind', async ({
   page,
   context,
   baseURL,
   sandbox,
+  pageProblems,
 }) => {
   test.setTimeout(240_000);
-  const problems = watchConsole(page);
+  // the browser's own lines about the failed requests are the provoked failures' doing
+  pageProblems.allowFailedRequests();
   await page.clock.install();
   await installShiftProbe(page, pollDelays(await pollPeriodMs(sandbox)));
   const driverId = await signInToHome(page, context, baseURL, sandbox, 5_000_000);
@@ -64,5 +60,4 @@ test('two hours on duty leave no timer, listener or request behind', async ({
     expect(delivered).toBeGreaterThan(0);
     expect(delivered).toBeLessThanOrEqual(50);
   }
-  expect(unprovoked(problems)).toEqual([]);
 });

@@ -1,15 +1,15 @@
 import { expectAccessible } from './support/axe';
 import { expect, snap, test } from './support/fixtures';
-import { goOnDuty, refreshList, showTrip, signInToHome } from './support/home';
+import { goOnDuty, refreshList, showTrip } from './support/home';
 
 test.describe('honest offline state', () => {
   test('failed polls say how old the figures are, and after two the offers may be gone', async ({
     page,
-    context,
-    baseURL,
     sandbox,
+    pageProblems,
+    driverAtHome: driverId,
   }) => {
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
+    pageProblems.allowReply(503, 'action=drivertrips');
     await goOnDuty(page);
     const offer = await showTrip(page, sandbox, { driverId, kind: 'offer', grossFare: 150_000 });
     await expect(page.getByTestId(`trip-card-${String(offer.tripId)}`)).toBeVisible();

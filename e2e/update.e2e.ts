@@ -46,7 +46,10 @@ test.describe('forced update', () => {
   test('boot opens the update screen and the download walks the steps to the installer', async ({
     page,
     sandbox,
+    pageProblems,
   }) => {
+    // the browser hands the package to its downloads and leaves the request there
+    pageProblems.allowAborted('/downloads/velorin-driver.apk');
     await recordProgress(page);
     const download = page.waitForEvent('download');
     await page.goto('/');
@@ -89,7 +92,11 @@ test.describe('forced update', () => {
   test('a failed download shows the host message and the retry works', async ({
     page,
     sandbox,
+    pageProblems,
   }) => {
+    // the browser hands the package to its downloads and leaves the request there
+    pageProblems.allowAborted('/downloads/velorin-driver.apk');
+    pageProblems.allowReply(503, '/downloads/velorin-driver.apk');
     await sandbox.fault({ path: packagePath, status: 503, times: 1 });
     await page.goto('/');
     await expect(page.getByTestId('update-status')).toHaveText('فایل نسخه جدید دریافت نشد.');
@@ -114,7 +121,9 @@ test.describe('forced update', () => {
     expect(await sandbox.requests({ path: packagePath })).toHaveLength(2);
   });
 
-  test('the back action leaves the update screen in place', async ({ page }) => {
+  test('the back action leaves the update screen in place', async ({ page, pageProblems }) => {
+    // the browser hands the package to its downloads and leaves the request there
+    pageProblems.allowAborted('/downloads/velorin-driver.apk');
     await page.goto('/');
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
     await page.goBack();

@@ -12,7 +12,6 @@ import {
   settled,
   showTrip,
   signInToHome,
-  watchConsole,
 } from './support/home';
 
 async function chooseMode(page: Page, label: string, mode: string): Promise<void> {
@@ -56,7 +55,6 @@ test.describe('visual offer alert', () => {
     baseURL,
     sandbox,
   }) => {
-    const problems = watchConsole(page);
     await countAlerts(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     await goOnDuty(page);
@@ -144,7 +142,6 @@ test.describe('visual offer alert', () => {
       'insteadOfSound',
       { timeout: 20_000 },
     );
-    expect(problems).toEqual([]);
   });
 
   test('with less motion asked for, the edge stays lit instead of flashing', async ({

@@ -3,19 +3,18 @@ import type { DriverSpec, SandboxControl } from '../sandbox/controlClient';
 import { bootFinished } from './support/bootProbe';
 import { expect, snap, test } from './support/fixtures';
 import { allowLocation, backgroundAndReturn } from './support/home';
+import { storeSession } from './support/session';
 import { messageBar, sendGalleryPhoto, walletTitle } from './support/wallet';
 
 const mobile = '09125551234';
-const code = '2468';
 const tehran = { latitude: 35.7219, longitude: 51.3347 };
 
-/** Signs a driver with bank details in, passes the gate and opens the wallet from home. */
+/** A driver with bank details, already signed in, passes the gate and opens the wallet from home. */
 async function openWallet(
   page: Page,
   sandbox: SandboxControl,
   wanted: DriverSpec = {},
 ): Promise<number> {
-  await sandbox.setOtp(code);
   const { driver } = await sandbox.createDriver({
     mobile,
     bank: true,
@@ -23,12 +22,9 @@ async function openWallet(
     historyTrips: 0,
     ...wanted,
   });
+  await storeSession(page, await sandbox.issueSession(driver.driverId));
   await page.goto('/');
   await bootFinished(page);
-  await page.getByTestId('login-mobile').fill(mobile);
-  await page.getByTestId('login-primary').tap();
-  await page.getByTestId('login-code').fill(code);
-  await page.getByTestId('login-primary').tap();
   await page.getByTestId('nav-finance').tap();
   await expect(page.getByRole('heading', { level: 1, name: walletTitle })).toBeVisible();
   await expect(page.getByRole('progressbar')).toBeHidden();
@@ -65,7 +61,9 @@ test('tops up 50 000 Toman through the bank page and sees the balance grow', asy
   page,
   context,
   sandbox,
+  pageProblems,
 }) => {
+  pageProblems.allowMissingIcon();
   await openWallet(page, sandbox);
   const balance = page.getByTestId('wallet-balance');
   await expect(balance).toContainText('۴۰۰٬۰۰۰ تومان');
@@ -152,7 +150,9 @@ test('refuses a withdrawal above the available amount and files one at it', asyn
 test('a withdrawal whose reply is lost is filed once when the driver retries', async ({
   page,
   sandbox,
+  pageProblems,
 }) => {
+  pageProblems.allowReply(502, 'action=driverwithdrawal');
   await openWallet(page, sandbox);
   await sandbox.fault({
     path: '/api/*',
@@ -254,7 +254,9 @@ test('sends a photo chosen from a file and shows it pending', async ({ page, san
 test('a failed load keeps the error box until the report button loads again', async ({
   page,
   sandbox,
+  pageProblems,
 }) => {
+  pageProblems.allowReply(503, 'action=driverreport');
   await sandbox.fault({ path: '/api/*', action: 'driverreport', status: 503, times: 1 });
   await openWallet(page, sandbox);
   const box = page.getByTestId('wallet-error');

@@ -30,7 +30,7 @@ import type { Driver, Trip, Withdrawal } from './state/types';
 import { post } from './state/wallet';
 import { smsText } from './actions/auth';
 import { TEXT } from './texts';
-import { tripJson } from './wire';
+import { driverJson, tripJson } from './wire';
 
 type Body = Record<string, unknown>;
 
@@ -411,6 +411,24 @@ const ROUTES: Route[] = [
       const now = s.clock.now();
       applyDriverSpec(s.store, driver, body, now);
       return done({ driver: driverView(s.store, driver, now) });
+    },
+  },
+  {
+    // what a sign-in through the login code answers, so a test can start signed in
+    method: 'POST',
+    pattern: /^drivers\/(\d+)\/session$/,
+    handle: (s, body, [id]) => {
+      const error = checkShape(body, {});
+      if (error) return fail(400, error);
+      const driver = s.store.drivers.get(Number(id));
+      if (!driver) return fail(404, 'no such driver');
+      if (!driver.isActive) return fail(409, 'the driver is not active');
+      return done({
+        session: {
+          authToken: issueToken(s.store, driver.id),
+          driver: driverJson(s.store, driver, s.clock.now(), s.mediaBase),
+        },
+      });
     },
   },
   {

@@ -206,6 +206,14 @@ export class SandboxControl {
     return (await this.call('GET', `drivers/${driverId}`)).driver as DriverView;
   }
 
+  /**
+   * A fresh token and the driver's profile, as the service answers a login code with them: the
+   * session the app keeps once signed in.
+   */
+  async issueSession(driverId: number): Promise<Data> {
+    return (await this.call('POST', `drivers/${driverId}/session`, {})).session as Data;
+  }
+
   /** Every token of the driver stops working: each later action answers 401. */
   async revokeTokens(driverId: number): Promise<number> {
     return (await this.call('DELETE', `drivers/${driverId}/tokens`)).revoked as number;

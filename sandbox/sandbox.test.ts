@@ -214,6 +214,22 @@ describe('login', () => {
     await control.revokeTokens(driverId);
     expect((await act('driverwallet', { driverId, mobile }, token)).status).toBe(401);
   });
+
+  it('issues a session through the control API that the service takes, for active drivers only', async () => {
+    const { driver } = await control.createDriver({ mobile: '09121230000', fullName: 'سارا نیکو' });
+    const session = await control.issueSession(driver.driverId);
+    expect(session.driver).toMatchObject({
+      driverId: driver.driverId,
+      mobile: '09121230000',
+      fullName: 'سارا نیکو',
+    });
+    const token = String(session.authToken);
+    const fields = { driverId: driver.driverId, mobile: '09121230000' };
+    expect((await act('driverwallet', fields, token)).status).toBe(200);
+    await control.updateDriver(driver.driverId, { isActive: false });
+    await expect(control.issueSession(driver.driverId)).rejects.toThrow('not active');
+    await expect(control.issueSession(driver.driverId + 100)).rejects.toThrow('no such driver');
+  });
 });
 
 describe('trip life cycle', () => {

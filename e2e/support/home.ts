@@ -3,15 +3,18 @@ import type { SandboxControl } from '../../sandbox/controlClient';
 import type { WantedTrip, TripView } from '../../sandbox/controlTypes';
 import { bootFinished } from './bootProbe';
 import { expect, snap } from './fixtures';
+import { notePageProblems } from './problems';
 
-export const homeTitle = 'رانندگان ولورین';
-export const loginTitle = 'ورود راننده';
-export const driverMobile = '09127654321';
-const code = '4321';
-/** Vanak square, Tehran: where the phone says it is. */
-export const vanak = { latitude: 35.7575, longitude: 51.4098 };
-/** A pickup a little over a kilometre from Vanak: close, but not arrived. */
-export const nearVanak = { originLat: vanak.latitude + 0.01, originLng: vanak.longitude + 0.005 };
+export {
+  allowLocation,
+  driverMobile,
+  homeTitle,
+  loginTitle,
+  nearVanak,
+  signInThroughScreens,
+  signInToHome,
+  vanak,
+} from './signIn';
 
 /** Keeps screenshots at 360 px and 412 px wide, then goes back to the phone size. */
 export async function snapWidths(page: Page, name: string): Promise<void> {
@@ -47,33 +50,15 @@ export async function snapWholeList(page: Page, name: string): Promise<void> {
   await unroll(false);
 }
 
-/** Pages being reloaded by the journey: what the reload cuts off is the journey's doing. */
-const reloading = new WeakSet<Page>();
-
-export async function reloadOnPurpose(page: Page): Promise<void> {
-  reloading.add(page);
-  try {
-    await page.reload();
-  } finally {
-    reloading.delete(page);
-  }
-}
+export { reloadOnPurpose } from './problems';
 
 /**
- * Notes what reaches the console and the network that the journey did not ask for: uncaught
- * errors, console errors and failed requests.
+ * Notes what reaches the console and the network that the journey did not ask for. The
+ * `pageProblems` fixture already fails every journey on these; this stays for a journey that
+ * reads the lines itself.
  */
 export function watchConsole(page: Page, problems: string[] = []): string[] {
-  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
-  });
-  page.on('requestfailed', (request) => {
-    // a tel: address is handed to the dialer on purpose; the browser reports it as aborted
-    if (request.url().startsWith('tel:')) return;
-    if (reloading.has(page) && request.failure()?.errorText === 'net::ERR_ABORTED') return;
-    problems.push(`failed: ${request.url()} ${request.failure()?.errorText ?? ''}`);
-  });
+  notePageProblems(page, problems);
   return problems;
 }
 
@@ -103,46 +88,6 @@ export function alertCounts(page: Page): Promise<{ vibrate: number; sound: numbe
   return page.evaluate(
     () => (window as unknown as { alertCounts: { vibrate: number; sound: number } }).alertCounts,
   );
-}
-
-export async function allowLocation(
-  context: BrowserContext,
-  baseURL: string | undefined,
-  at: { latitude: number; longitude: number } = vanak,
-): Promise<void> {
-  await context.setGeolocation({ ...at, accuracy: 12 });
-  await context.grantPermissions(['geolocation'], { origin: baseURL });
-}
-
-/** A driver with bank details on file, signed in through the login screen to the home screen. */
-export async function signInToHome(
-  page: Page,
-  context: BrowserContext,
-  baseURL: string | undefined,
-  sandbox: SandboxControl,
-  balance = 500_000,
-): Promise<number> {
-  await sandbox.settings({ fixedOtp: code, autoOffers: false, passengerCancelPercent: 0 });
-  const { driver } = await sandbox.createDriver({
-    mobile: driverMobile,
-    fullName: 'حمید رضایی',
-    vehicleName: 'پژو ۲۰۶',
-    plateNumber: '۱۲ ب ۳۴۵ ایران ۶۷',
-    bank: true,
-    balance,
-    isOnline: false,
-  });
-  await allowLocation(context, baseURL);
-  await page.goto('/');
-  await bootFinished(page);
-  await expect(page.getByRole('heading', { name: loginTitle })).toBeVisible();
-  await page.getByTestId('login-mobile').fill(driverMobile);
-  await page.getByTestId('login-primary').tap();
-  await page.getByTestId('login-code').fill(code);
-  await page.getByTestId('login-primary').tap();
-  await expect(page.getByRole('heading', { name: homeTitle })).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('status-card')).toBeVisible();
-  return driver.driverId;
 }
 
 /** Pulls the list down from its top with a real touch gesture and lets go. */
@@ -227,11 +172,12 @@ export async function backgroundAndReturn(page: Page): Promise<void> {
 export async function restartApp(
   page: Page,
   context: BrowserContext,
-  problems: string[],
+  problems?: string[],
 ): Promise<Page> {
   const next = await context.newPage();
   await page.close();
-  watchConsole(next, problems);
+  // the journey's fixture watches the new tab as it does every page; a journey's own list too
+  if (problems) watchConsole(next, problems);
   await countAlerts(next);
   await next.goto('/');
   await bootFinished(next);

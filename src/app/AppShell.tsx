@@ -7,7 +7,7 @@ import { NewBuildNotice } from './newBuild/NewBuildNotice';
 import { renderPage, renderSheet } from './routeTable';
 
 // no dialog shows during the boot: dialogs and their icons load with the first one (or ahead of it)
-const DialogView = lazy(() => import('../ui').then((m) => ({ default: m.DialogView })));
+const DialogView = lazy(() => import('./dialogView'));
 
 // the alert layer comes with the work loop's code, which a signed-in session has loaded already
 const OfferAlertLayer = lazy(() =>

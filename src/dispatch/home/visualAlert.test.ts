@@ -4,7 +4,7 @@ import { FakeHost } from '../../host/testing';
 import { systemClock } from '../../platform';
 import { FakeUi } from '../../ui/testing';
 import type { OfferSummary } from '../sync/offerNotice';
-import { BANNER_MS, EDGE_FLASH_MS, OfferAlert } from './OfferAlert';
+import { OfferAlert } from './OfferAlert';
 import { chooseVisualAlert, visualAlertChoice } from './visualAlertChoice';
 import { VisualAlertSetting, parseVisualAlertMode } from './visualAlertSetting';
 
@@ -97,25 +97,31 @@ describe('offer alert', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('lights the edge for a few seconds and keeps the banner up to a minute', () => {
+  it.each([
+    [0, { offer: { tripId: 4 }, edge: true, serial: 1 }],
+    [7_999, { offer: { tripId: 4 }, edge: true }],
+    [8_000, { offer: { tripId: 4 }, edge: false }],
+    [59_999, { offer: { tripId: 4 }, edge: false }],
+    [60_000, { offer: null, edge: false }],
+  ])('%i ms after an offer the edge and banner are %o', (elapsed, expected) => {
     const alert = new OfferAlert(systemClock);
     alert.show(offer(4));
-    expect(alert.getSnapshot()).toMatchObject({ offer: { tripId: 4 }, edge: true, serial: 1 });
-    vi.advanceTimersByTime(EDGE_FLASH_MS);
-    expect(alert.getSnapshot()).toMatchObject({ offer: { tripId: 4 }, edge: false });
-    vi.advanceTimersByTime(BANNER_MS - EDGE_FLASH_MS);
-    expect(alert.getSnapshot()).toMatchObject({ offer: null, edge: false });
+    vi.advanceTimersByTime(elapsed);
+    expect(alert.getSnapshot()).toMatchObject(expected);
   });
 
-  it('starts over for a newer offer: its own banner, a fresh flash and full time', () => {
+  it.each([
+    [14_999, { offer: { tripId: 5 }, edge: true, serial: 2 }],
+    [15_000, { offer: { tripId: 5 }, edge: false }],
+    [66_999, { offer: { tripId: 5 }, edge: false }],
+    [67_000, { offer: null, edge: false }],
+  ])('a newer offer 7 s later starts over: at %i ms %o', (elapsed, expected) => {
     const alert = new OfferAlert(systemClock);
     alert.show(offer(4));
-    vi.advanceTimersByTime(EDGE_FLASH_MS - 1000);
+    vi.advanceTimersByTime(7_000);
     alert.show(offer(5));
-    vi.advanceTimersByTime(EDGE_FLASH_MS - 1000);
-    expect(alert.getSnapshot()).toMatchObject({ offer: { tripId: 5 }, edge: true, serial: 2 });
-    vi.advanceTimersByTime(BANNER_MS - EDGE_FLASH_MS + 2000);
-    expect(alert.getSnapshot().offer).toBeNull();
+    vi.advanceTimersByTime(elapsed - 7_000);
+    expect(alert.getSnapshot()).toMatchObject(expected);
   });
 
   it('goes when its offer is no longer listed, when closed, and for good at the end of the session', () => {
@@ -135,7 +141,7 @@ describe('offer alert', () => {
     alert.release();
     alert.show(offer(7));
     expect(alert.getSnapshot().offer).toBeNull();
-    vi.advanceTimersByTime(BANNER_MS);
+    vi.advanceTimersByTime(60_000);
     expect(redraws).not.toHaveBeenCalled();
   });
 });

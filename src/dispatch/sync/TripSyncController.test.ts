@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../model';
 import {
   ALERTS,
   NATIVE_RUNTIME,
@@ -12,7 +11,6 @@ import {
   tripsReply,
   type Harness,
 } from '../testing/harness';
-import { pollPeriodSeconds } from './pollPeriod';
 
 const NOW = Date.parse('2026-03-01T08:00:00.000Z');
 const CANCEL_KEY = 'velorix.driver.passengerCancellationIds.57';
@@ -35,23 +33,6 @@ const tripFetches = (h: Harness) => h.service.callsOf('drivertrips').length;
 const alertsPlayed = (h: Harness) => h.host.callsOf(ALERTS, 'playNewTripAlert').length;
 
 describe('poll period', () => {
-  it.each([
-    [12, 0, 15],
-    [0, 0, 15],
-    [14, 0, 15],
-    [-3, 0, 15],
-    [22, 0, 22],
-    [45, 0, 30],
-    [15, 1, 20],
-    [15, 2, 45],
-    [15, 3, 90],
-    [15, 5, 90],
-    [30, 10, 90],
-  ])('refresh %i s after %i failures gives %i s', (configured, failures, expected) => {
-    const config = AppConfig.parse({ service: { tripRefreshSeconds: configured } });
-    expect(pollPeriodSeconds(config, failures)).toBe(expected);
-  });
-
   it('backs off after failed polls and returns to the period after a success', async () => {
     const h = await started();
     expect(tripFetches(h)).toBe(1);

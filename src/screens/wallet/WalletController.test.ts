@@ -298,27 +298,26 @@ describe('WalletController and an ended session', () => {
 });
 
 describe('WalletController top-up', () => {
+  const tooLow = 'حداقل مبلغ شارژ ۵۰ هزار تومان است.';
+  const tooHigh = 'مبلغ شارژ از سقف مجاز بیشتر است.';
   it.each([
-    ['49999', walletTexts.chargeTooLow],
-    ['', walletTexts.chargeTooLow],
-    ['100000001', walletTexts.chargeTooHigh],
-    ['999999999999999', walletTexts.chargeTooHigh],
-    ['50000', null],
-    ['100000000', null],
-    ['۵۰٬۰۰۰', null],
-  ])('amount %j: %s', async (typed, refusal) => {
+    ['49999', tooLow, null],
+    ['', tooLow, null],
+    ['100000001', tooHigh, null],
+    ['999999999999999', tooHigh, null],
+    ['50000', null, 50_000],
+    ['100000000', null, 100_000_000],
+    ['۵۰٬۰۰۰', null, 50_000],
+    ['۴۹٬۹۹۹', tooLow, null],
+    ['۱۰۰٬۰۰۰٬۰۰۱', tooHigh, null],
+  ])('amount %j: refused with %j, else %j sent', async (typed, refusal, sentAmount) => {
     const h = await started();
     h.controller.setTopUpInput(typed);
     await h.controller.topUp();
-    const sent = h.service.of('driverchargerequest');
-    if (refusal === null) {
-      expect(h.errors()).toEqual([]);
-      expect(sent).toHaveLength(1);
-      expect(sent[0]?.body?.amount).toBe(Number(typed.replace(/\D/g, '') || '50000'));
-    } else {
-      expect(h.errors()).toEqual([refusal]);
-      expect(sent).toHaveLength(0);
-    }
+    expect(h.errors()).toEqual(refusal === null ? [] : [refusal]);
+    expect(h.service.of('driverchargerequest').map((call) => call.body?.amount)).toEqual(
+      sentAmount === null ? [] : [sentAmount],
+    );
   });
 
   it('reads Persian digits typed with separators as their digits', async () => {
