@@ -8,7 +8,10 @@ test.describe('signed-in start without a network', () => {
     context,
     baseURL,
     sandbox,
+    pageProblems,
   }) => {
+    // the journey cuts the network: the requests it cuts off are its doing
+    pageProblems.allowFailedRequests();
     await signInToHome(page, context, baseURL, sandbox);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;

@@ -35,7 +35,10 @@ test.describe('edge to edge', () => {
     context,
     baseURL,
     sandbox,
+    pageProblems,
   }) => {
+    // the duty switch meets a fault on purpose, to bring the message bar up
+    pageProblems.allowReply(503, '/api/');
     await drawEdgeToEdge(page);
     await signInToHome(page, context, baseURL, sandbox);
     await expectClearOfBars(page.locator('.home__bar > *'), 'home title bar');
