@@ -72,20 +72,28 @@ export class NewBuildWatch {
       (registration) => {
         if (!registration?.waiting || !this.container.controller || !stillStarting()) return false;
         this.registration = registration;
-        this.take();
+        // once the page has loaded: a worker still serving the page's files may hold the new one
+        // waiting after it was asked
+        this.afterLoad(() => this.take());
         return true;
       },
       () => false,
     );
-    const register = () => {
+    const register = async () => {
+      // a start that takes the waiting build reloads; an update check now would only hold it up
+      if (await this.startCheck) return;
       this.container.register('/sw.js', { scope: '/' }).then(
         (registration) => this.watch(registration),
         // an offline start or a blocked worker leaves the app as it was: online-only
         () => undefined,
       );
     };
-    if (this.win.document.readyState === 'complete') register();
-    else this.win.addEventListener('load', register, { once: true });
+    this.afterLoad(() => void register());
+  }
+
+  private afterLoad(run: () => void): void {
+    if (this.win.document.readyState === 'complete') run();
+    else this.win.addEventListener('load', run, { once: true });
   }
 
   /**
