@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appFont } from './build/appFont.ts';
 import { bootChunks } from './build/bootChunks.ts';
 import { bootShell } from './build/bootShell.ts';
 import { contentSecurityPolicyMeta } from './build/contentSecurityPolicy.ts';
@@ -35,6 +36,13 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     ...(mode === 'shell' ? [shellPage()] : []),
     react(),
+    appFont({
+      sources: {
+        arabic: fromRoot(`${fonts}vazirmatn-arabic-wght-normal.woff2`),
+        latin: fromRoot(`${fonts}vazirmatn-latin-wght-normal.woff2`),
+      },
+      outDir: fromRoot('node_modules/.cache/app-font'),
+    }),
     bootChunks(),
     bootShell({
       css: fromRoot('src/app/boot/bootScreen.css'),

@@ -26,6 +26,11 @@ export interface PaintRun {
   bootEnd?: number;
   nextFrame?: number;
   blankFrames: number;
+  /** App: the login's button is drawn and takes taps; other pages: their text is painted. */
+  interactive?: number;
+  /** Bytes of the responses that had arrived by then, and of all requests begun by then. */
+  bytesByInteractive: number;
+  bytesBegunByInteractive: number;
   transferred: number;
 }
 
@@ -38,6 +43,7 @@ interface Probe {
   bootSeen: boolean;
   bootEnd?: number;
   nextFrame?: number;
+  interactive?: number;
   blankFrames: number;
   /** Settles once the figures this page is measured by are in. */
   done: Promise<void>;
@@ -62,12 +68,27 @@ function installProbe(isApp: boolean): void {
       bootEnd: probe.bootEnd,
       nextFrame: probe.nextFrame,
       blankFrames: probe.blankFrames,
+      interactive: probe.interactive,
+      ...bytesBy(probe.interactive ?? probe.text ?? Number.NaN),
     }),
+  };
+  // what had arrived, and what had been asked for, by the given moment (all from this origin)
+  const bytesBy = (moment: number) => {
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    const sum = (list: PerformanceResourceTiming[]) =>
+      list.reduce((total, e) => total + e.transferSize, 0);
+    return {
+      bytesByInteractive: sum(entries.filter((e) => e.responseEnd <= moment)),
+      bytesBegunByInteractive: sum(entries.filter((e) => e.startTime <= moment)),
+    };
   };
   (window as unknown as { bootProbe: Probe }).bootProbe = probe;
   const check = () => {
     const drawn = isApp
-      ? probe.nextFrame !== undefined
+      ? probe.interactive !== undefined
       : probe.text !== undefined && probe.fcp !== undefined;
     if (drawn) settle();
   };
@@ -100,13 +121,18 @@ function installProbe(isApp: boolean): void {
     if (bootShown()) probe.bootSeen = true;
     else if (probe.bootSeen) {
       // the frame about to be drawn: the next screen's heading, or nothing of either screen
-      if (document.querySelector('#root .route-page:not([hidden]) :is(h1, h2)')) {
-        probe.bootEnd ??= performance.now();
-        probe.nextFrame = performance.now();
+      if (probe.nextFrame === undefined) {
+        if (document.querySelector('#root .route-page:not([hidden]) :is(h1, h2)')) {
+          probe.bootEnd ??= performance.now();
+          probe.nextFrame = performance.now();
+        } else probe.blankFrames++;
+      }
+      const login = document.querySelector('[data-testid="login-primary"]');
+      if (login instanceof HTMLButtonElement && !login.disabled) {
+        probe.interactive = performance.now();
         check();
         return;
       }
-      probe.blankFrames++;
     }
     if (++frames < 5000) requestAnimationFrame(frame);
   };
@@ -123,7 +149,8 @@ const probeSource = (isApp: boolean) =>
  */
 const readProbe =
   'window.bootProbe.done' +
-  // long tasks are reported a little after they end
+  // long tasks are reported a little after they end; fonts begun by then finish their transfer
+  '.then(() => document.fonts.ready)' +
   '.then(() => new Promise((resolve) => setTimeout(resolve, 200)))' +
   '.then(() => window.bootProbe.read())';
 
@@ -132,7 +159,7 @@ interface MeasureOptions {
   inspector?: boolean;
 }
 
-async function emulatePhone(page: CdpPage, userAgent: string): Promise<void> {
+export async function emulatePhone(page: CdpPage, userAgent: string): Promise<void> {
   await page.send('Emulation.setDeviceMetricsOverride', {
     width: 360,
     height: 780,
@@ -279,6 +306,23 @@ function report(results: Record<PageName, PaintRun[]>, runs: number): void {
       `    ${name}: tasks over 100 ms per run ${perRun(name)}; longest per run (ms) ${longest(name)}`,
     );
   }
+  const kbOf = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const arrived = (name: PageName) => med(name, (r) => r.bytesByInteractive);
+  const begun = (name: PageName) => med(name, (r) => r.bytesBegunByInteractive);
+  console.log(
+    `  bytes until the login is interactive (arrived by then; bare React: by its text's paint): ` +
+      `app ${kbOf(arrived('app'))}, bare React ${kbOf(arrived('bare React'))}, ` +
+      `${ratio(arrived('app'), arrived('bare React'))} (target ≤ 1.50×); counting the requests ` +
+      `begun by then in full (the fonts its first frame asks for): app ${kbOf(begun('app'))}, ` +
+      ratio(begun('app'), begun('bare React')),
+  );
+  const toInteractive = median(app.map((r) => (r.interactive ?? Number.NaN) - r.fcp));
+  const bound = (2100 + 180) * 1.1;
+  console.log(
+    `  boot screen's first paint → login interactive: median ${ms(toInteractive)} ` +
+      `(bound ${ms(bound)}: the boot's 2.1 s and its final 180 ms, plus 10 %; ` +
+      `${ratio(toInteractive, bound)} of it); bare React text paint ${ms(text('bare React'))}`,
+  );
   console.log(
     `  boot end → next screen's first frame: median ${ms(median(handOver))}; ` +
       `blank frames between them: ${String(blank)} in ${String(runs)} runs (target 0)`,

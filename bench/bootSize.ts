@@ -3,7 +3,7 @@
  * fetched from the running server as a phone would (brotli or gzip offered), by kind, next to the
  * bare React page built and served the same way.
  */
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { sandboxRequest } from '../sandbox/controlClient';
 import { pageNames, type PageName, type ServedPages } from './pages';
@@ -93,6 +93,20 @@ export function nextScreenFiles(
   return [...files];
 }
 
+/** Every script the build ships, as brotli sends it: bytes and files. */
+function allScripts(dist: string): { bytes: number; files: number } {
+  const dir = join(dist, 'assets');
+  const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  const bytes = scripts.reduce(
+    (sum, name) =>
+      sum +
+      (statSync(join(dir, `${name}.br`), { throwIfNoEntry: false }) ?? statSync(join(dir, name)))
+        .size,
+    0,
+  );
+  return { bytes, files: scripts.length };
+}
+
 export async function runBootSize(pages: ServedPages): Promise<Record<PageName, WireSize>> {
   const sizes = {} as Record<PageName, WireSize>;
   for (const name of pageNames) sizes[name] = await wireSize(pages.urls[name]);
@@ -138,5 +152,12 @@ export async function runBootSize(pages: ServedPages): Promise<Record<PageName, 
       ` = ${kb(nextJsCss)}; boot + next screen / bare React: ${ratio(app.js + app.css + nextJsCss, bare.js + bare.css)}`,
   );
   for (const f of next.files) console.log(`    ${f.path}  ${kb(f.bytes)}  ${f.coding}`);
+  const shipped = allScripts(pages.dists.app);
+  const bareShipped = allScripts(pages.dists['bare React']);
+  console.log(
+    `  all JavaScript shipped (brotli): app ${kb(shipped.bytes)} in ${String(shipped.files)} files, ` +
+      `bare React ${kb(bareShipped.bytes)} in ${String(bareShipped.files)}: ` +
+      ratio(shipped.bytes, bareShipped.bytes),
+  );
   return sizes;
 }

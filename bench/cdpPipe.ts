@@ -241,7 +241,7 @@ export class CdpPipe {
 export class CdpPage {
   constructor(
     private readonly browser: CdpPipe,
-    private readonly browserContextId: string,
+    readonly browserContextId: string,
     readonly sessionId: string,
   ) {}
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, expectSoundTree } from './support/axe';
 import { bootFinished } from './support/bootProbe';
 import { expect, snap, test } from './support/fixtures';
 import { driverMobile, goOnDuty, homeTitle, loginTitle, settled, showTrip } from './support/home';
@@ -19,6 +19,7 @@ async function bothPalettes(page: Page, screen: string): Promise<void> {
   for (const scheme of schemes) {
     await paint(page, scheme);
     await expectAccessible(page, `${screen}, ${scheme}`);
+    await expectSoundTree(page, `${screen}, ${scheme}`);
     await snap(page, `a11y-${screen}-${scheme}-360`);
   }
   await paint(page, 'light');
@@ -139,5 +140,34 @@ test.describe('accessibility of the screens around the work loop', () => {
     await expect(picker).toBeVisible();
     await settled(picker);
     await bothPalettes(page, 'date-picker');
+  });
+
+  test('home with an offer, and the visual-alert choice over it', async ({
+    page,
+    sandbox,
+    driverAtHome: driverId,
+  }) => {
+    await goOnDuty(page);
+    await showTrip(page, sandbox, { driverId, kind: 'offer', grossFare: 160_000 });
+    await showTrip(page, sandbox, { driverId, kind: 'offer', grossFare: 120_000 });
+    await expect(page.getByRole('button', { name: 'قبول سفر' })).toHaveCount(2);
+    await bothPalettes(page, 'home-offers');
+    await page.getByRole('button', { name: /^هشدار تصویری/ }).tap();
+    const choice = page.getByRole('dialog', { name: /هشدار تصویری/ });
+    await expect(choice).toBeVisible();
+    await settled(choice);
+    await bothPalettes(page, 'visual-alert-choice');
+
+    // forced colours drop fills and shadows: the sheet's edge and the switch are drawn in system colours
+    await page.emulateMedia({ forcedColors: 'active' });
+    const edge = await page
+      .locator('.dialog')
+      .evaluate((element) => getComputedStyle(element).borderTopStyle);
+    const track = await page
+      .getByRole('switch', { includeHidden: true })
+      .evaluate((element) => getComputedStyle(element, '::before').borderTopStyle);
+    expect([edge, track]).toEqual(['solid', 'solid']);
+    await snap(page, 'a11y-visual-alert-choice-forced-360');
+    await page.emulateMedia({ forcedColors: 'none' });
   });
 });

@@ -8,6 +8,7 @@ import {
   nextSync,
   pullToRefresh,
   refreshList,
+  restartApp,
   showTrip,
   signInToHome,
   vanak,
@@ -248,6 +249,87 @@ test.describe('fault matrix', () => {
       });
     }
     await expectReportsUploaded(page, sandbox, expectedCodes);
+  });
+
+  test('a reply lost after the service applied accept, start or finish', async ({
+    page: firstPage,
+    context,
+    baseURL,
+    sandbox,
+  }) => {
+    let page = firstPage;
+    const driverId = await signInToHome(page, context, baseURL, sandbox, 5_000_000);
+    await goOnDuty(page);
+    const current = () => page.getByTestId('current-trip');
+    // what the driver read when the browser's repeat met the refusal of a request already applied
+    const losses = [
+      {
+        name: 'the repeat refused',
+        lose: (message: string, errorCode: string): Omit<FaultSpec, 'path' | 'action'> => ({
+          afterHandling: true,
+          status: 409,
+          json: { ok: false, message, errorCode },
+        }),
+      },
+      {
+        name: 'the connection closed',
+        lose: (): Omit<FaultSpec, 'path' | 'action'> => ({ afterHandling: true, drop: true }),
+      },
+    ];
+    for (const loss of losses) {
+      await test.step(loss.name, async () => {
+        const offer = await showTrip(page, sandbox, {
+          driverId,
+          kind: 'offer',
+          pickupWaitRequired: true,
+          // away from the driver, so no arrival prompt stands over the card
+          originLat: vanak.latitude + 0.05,
+          originLng: vanak.longitude,
+        });
+        const lose = async (action: string, message: string, code: string) =>
+          sandbox.fault({ path: '/api/*', action, times: 1, ...loss.lose(message, code) });
+
+        await lose('driverresponse', 'این سفر دیگر قابل پذیرش نیست.', 'TRIP-GONE-01');
+        await page
+          .getByTestId(`trip-card-${String(offer.tripId)}`)
+          .getByRole('button', { name: 'قبول سفر' })
+          .tap();
+        await expect(page.getByText('سفر پذیرفته شد.')).toBeVisible();
+        const wait = page.getByRole('dialog', { name: 'هماهنگی با مسافر الزامی است' });
+        await wait.getByRole('button', { name: 'تماس با مسافر' }).tap();
+        await wait.getByRole('button', { name: 'مسافر تایید کرد' }).tap();
+        await expect(wait).toBeHidden();
+        // the dialer's hand-off leaves this browser's page deaf to taps; the phone has no such tie
+        page = await restartApp(page, context);
+
+        await lose('driverstart', 'این سفر هنوز قابل شروع نیست.', 'TRIP-STATE-01');
+        await current().getByRole('button', { name: 'شروع سفر' }).tap();
+        await expect(page.getByText('سفر شروع شد. سفر ایمن و خوبی داشته باشید.')).toBeVisible();
+        await expect(current().getByRole('button', { name: 'اتمام سفر' })).toBeVisible();
+
+        await lose(
+          'drivercomplete',
+          'این سفر در حال انجام نیست و قابل اتمام نیست.',
+          'TRIP-STATE-02',
+        );
+        await current().getByRole('button', { name: 'اتمام سفر' }).tap();
+        await page
+          .getByRole('dialog', { name: 'روش تسویه سفر' })
+          .getByRole('button', { name: /نقدی/ })
+          .tap();
+        await expect(page.getByText('سفر با موفقیت پایان یافت و تسویه ثبت شد.')).toBeVisible();
+        await expect(current()).toBeHidden();
+
+        const trip = (await sandbox.trips(driverId)).find((t) => t.tripId === offer.tripId);
+        expect(trip?.status).toBe('completed');
+        // the app itself never sent the finish a second time
+        const finishes = await sandbox.requests({ action: 'drivercomplete' });
+        expect(
+          finishes.filter((r) => (r.body as { tripId?: number }).tripId === offer.tripId).length,
+        ).toBeLessThanOrEqual(loss.name === 'the connection closed' ? 2 : 1);
+        await expect(messageBar(page)).not.toContainText('قابل');
+      });
+    }
   });
 
   test('the wallet: load, bank save and a withdrawal', async ({

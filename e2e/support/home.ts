@@ -164,11 +164,7 @@ export async function backgroundAndReturn(page: Page): Promise<void> {
   });
 }
 
-/**
- * Opens the app afresh in a new tab and closes the old one, as a restart of the phone's app
- * would. (A tab that handed a tel: address to the system stops taking taps after a reload in
- * headless Chromium; a new tab does not inherit that.)
- */
+/** Opens the app afresh in a new tab and closes the old one, as a restart of the phone's app would. */
 export async function restartApp(
   page: Page,
   context: BrowserContext,

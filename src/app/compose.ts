@@ -119,7 +119,7 @@ export function composeApp(doc: Document, edge: Edge): ComposedApp {
     follow();
   }
   const booted = new BootedServices(
-    (config) => new driverActionsCode.module.DriverActions(api, config, clock),
+    (config) => new driverActionsCode.module.DriverActions(api, config, clock, hosts),
   );
   // the work loop of each signed-in session; it ends with the session, whoever ends it
   const trips = new TripDispatchHolder(() =>
@@ -182,6 +182,10 @@ export function composeApp(doc: Document, edge: Edge): ComposedApp {
     isUpdateRequired: (config) => isUpdateRequired(update, config.driverApp),
     restoreSession: () => sessionStore.restore(),
     adoptSession: (restored) => session.resume(restored),
+    shownBeforeStartMs: () => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      return paint ? performance.now() - paint.startTime : 0;
+    },
     // the app font is declared by the screens' stylesheet, which comes with their code; a shell
     // that failed to load is asked for again when the boot opens the next screen
     prepare: (next) =>

@@ -74,6 +74,9 @@ export const dispatchTexts = {
     `زمان تقریبی رسیدن شما به مبدا ${toPersianDigits(String(etaMinutes))} دقیقه است. پیش از حرکت با مسافر تماس بگیرید و اطمینان بگیرید که تا رسیدن شما منتظر می‌ماند و سفر را لغو نمی‌کند.`,
   callPassenger: 'تماس با مسافر',
   closeDialog: 'بستن',
+  numberToCallTitle: 'شماره مسافر',
+  numberToCallBody: (mobile: string) =>
+    `این دستگاه نمی‌تواند تماس بگیرد. از گوشی دیگری با این شماره تماس بگیرید: ${mobile}`,
 
   settlementTitle: 'روش تسویه سفر',
   cash: 'نقدی',

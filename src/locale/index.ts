@@ -26,3 +26,4 @@ export type { JalaliDate, GregorianDate } from './jalaliCalendar';
 export { formatJalaliDate, formatJalaliDateTime, formatIsoDate } from './jalaliFormats';
 export { passesLuhn, passesIbanCheck, groupInFours } from './bankNumbers';
 export { paymentMethodLabel, reservationStatusLabel, type PaymentMethodKey } from './tripLabels';
+export { DisplayLimit, ELLIPSIS, clipKeepingEnd, clipText, exceedsLimit } from './displayText';

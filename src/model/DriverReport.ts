@@ -1,5 +1,5 @@
 import {
-  intField,
+  countField,
   readFields,
   recordOf,
   strictTrueField,
@@ -7,6 +7,7 @@ import {
   type FieldTable,
 } from './fields';
 import { asObject, asObjectList, isNonEmptyObject } from './readers';
+import { hasNegativeAmount } from './WalletSummary';
 
 export interface ReportItemFields {
   readonly tripCode: string;
@@ -18,13 +19,15 @@ export interface ReportItemFields {
   readonly driverShare: number;
 }
 
+const ITEM_AMOUNT_KEYS = ['fare', 'commission', 'driverShare'];
+
 const ITEM_FIELDS: FieldTable<ReportItemFields> = {
   tripCode: textField('', 'tripCode'),
   dateText: textField('', 'dateText'),
   paymentMethodText: textField('', 'paymentMethodText'),
-  fare: intField(0, 'fare'),
-  commission: intField(0, 'commission'),
-  driverShare: intField(0, 'driverShare'),
+  fare: countField(0, 'fare'),
+  commission: countField(0, 'commission'),
+  driverShare: countField(0, 'driverShare'),
 };
 
 /** One trip of a report. */
@@ -50,12 +53,16 @@ export interface DriverReportFields {
 }
 
 const REPORT_FIELDS: FieldTable<DriverReportFields> = {
-  totalTrips: intField(0, 'totalTrips'),
-  totalFare: intField(0, 'totalFare'),
-  totalCommission: intField(0, 'totalCommission'),
-  totalDriverShare: intField(0, 'totalDriverShare'),
+  totalTrips: countField(0, 'totalTrips'),
+  totalFare: countField(0, 'totalFare'),
+  totalCommission: countField(0, 'totalCommission'),
+  totalDriverShare: countField(0, 'totalDriverShare'),
   detailsLimited: strictTrueField('detailsLimited'),
-  items: (source) => asObjectList(source.items).map((item) => ReportItem.parse(item)),
+  // a trip line with a negative sum cannot be true; the others of the range still are
+  items: (source) =>
+    asObjectList(source.items)
+      .filter((item) => !hasNegativeAmount(item, ITEM_AMOUNT_KEYS))
+      .map((item) => ReportItem.parse(item)),
 };
 
 /** Totals and trips of a date range, as driverreport reports them. */

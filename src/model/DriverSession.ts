@@ -1,4 +1,12 @@
-import { boolField, intField, readFields, recordOf, textField, type FieldTable } from './fields';
+import {
+  boolField,
+  intField,
+  percentField,
+  readFields,
+  recordOf,
+  textField,
+  type FieldTable,
+} from './fields';
 import { asObject, firstPresent, readText } from './readers';
 
 export interface DriverSessionFields {
@@ -70,7 +78,7 @@ const SESSION_FIELDS: FieldTable<Omit<DriverSessionFields, 'authToken'>> = {
   isAvailable: boolField(false, 'isAvailable', 'IsAvailable'),
   isActive: boolField(true, 'isActive', 'IsActive'),
   walletBalance: intField(0, 'walletBalance', 'WalletBalance'),
-  commissionPercent: intField(20, 'commissionPercent', 'CommissionPercent'),
+  commissionPercent: percentField(20, 'commissionPercent', 'CommissionPercent'),
   selfieUrl: textField('', 'selfieUrl', 'SelfieUrl'),
   selfiePendingUrl: textField('', 'selfiePendingUrl', 'SelfiePendingUrl'),
   selfieStatus: textField('missing', 'selfieStatus', 'SelfieStatus'),
@@ -127,6 +135,19 @@ export class DriverSession extends recordOf<DriverSessionFields>() {
       selfieRejectReason: this.selfieRejectReason,
       isBlueVerified: this.isBlueVerified,
     };
+  }
+
+  /**
+   * A copy without the photo addresses the check refuses. The service decides where photos live;
+   * the app decides which addresses it lets the page load.
+   */
+  withPhotosOnly(allowed: (address: string) => boolean): DriverSession {
+    const keep = (address: string) =>
+      address.trim() === '' || allowed(address.trim()) ? address : '';
+    const selfieUrl = keep(this.selfieUrl);
+    const selfiePendingUrl = keep(this.selfiePendingUrl);
+    if (selfieUrl === this.selfieUrl && selfiePendingUrl === this.selfiePendingUrl) return this;
+    return new DriverSession({ ...this.toJson(), selfieUrl, selfiePendingUrl });
   }
 
   /** A copy with only the given fields replaced. */

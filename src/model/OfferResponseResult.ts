@@ -1,4 +1,4 @@
-import { intField, readFields, recordOf, strictTrueField, type FieldTable } from './fields';
+import { countField, readFields, recordOf, strictTrueField, type FieldTable } from './fields';
 import { asObject, firstPresent, readText } from './readers';
 
 export interface OfferResponseResultFields {
@@ -9,7 +9,7 @@ export interface OfferResponseResultFields {
 }
 
 const RESULT_FIELDS: FieldTable<OfferResponseResultFields> = {
-  pickupEtaMinutes: intField(0, 'pickupEtaMinutes'),
+  pickupEtaMinutes: countField(0, 'pickupEtaMinutes'),
   requiresPassengerWaitConfirmation: strictTrueField('requiresPassengerWaitConfirmation'),
   passengerMobile: (source) => readText(firstPresent(source, ['passengerMobile']), '').trim(),
 };

@@ -17,9 +17,14 @@ const TRIP_FIELDS = {
   classCode: keyed.text('', 'classCode', 'ClassCode'),
   vehicle: keyed.text('', 'vehicle', 'Vehicle', 'vehicleName'),
   driverPref: keyed.text('any', 'driverPref', 'DriverPref'),
-  fare: keyed.int(0, 'fare', 'passengerPayableAmount', 'Fare', 'price', 'Price'),
-  grossFare: keyed.int(0, 'grossFare', 'originalFare', 'FareAmount', 'fare'),
-  discountSubsidyAmount: keyed.int(0, 'discountSubsidyAmount', 'discountAmount', 'DiscountAmount'),
+  fare: keyed.count(0, 'fare', 'passengerPayableAmount', 'Fare', 'price', 'Price'),
+  grossFare: keyed.count(0, 'grossFare', 'originalFare', 'FareAmount', 'fare'),
+  discountSubsidyAmount: keyed.count(
+    0,
+    'discountSubsidyAmount',
+    'discountAmount',
+    'DiscountAmount',
+  ),
   status: keyed.text('', 'status', 'Status'),
   statusText: keyed.text('', 'statusText', 'StatusText'),
   assignedToDriver: keyed.bool(false, 'assignedToDriver', 'AssignedToDriver'),
@@ -36,12 +41,12 @@ const TRIP_FIELDS = {
     'scheduledReadyConfirmedAt',
     'ScheduledReadyConfirmedAtUtc',
   ),
-  scheduledReadyRequiredStage: keyed.int(
+  scheduledReadyRequiredStage: keyed.count(
     0,
     'scheduledReadyRequiredStage',
     'ScheduledReadyRequiredStage',
   ),
-  scheduledReadyConfirmedStage: keyed.int(
+  scheduledReadyConfirmedStage: keyed.count(
     0,
     'scheduledReadyConfirmedStage',
     'ScheduledReadyConfirmedStage',
@@ -55,10 +60,10 @@ const TRIP_FIELDS = {
     'requiresReadyConfirmation',
     'RequiresReadyConfirmation',
   ),
-  pickupDistanceMeters: keyed.int(0, 'pickupDistanceMeters', 'PickupDistanceMeters'),
-  pickupDurationMinutes: keyed.int(0, 'pickupDurationMinutes', 'PickupDurationMinutes'),
+  pickupDistanceMeters: keyed.count(0, 'pickupDistanceMeters', 'PickupDistanceMeters'),
+  pickupDurationMinutes: keyed.count(0, 'pickupDurationMinutes', 'PickupDurationMinutes'),
   tripTime: keyed.text('', 'tripTime', 'TripTime', 'time'),
-  stopMinutes: keyed.int(0, 'stopMinutes', 'StopMinutes'),
+  stopMinutes: keyed.count(0, 'stopMinutes', 'StopMinutes'),
   roundTrip: keyed.bool(false, 'roundTrip', 'RoundTrip'),
   passengerWalletAvailable: keyed.bool(
     false,
@@ -66,10 +71,10 @@ const TRIP_FIELDS = {
     'PassengerWalletAvailable',
   ),
   passengerWalletBalance: keyed.int(0, 'passengerWalletBalance', 'PassengerWalletBalance'),
-  commissionPercent: keyed.int(20, 'commissionPercent', 'CommissionPercent'),
-  commissionAmount: keyed.int(0, 'commissionAmount', 'CommissionAmount'),
-  requiredWalletTopup: keyed.int(0, 'requiredWalletTopup', 'RequiredWalletTopup'),
-  estimatedDurationSeconds: keyed.int(
+  commissionPercent: keyed.percent(20, 'commissionPercent', 'CommissionPercent'),
+  commissionAmount: keyed.count(0, 'commissionAmount', 'CommissionAmount'),
+  requiredWalletTopup: keyed.count(0, 'requiredWalletTopup', 'RequiredWalletTopup'),
+  estimatedDurationSeconds: keyed.count(
     0,
     'estimatedDurationSeconds',
     'EstimatedDurationSeconds',
@@ -83,7 +88,7 @@ const TRIP_FIELDS = {
     'durationText',
     'DurationText',
   ),
-  estimatedDistanceMeters: keyed.int(
+  estimatedDistanceMeters: keyed.count(
     0,
     'estimatedDistanceMeters',
     'EstimatedDistanceMeters',
@@ -98,9 +103,9 @@ const TRIP_FIELDS = {
     'DistanceText',
   ),
   tripType: keyed.text('standard', 'tripType', 'TripType'),
-  atDisposalRequestedHours: keyed.int(0, 'atDisposalRequestedHours', 'AtDisposalRequestedHours'),
-  atDisposalHourlyRate: keyed.int(0, 'atDisposalHourlyRate', 'AtDisposalHourlyRate'),
-  atDisposalBilledMinutes: keyed.int(0, 'atDisposalBilledMinutes', 'AtDisposalBilledMinutes'),
+  atDisposalRequestedHours: keyed.count(0, 'atDisposalRequestedHours', 'AtDisposalRequestedHours'),
+  atDisposalHourlyRate: keyed.count(0, 'atDisposalHourlyRate', 'AtDisposalHourlyRate'),
+  atDisposalBilledMinutes: keyed.count(0, 'atDisposalBilledMinutes', 'AtDisposalBilledMinutes'),
   startedAt: keyed.instant('startedAt', 'StartedAt'),
   completedAt: keyed.instant('completedAt', 'CompletedAt'),
 };
@@ -333,6 +338,21 @@ export class TripRecord implements TripRecordFields {
 
   private get isFinished(): boolean {
     return this.statusCode === 'completed' || this.statusCode === 'rated';
+  }
+
+  /**
+   * The passenger's wallet can settle the fare. A fare of 0 is what an absent or impossible fare
+   * reads as, so it never picks the passenger's wallet without asking.
+   */
+  get passengerWalletCovers(): boolean {
+    return (
+      this.passengerWalletAvailable && this.fare >= 1 && this.passengerWalletBalance >= this.fare
+    );
+  }
+
+  /** Completed or rated: the trip is over and settled. */
+  get isSettled(): boolean {
+    return this.isFinished;
   }
 
   get isCancelled(): boolean {

@@ -1,5 +1,21 @@
-import { fieldsOf, intField, readFields, recordOf, textField, type FieldTable } from './fields';
-import { asObject, asObjectList, isNonEmptyObject, type JsonObject } from './readers';
+import {
+  countField,
+  fieldsOf,
+  intField,
+  percentField,
+  readFields,
+  recordOf,
+  textField,
+  type FieldTable,
+} from './fields';
+import {
+  asObject,
+  asObjectList,
+  firstPresent,
+  isNonEmptyObject,
+  readInt,
+  type JsonObject,
+} from './readers';
 
 export interface WalletTransactionFields {
   /** Signed: positive is money in. */
@@ -42,7 +58,7 @@ export interface WithdrawalRecordFields {
 }
 
 const WITHDRAWAL_FIELDS: FieldTable<WithdrawalRecordFields> = {
-  amount: intField(0, 'amount'),
+  amount: countField(0, 'amount'),
   status: textField('pending', 'status'),
   dateText: textField('', 'dateText'),
   adminNote: textField('', 'adminNote'),
@@ -88,19 +104,37 @@ export interface WalletSummaryFields {
 
 const SUMMARY_FIELDS: FieldTable<WalletSummaryFields> = {
   balance: intField(0, 'balance', 'Balance'),
-  commissionPercent: intField(20, 'commissionPercent', 'CommissionPercent'),
-  protectedCommission: intField(0, 'protectedCommission'),
-  availableToWithdraw: intField(0, 'availableToWithdraw'),
-  todayTrips: intField(0, 'todayTrips', 'TodayTrips'),
-  todayCommission: intField(0, 'todayCommission', 'TodayCommission'),
-  todayNetShare: intField(0, 'todayNetShare', 'TodayNetShare'),
+  commissionPercent: percentField(20, 'commissionPercent', 'CommissionPercent'),
+  protectedCommission: countField(0, 'protectedCommission'),
+  availableToWithdraw: countField(0, 'availableToWithdraw'),
+  todayTrips: countField(0, 'todayTrips', 'TodayTrips'),
+  todayCommission: countField(0, 'todayCommission', 'TodayCommission'),
+  todayNetShare: countField(0, 'todayNetShare', 'TodayNetShare'),
   bankCardNumber: textField('', 'bankCardNumber'),
   bankShebaNumber: textField('', 'bankShebaNumber'),
   transactions: (source) =>
     asObjectList(source.transactions).map((line) => WalletTransaction.parse(line)),
   withdrawals: (source) =>
-    asObjectList(source.withdrawals).map((entry) => WithdrawalRecord.parse(entry)),
+    asObjectList(source.withdrawals)
+      .filter((entry) => !hasNegativeAmount(entry))
+      .map((entry) => WithdrawalRecord.parse(entry)),
 };
+
+/** A request for a negative sum cannot have been filed; its line is left out. */
+export function hasNegativeAmount(
+  entry: JsonObject,
+  keys: readonly string[] = ['amount'],
+): boolean {
+  return keys.some((key) => readInt(firstPresent(entry, [key]), 0) < 0);
+}
+
+/**
+ * What may be withdrawn never exceeds the balance: the service holds nothing beyond it, and a
+ * larger figure would offer the driver money that is not there.
+ */
+function withdrawableWithin(fields: WalletSummaryFields): number {
+  return fields.availableToWithdraw > fields.balance ? 0 : fields.availableToWithdraw;
+}
 
 /** The "wallet" object of a reply, or the reply itself when there is no usable one. */
 export function walletSource(reply: JsonObject): JsonObject {
@@ -115,6 +149,7 @@ export class WalletSummary extends recordOf<WalletSummaryFields>() {
   constructor(fields: WalletSummaryFields) {
     super({
       ...fields,
+      availableToWithdraw: withdrawableWithin(fields),
       transactions: Object.freeze([...fields.transactions]),
       withdrawals: Object.freeze([...fields.withdrawals]),
     });

@@ -1,8 +1,10 @@
 import {
   firstPresent,
   readBool,
-  readInstant,
+  readCount,
   readInt,
+  readPercent,
+  readPlausibleInstant,
   readLatitude,
   readLongitude,
   readReal,
@@ -30,6 +32,24 @@ export const intField = (fallback: number, ...keys: string[]): FieldReader<numbe
     return readInt(firstPresent(source, keys), fallback);
   };
 };
+
+/** A whole number of 0 or more; a negative one reads as absent. */
+export const countField = (fallback: number, ...keys: string[]): FieldReader<number> => {
+  const first = keys[0] ?? '';
+  return (source) => {
+    const value = source[first];
+    if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) {
+      return value === 0 ? 0 : value;
+    }
+    return readCount(firstPresent(source, keys), fallback);
+  };
+};
+
+/** A percentage from 0 to 100; anything outside reads as absent. */
+export const percentField =
+  (fallback: number, ...keys: string[]): FieldReader<number> =>
+  (source) =>
+    readPercent(firstPresent(source, keys), fallback);
 
 export const boolField = (fallback: boolean, ...keys: string[]): FieldReader<boolean> => {
   const first = keys[0] ?? '';
@@ -82,7 +102,7 @@ export const longitudeField = (...keys: string[]): FieldReader<number | null> =>
 export const instantField =
   (...keys: string[]): FieldReader<Date | null> =>
   (source) =>
-    readInstant(firstPresent(source, keys));
+    readPlausibleInstant(firstPresent(source, keys));
 
 /** Applies every reader of the table to the source, in table order. */
 export function readFields<F>(table: FieldTable<F>, source: JsonObject): F {
@@ -134,6 +154,22 @@ export const keyed = {
       return readInt(value, fallback);
     },
   }),
+  /** A whole number of 0 or more; a negative one reads as absent. */
+  count: (fallback: number, ...keys: string[]): KeyedField<number> => ({
+    keys,
+    convert: (value) => {
+      if (value === undefined) return fallback;
+      if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) {
+        return value === 0 ? 0 : value;
+      }
+      return readCount(value, fallback);
+    },
+  }),
+  /** A percentage from 0 to 100; anything outside reads as absent. */
+  percent: (fallback: number, ...keys: string[]): KeyedField<number> => ({
+    keys,
+    convert: (value) => (value === undefined ? fallback : readPercent(value, fallback)),
+  }),
   bool: (fallback: boolean, ...keys: string[]): KeyedField<boolean> => ({
     keys,
     convert: (value) =>
@@ -162,7 +198,7 @@ export const keyed = {
   }),
   instant: (...keys: string[]): KeyedField<Date | null> => ({
     keys,
-    convert: (value) => (value === undefined ? null : readInstant(value)),
+    convert: (value) => (value === undefined ? null : readPlausibleInstant(value)),
   }),
 } as const;
 

@@ -8,7 +8,18 @@ import { TripRecord } from './TripRecord';
 import { WalletSummary, WalletTransaction, WithdrawalRecord } from './WalletSummary';
 
 // What each field must hold, whatever the reply was.
-type Kind = 'int' | 'text' | 'bool' | 'real?' | 'lat?' | 'lng?' | 'instant?' | 'text?' | Shape[];
+type Kind =
+  | 'int'
+  | 'count'
+  | 'percent'
+  | 'text'
+  | 'bool'
+  | 'real?'
+  | 'lat?'
+  | 'lng?'
+  | 'instant?'
+  | 'text?'
+  | Shape[];
 interface Shape {
   readonly [field: string]: Kind;
 }
@@ -22,6 +33,10 @@ const isKind = (value: unknown, kind: Kind): boolean => {
     case 'int':
       // exact integers only: 1e21 would go on the wire as "1e+21"
       return Number.isSafeInteger(value) && !Object.is(value, -0);
+    case 'count':
+      return isKind(value, 'int') && (value as number) >= 0;
+    case 'percent':
+      return isKind(value, 'count') && (value as number) <= 100;
     case 'text':
       return typeof value === 'string';
     case 'text?':
@@ -35,7 +50,13 @@ const isKind = (value: unknown, kind: Kind): boolean => {
     case 'lng?':
       return value === null || (typeof value === 'number' && Math.abs(value) <= 180);
     case 'instant?':
-      return value === null || (value instanceof Date && Number.isFinite(value.getTime()));
+      // a year such as 9999 or 0000 would be shown as a real Jalali date
+      return (
+        value === null ||
+        (value instanceof Date &&
+          value.getTime() >= Date.UTC(2000, 0, 1) &&
+          value.getTime() < Date.UTC(2200, 0, 1))
+      );
   }
 };
 
@@ -57,7 +78,7 @@ const SESSION: Shape = {
   isAvailable: 'bool',
   isActive: 'bool',
   walletBalance: 'int',
-  commissionPercent: 'int',
+  commissionPercent: 'percent',
   authToken: 'text',
   selfieUrl: 'text',
   selfiePendingUrl: 'text',
@@ -87,8 +108,9 @@ const bools = [
   'roundTrip',
   'passengerWalletAvailable',
 ];
-const ints = [
-  'tripId',
+const ints = ['tripId', 'passengerWalletBalance'];
+// amounts, counts, distances and durations: never below 0
+const counts = [
   'fare',
   'grossFare',
   'discountSubsidyAmount',
@@ -97,8 +119,6 @@ const ints = [
   'pickupDistanceMeters',
   'pickupDurationMinutes',
   'stopMinutes',
-  'passengerWalletBalance',
-  'commissionPercent',
   'commissionAmount',
   'requiredWalletTopup',
   'estimatedDurationSeconds',
@@ -132,13 +152,15 @@ const TRIP: Shape = {
   ...Object.fromEntries(longitudes.map((f) => [f, 'lng?' as const])),
   ...Object.fromEntries(bools.map((f) => [f, 'bool' as const])),
   ...Object.fromEntries(ints.map((f) => [f, 'int' as const])),
+  ...Object.fromEntries(counts.map((f) => [f, 'count' as const])),
+  commissionPercent: 'percent',
   ...Object.fromEntries(texts.map((f) => [f, 'text' as const])),
   // derived values must hold their types too
   isOpenOffer: 'bool',
   isActiveTrip: 'bool',
   canStart: 'bool',
   isReservedBeforeLock: 'bool',
-  pendingReadyStage: 'int',
+  pendingReadyStage: 'count',
   readyPromptKey: 'text',
 };
 
@@ -149,15 +171,15 @@ const TRANSACTION: Shape = {
   description: 'text',
   dateText: 'text',
 };
-const WITHDRAWAL: Shape = { amount: 'int', status: 'text', dateText: 'text', adminNote: 'text' };
+const WITHDRAWAL: Shape = { amount: 'count', status: 'text', dateText: 'text', adminNote: 'text' };
 const WALLET: Shape = {
   balance: 'int',
-  commissionPercent: 'int',
-  protectedCommission: 'int',
-  availableToWithdraw: 'int',
-  todayTrips: 'int',
-  todayCommission: 'int',
-  todayNetShare: 'int',
+  commissionPercent: 'percent',
+  protectedCommission: 'count',
+  availableToWithdraw: 'count',
+  todayTrips: 'count',
+  todayCommission: 'count',
+  todayNetShare: 'count',
   bankCardNumber: 'text',
   bankShebaNumber: 'text',
   transactions: [TRANSACTION],
@@ -167,20 +189,20 @@ const ITEM: Shape = {
   tripCode: 'text',
   dateText: 'text',
   paymentMethodText: 'text',
-  fare: 'int',
-  commission: 'int',
-  driverShare: 'int',
+  fare: 'count',
+  commission: 'count',
+  driverShare: 'count',
 };
 const REPORT: Shape = {
-  totalTrips: 'int',
-  totalFare: 'int',
-  totalCommission: 'int',
-  totalDriverShare: 'int',
+  totalTrips: 'count',
+  totalFare: 'count',
+  totalCommission: 'count',
+  totalDriverShare: 'count',
   detailsLimited: 'bool',
   items: [ITEM],
 };
 const OFFER_RESULT: Shape = {
-  pickupEtaMinutes: 'int',
+  pickupEtaMinutes: 'count',
   requiresPassengerWaitConfirmation: 'bool',
   passengerMobile: 'text',
 };
@@ -245,6 +267,10 @@ const awkwardValue = fc.oneof(
   fc.double({ min: -400, max: 400, noNaN: true }),
   fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
   fc.constantFrom('2024-02-30T00:00:00Z', '2024-01-01T10:00', '2024-01-01T10:00+99:00'),
+  // values that read well but cannot be true
+  fc.integer({ min: -1_000_000, max: -1 }),
+  fc.integer({ min: -1_000_000, max: -1 }).map(String),
+  fc.constantFrom(101, 250, '-5', '9999-03-20T10:00:00Z', '0000-03-21T00:00:00Z', '1999-12-31'),
 );
 const knownObject = fc.dictionary(fc.constantFrom(...KEYS), awkwardValue, { maxKeys: 25 });
 const nested = (key: string) =>
@@ -280,6 +306,20 @@ describe('parsing any reply', () => {
     fc.assert(
       fc.property(reply, (value) => {
         expect(fits(parse(value), shape)).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('a wallet never offers more than its balance, nor less than nothing', () => {
+    fc.assert(
+      fc.property(reply, fc.integer(), (value, balance) => {
+        const wallet = WalletSummary.parse(value);
+        for (const w of [wallet, wallet.withBalance(balance, 20)]) {
+          expect(
+            w.availableToWithdraw >= 0 && w.availableToWithdraw <= Math.max(w.balance, 0),
+          ).toBe(true);
+        }
       }),
       { numRuns: 300 },
     );

@@ -89,6 +89,21 @@ export function readInt(value: unknown, fallback: number): number {
   return parsed === 0 ? 0 : parsed;
 }
 
+/**
+ * A whole number of 0 or more: an amount the service cannot owe in reverse, a count, a distance,
+ * a duration. A negative value cannot be true and reads as absent (the fallback).
+ */
+export function readCount(value: unknown, fallback: number): number {
+  const whole = readInt(value, fallback);
+  return whole < 0 ? fallback : whole;
+}
+
+/** A percentage from 0 to 100; anything outside reads as absent (the fallback). */
+export function readPercent(value: unknown, fallback: number): number {
+  const whole = readInt(value, fallback);
+  return whole < 0 || whole > 100 ? fallback : whole;
+}
+
 /** A JSON boolean as is; "1"/"true" and "0"/"false" (any case, blanks around) as those; the fallback otherwise. */
 export function readBool(value: unknown, fallback: boolean): boolean {
   if (typeof value === 'boolean') return value;
@@ -136,6 +151,19 @@ export function readInstant(value: unknown): Date | null {
   const text = value.trim();
   if (text === '') return null;
   return parseIsoInstant(text);
+}
+
+// No date of a trip, a ledger or a stamp lies outside these years; a year such as 9999 or 0000
+// is a placeholder or a fault, and shown as a Jalali date it would read as a real one.
+const EARLIEST_PLAUSIBLE = Date.UTC(2000, 0, 1);
+const LATEST_PLAUSIBLE = Date.UTC(2200, 0, 1);
+
+/** Like `readInstant`, but null for an instant outside the years 2000 to 2199. */
+export function readPlausibleInstant(value: unknown): Date | null {
+  const instant = readInstant(value);
+  if (instant === null) return null;
+  const ms = instant.getTime();
+  return ms >= EARLIEST_PLAUSIBLE && ms < LATEST_PLAUSIBLE ? instant : null;
 }
 
 /** A JSON object as is; anything else an empty object. */

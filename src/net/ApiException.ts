@@ -33,6 +33,7 @@ export const ErrorCode = {
   configNoTripSync: 'API-CONFIG-02',
   configBadAddress: 'API-CONFIG-03',
   unusableToken: 'API-TOKEN-01',
+  unusableLogin: 'API-LOGIN-01',
   paymentLinkMissing: 'APP-UNKNOWN-01',
   unknown: 'APP-UNKNOWN-02',
 } as const;
@@ -130,6 +131,13 @@ export const ApiFailures = {
     new ApiException(
       own('پاسخ ورود از سرور معتبر نبود. لطفاً دوباره تلاش کنید.', ErrorCode.unusableToken),
       ErrorCode.unusableToken,
+      'auth',
+    ),
+  /** A login reply naming no driver: every later request would go out for driver 0. */
+  unusableLogin: () =>
+    new ApiException(
+      own('پاسخ ورود از سرور معتبر نبود. لطفاً دوباره تلاش کنید.', ErrorCode.unusableLogin),
+      ErrorCode.unusableLogin,
       'auth',
     ),
   /** The wallet top-up reply carried no payment address. */

@@ -19,6 +19,7 @@ export { checkEnvelope } from './envelope';
 export { ErrorReporter, type ErrorReporterOptions, type FailureReport } from './ErrorReporter';
 export { HttpTransport, type TransportOptions, type TransportRequest } from './HttpTransport';
 export { buildRequestUrl } from './requestUrl';
+export { serviceAnswered } from './replyOutcome';
 export { isAllowedServiceUrl, serviceAddress, type ServiceHosts } from './ServiceHosts';
 // the driver actions are their own entry (./actions), loaded with the signed-in pages
 export { adoptSession } from './actions/sessionIdentity';

@@ -15,6 +15,7 @@ export { colors, type ColorRole } from './theme/colors';
 export * from './datePicker';
 export { PlaceholderScreen } from './widgets/PlaceholderScreen';
 export { MessageText } from './widgets/MessageText';
+export { LimitedText, type LimitedTextProps } from './widgets/LimitedText';
 export { MessageBox } from './widgets/MessageBox';
 export { PullToRefresh } from './widgets/PullToRefresh';
 export { GroupedNumberField } from './widgets/GroupedNumberField';

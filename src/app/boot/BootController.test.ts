@@ -62,6 +62,35 @@ describe('runBoot', () => {
     ]);
   });
 
+  it.each([
+    ['shown 400 ms before the script ran', 400, 1_001_880],
+    ['shown longer than the minimum', 5_000, 1_000_180],
+    ['no paint known', 0, 1_002_280],
+  ])('counts the minimum from the first paint: %s', async (_case, shown, opensAt) => {
+    const { controller, opened } = harness({ shownBeforeStartMs: () => shown });
+    const run = controller.runBoot();
+    await vi.advanceTimersByTimeAsync(2280);
+    await run;
+    expect(opened.map((o) => o.at)).toEqual([opensAt]);
+  });
+
+  it('a retry after a failure shows the whole minimum again', async () => {
+    const { controller, opened } = harness({
+      shownBeforeStartMs: () => 400,
+      loadConfig: vi
+        .fn<() => Promise<AppConfig>>()
+        .mockRejectedValueOnce(new ApiException('قطع', 'NET', 'network'))
+        .mockResolvedValue(config),
+    });
+    await controller.runBoot();
+    expect(controller.state.failed).toBe(true);
+    const retried = Date.now();
+    const again = controller.runBoot();
+    await vi.advanceTimersByTimeAsync(2280);
+    await again;
+    expect(opened.map((o) => o.at)).toEqual([retried + 2280]);
+  });
+
   it('opens the gate with a restored session after adopting it', async () => {
     const { controller, opened, steps } = harness({
       restoreSession: () => Promise.resolve(session),

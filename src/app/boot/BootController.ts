@@ -27,6 +27,11 @@ export interface BootSteps {
    * follows the boot screen. Settles when that is done or has failed; never rejects.
    */
   prepare(next: BootOutcome['next']): Promise<void>;
+  /**
+   * How long the painted boot screen has been on screen before the boot's script ran, in ms: the
+   * minimum showing time counts from when the driver first saw it. Absent or 0 where unknown.
+   */
+  shownBeforeStartMs?(): number;
 }
 
 export type BootOutcome =
@@ -39,6 +44,8 @@ export const bootFinalPauseMs = 180;
 export const bootFallbackFailure = connectionFallbackText;
 
 export class BootController extends ScreenController<BootState> {
+  private ranOnce = false;
+
   constructor(
     private readonly steps: BootSteps,
     private readonly clock: Clock,
@@ -57,7 +64,10 @@ export class BootController extends ScreenController<BootState> {
     if (this.state.running) return;
     this.setState({ running: true });
     try {
-      const startedAt = this.clock.now();
+      // a retry counts from its own start; the first run from the boot screen's first paint
+      const shownBefore = this.ranOnce ? 0 : Math.max(0, this.steps.shownBeforeStartMs?.() ?? 0);
+      this.ranOnce = true;
+      const startedAt = this.clock.now() - Math.min(bootMinimumMs, shownBefore);
       this.showStep(bootTexts.connecting, 0.08);
       // the likeliest next screen loads while the configuration does
       let nextReady = this.steps.prepare('login');

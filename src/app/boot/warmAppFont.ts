@@ -3,8 +3,9 @@ export interface FontLoader {
   load(font: string, text?: string): Promise<unknown>;
 }
 
-// Persian letters and a Latin digit: both files of the app font, which every other screen uses
-const sample = 'آب 0';
+// Persian letters: the Persian face, which every screen's first frame draws; the Latin face is
+// fetched only once a screen draws Latin text
+const sample = 'آب';
 
 /**
  * Fetches the app font while the boot screen shows (its own texts use the cut-down boot font), so

@@ -252,7 +252,10 @@ describe('with a cached copy', () => {
   it.each<[string, (cache: (reply: unknown, at: string) => void) => void, boolean]>([
     ['saved 29 days ago', (c) => c(configReply(), iso(NOW - 29 * DAY)), true],
     ['saved exactly 30 days ago', (c) => c(configReply(), iso(NOW - 30 * DAY)), true],
-    ['saved in the future', (c) => c(configReply(), iso(NOW + 5 * DAY)), true],
+    ['saved this very moment', (c) => c(configReply(), iso(NOW)), true],
+    ['saved a second ahead of the clock', (c) => c(configReply(), iso(NOW + 1000)), false],
+    ['saved a day ahead of the clock', (c) => c(configReply(), iso(NOW + DAY)), false],
+    ['stamped in 2199', (c) => c(configReply(), '2199-01-01T00:00:00Z'), false],
     ['saved with an offset', (c) => c(configReply(), '2024-05-01T10:00:00+03:30'), true],
     ['saved 30 days and a second ago', (c) => c(configReply(), iso(NOW - 30 * DAY - 1000)), false],
     ['saved 31 days ago', (c) => c(configReply(), iso(NOW - 31 * DAY)), false],

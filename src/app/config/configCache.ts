@@ -9,8 +9,9 @@ const CACHE_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 type CacheStorage = Pick<StorageAccess, 'getString' | 'setString'>;
 
 /**
- * The cached configuration, when it is at most 30 days old (a save time in the future counts
- * as fresh) and still passes the checks of a fresh reply; otherwise null.
+ * The cached configuration, when it is at most 30 days old and still passes the checks of a fresh
+ * reply; otherwise null. A save time ahead of the clock counts as stale: the clock was set back
+ * since, or the stamp is corrupt, and either way its age is unknown.
  */
 export async function readCachedConfig(
   storage: CacheStorage,
@@ -21,7 +22,9 @@ export async function readCachedConfig(
   const savedAtText = (await storage.getString(StorageKey.appConfigSavedAt))?.trim() ?? '';
   if (text === '' || savedAtText === '') return null;
   const savedAt = readInstant(savedAtText);
-  if (savedAt === null || clock.now() - savedAt.getTime() > CACHE_LIFETIME_MS) return null;
+  if (savedAt === null) return null;
+  const age = clock.now() - savedAt.getTime();
+  if (age < 0 || age > CACHE_LIFETIME_MS) return null;
   const reply = decodeJsonObject(text);
   if (reply === null) return null;
   try {

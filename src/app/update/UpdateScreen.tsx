@@ -1,8 +1,8 @@
 import { Check, CircleAlert, CircleArrowUp } from 'lucide-react';
-import { toPersianDigits } from '../../locale';
+import { DisplayLimit, toPersianDigits } from '../../locale';
 import type { DriverAppRelease } from '../../model';
 import type { AppLifecycle } from '../../platform';
-import { AppLogo, BusyActionButton, LinearProgress, useController } from '../../ui';
+import { AppLogo, BusyActionButton, LimitedText, LinearProgress, useController } from '../../ui';
 import type { AppUi } from '../../routes';
 import { UpdateController } from './UpdateController';
 import type { UpdateService } from './UpdateService';
@@ -54,7 +54,9 @@ export function UpdateScreen({ release, update, ui, lifecycle }: UpdateScreenPro
       <div className="update__column">
         <AppLogo className="update__logo" />
         <h1 className="update__title">{updateTexts.title}</h1>
-        <p className="update__message">{message}</p>
+        <p className="update__message">
+          <LimitedText text={message} limit={DisplayLimit.message} />
+        </p>
         <section
           className="update__panel"
           aria-label={updateTexts.title}

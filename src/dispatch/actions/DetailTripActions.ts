@@ -1,19 +1,15 @@
 import { formatToman } from '../../locale';
-import type { DriverSession, PaymentMethod, TripRecord } from '../../model';
+import type { DriverSession, OfferResponseResult, PaymentMethod, TripRecord } from '../../model';
 import { failureMessage } from '../../net';
 import type { DriverActions } from '../../net/actions';
-import {
-  DIALER_FAILED_TEXT,
-  delay,
-  dialNumber,
-  type Clock,
-  type UrlLauncher,
-} from '../../platform';
+import { DIALER_FAILED_TEXT, delay, type Clock, type UrlLauncher } from '../../platform';
 import { dispatchTexts as t } from '../dispatchTexts';
 import { endsSession, type DispatchUi, type SessionAccess } from '../ports';
 import { SYNC_FALLBACK_TEXT } from '../sync/TripSyncController';
 import { isGoneTripText } from '../sync/tripRules';
+import { dialPassenger } from './dialPassenger';
 import { InFlight } from './InFlight';
+import { answerOfListedTrip, checkLanding, type LandingAction } from './lostReply';
 import { pickupWaitDialog } from './pickupWait';
 import { cancelDialog, notReadyDialog } from './tripDialogs';
 
@@ -45,13 +41,24 @@ export class DetailTripFlows {
 
   constructor(private readonly deps: DetailTripFlowsDeps) {}
 
-  /** Runs a request; closes the page on success, shows the failure otherwise. */
-  private async runRequest(page: DetailPage, request: () => Promise<unknown>): Promise<boolean> {
+  /**
+   * Runs a request; closes the page on success, shows the failure otherwise. A failure that the
+   * trip list shows to have gone through after all counts as a success.
+   */
+  private async runRequest(
+    page: DetailPage,
+    request: () => Promise<unknown>,
+    landing?: { readonly action: LandingAction; readonly tripId: number },
+  ): Promise<boolean> {
     try {
       await request();
       if (page.isShown()) page.close();
       return true;
     } catch (error) {
+      if (landing && (await this.landed(landing.action, landing.tripId, error, page)).landed) {
+        if (page.isShown()) page.close();
+        return true;
+      }
       if (endsSession(error, this.deps.sessions)) return false;
       const text = failureMessage(error, SYNC_FALLBACK_TEXT);
       if (page.isShown()) page.showError(text);
@@ -61,6 +68,15 @@ export class DetailTripFlows {
       }
       return false;
     }
+  }
+
+  /** Whether a failed action had gone through after all, by the trip list fetched once more. */
+  private landed(action: LandingAction, tripId: number, error: unknown, page: DetailPage) {
+    return checkLanding(action, tripId, error, async () => {
+      const reply = await this.deps.actions.fetchTrips(this.deps.session());
+      if (!page.isShown()) throw new Error('the page has closed');
+      return reply.trips;
+    });
   }
 
   private once(key: string, trip: TripRecord, action: () => Promise<boolean>): Promise<boolean> {
@@ -93,9 +109,9 @@ export class DetailTripFlows {
         notify(t.shortfall(formatToman(shortfall)));
         return false;
       }
-      try {
-        const answer = await this.deps.actions.respondToOffer(session, fresh, 'accept');
-        if (!fresh.scheduledAt && answer.requiresPassengerWaitConfirmation && shown()) {
+      const accepted = fresh;
+      const afterAccept = async (answer: OfferResponseResult) => {
+        if (!accepted.scheduledAt && answer.requiresPassengerWaitConfirmation && shown()) {
           await this.deps.ui.ask(
             pickupWaitDialog(
               {
@@ -106,14 +122,19 @@ export class DetailTripFlows {
                 isShown: shown,
               },
               answer,
-              fresh.tripId,
+              accepted.tripId,
               'detail',
             ),
           );
         }
         if (shown()) page.close();
         return true;
+      };
+      try {
+        return await afterAccept(await this.deps.actions.respondToOffer(session, fresh, 'accept'));
       } catch (error) {
+        const check = await this.landed('accept', fresh.tripId, error, page);
+        if (check.landed) return afterAccept(answerOfListedTrip(check.trip ?? fresh));
         if (!endsSession(error, this.deps.sessions)) {
           notify(failureMessage(error, SYNC_FALLBACK_TEXT));
         }
@@ -124,14 +145,19 @@ export class DetailTripFlows {
 
   start(trip: TripRecord, page: DetailPage): Promise<boolean> {
     return this.once('start', trip, () =>
-      this.runRequest(page, () => this.deps.actions.startTrip(this.deps.session(), trip.tripId)),
+      this.runRequest(page, () => this.deps.actions.startTrip(this.deps.session(), trip.tripId), {
+        action: 'start',
+        tripId: trip.tripId,
+      }),
     );
   }
 
   complete(trip: TripRecord, method: PaymentMethod, page: DetailPage): Promise<boolean> {
     return this.once('complete', trip, () =>
-      this.runRequest(page, () =>
-        this.deps.actions.completeTrip(this.deps.session(), trip.tripId, method),
+      this.runRequest(
+        page,
+        () => this.deps.actions.completeTrip(this.deps.session(), trip.tripId, method),
+        { action: 'complete', tripId: trip.tripId },
       ),
     );
   }
@@ -147,11 +173,14 @@ export class DetailTripFlows {
   }
 
   ready(trip: TripRecord, page: DetailPage): Promise<boolean> {
-    return this.once('ready', trip, () =>
-      this.runRequest(page, () =>
+    return this.once('ready', trip, async () => {
+      const done = await this.runRequest(page, () =>
         this.deps.actions.confirmScheduledReady(this.deps.session(), trip.tripId),
-      ),
-    );
+      );
+      // the page closes on success: the bar says what was done
+      if (done) this.deps.ui.notify(trip.isAtDisposal ? t.readyAtDisposal : t.readyScheduled);
+      return done;
+    });
   }
 
   notReady(trip: TripRecord, page: DetailPage): Promise<boolean> {
@@ -166,9 +195,8 @@ export class DetailTripFlows {
   callPassenger(trip: TripRecord, page: DetailPage): Promise<boolean> {
     return this.once('call', trip, async () => {
       try {
-        const opened = await dialNumber(this.deps.launcher, trip.passengerMobile);
-        if (opened === false && page.isShown()) page.showError(DIALER_FAILED_TEXT);
-        return opened === true;
+        const outcome = await dialPassenger(this.deps.launcher, this.deps.ui, trip.passengerMobile);
+        return outcome !== 'noNumber';
       } catch {
         if (page.isShown()) page.showError(DIALER_FAILED_TEXT);
         return false;

@@ -66,7 +66,7 @@ describe('detail-side accept', () => {
     ]);
   });
 
-  it('runs the pickup-wait dialog, where a refused launch still counts as a call, then closes', async () => {
+  it('runs the pickup-wait dialog, where a number shown to dial elsewhere counts as a call', async () => {
     const { h, flows } = loop();
     h.service.on('drivertrips', tripsReply([tripJson(1)]));
     h.service.on('driverresponse', {
@@ -80,7 +80,9 @@ describe('detail-side accept', () => {
     const accepting = flows.accept(offer, p.detail);
     await settle();
     const dialog = h.ui.dialogs[0]!;
+    h.ui.answerNextDialog('ok');
     await press(h.ui, dialog, 'call');
+    expect(h.ui.dialogs[1]?.title).toBe('شماره مسافر');
     expect(h.ui.notices).toHaveLength(0);
     expect(dialog.actions.find((a) => a.id === 'confirmed')?.isEnabled?.()).toBe(true);
     await press(h.ui, dialog, 'confirmed');
@@ -109,6 +111,20 @@ describe('detail-side accept', () => {
 });
 
 describe('detail action runner', () => {
+  it('confirms readiness, closes the page and says so', async () => {
+    const { h, flows } = loop();
+    const reserved = TripRecord.parse({
+      ...tripJson(3),
+      isOffer: false,
+      requiresReadyConfirmation: true,
+    });
+    const p = page();
+    expect(await flows.ready(reserved, p.detail)).toBe(true);
+    expect(h.service.callsOf('scheduledready')).toHaveLength(1);
+    expect(p.events).toEqual(['close']);
+    expect(h.ui.notices.map((n) => n.text)).toEqual(['آمادگی شما برای سفر زمان‌بندی‌شده ثبت شد.']);
+  });
+
   it('closes the page on success', async () => {
     const { h, flows } = loop();
     const p = page();

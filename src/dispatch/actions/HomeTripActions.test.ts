@@ -177,10 +177,15 @@ describe('pickup-wait dialog', () => {
     expect(await accepting).toBe(true);
   });
 
-  it('a dialer that does not open shows its text and still counts as a call at home', async () => {
+  it('a device without a dialer shows the number to call, and that counts as a call', async () => {
     const { h, dialog, enabled } = await waitDialog('09121112233', false);
+    h.ui.answerNextDialog('ok');
     await press(h.ui, dialog, 'call');
-    expect(h.ui.notices.at(-1)).toEqual({ text: 'برنامه تماس روی گوشی باز نشد.', tone: 'error' });
+    expect(h.ui.dialogs[1]).toMatchObject({
+      title: 'شماره مسافر',
+      body: 'این دستگاه نمی‌تواند تماس بگیرد. از گوشی دیگری با این شماره تماس بگیرید: ۰۹۱۲۱۱۱۲۲۳۳',
+    });
+    expect(h.ui.notices.filter((n) => n.tone === 'error')).toEqual([]);
     expect(enabled('confirmed')).toBe(true);
   });
 
@@ -248,6 +253,18 @@ describe('start, complete, ready, call', () => {
     };
     await h.dispatch.homeActions.call(TripRecord.parse({ ...assigned, passengerMobile: '0912' }));
     expect(h.ui.notices.at(-1)?.text).toBe('برنامه تماس روی گوشی باز نشد.');
+  });
+
+  it('the card shows the number where the device cannot dial', async () => {
+    const h = await homeWith([assigned]);
+    h.launcher.launchAnswer = false;
+    h.ui.answerNextDialog('ok');
+    const reachable = TripRecord.parse({ ...assigned, passengerMobile: '09351112233' });
+    expect(await h.dispatch.homeActions.call(reachable)).toBe(true);
+    expect(h.ui.dialogs.map((d) => d.body)).toEqual([
+      'این دستگاه نمی‌تواند تماس بگیرد. از گوشی دیگری با این شماره تماس بگیرید: ۰۹۳۵۱۱۱۲۲۳۳',
+    ]);
+    expect(h.ui.notices).toHaveLength(0);
   });
 });
 

@@ -1,8 +1,9 @@
 import { formatToman } from '../../locale';
-import { PaymentMethod, type TripRecord } from '../../model';
+import { PaymentMethod, type OfferResponseResult, type TripRecord } from '../../model';
 import { failureMessage } from '../../net';
 import type { DriverActions } from '../../net/actions';
-import { DIALER_FAILED_TEXT, dialNumber, type Clock, type UrlLauncher } from '../../platform';
+import { DIALER_FAILED_TEXT, type Clock, type UrlLauncher } from '../../platform';
+import { dialPassenger } from './dialPassenger';
 import { dispatchTexts as t } from '../dispatchTexts';
 import type { HomeState } from '../HomeState';
 import { endsSession, type DispatchUi, type SessionAccess } from '../ports';
@@ -13,6 +14,7 @@ import { pickupWaitDialog } from './pickupWait';
 import type { TripActionPerformer } from './tripActionTable';
 import { notReadyDialog, settlementSheet, walletSettlement } from './tripDialogs';
 import { InFlight } from './InFlight';
+import { answerOfListedTrip, checkLanding, type LandingAction } from './lostReply';
 
 export interface HomeActionPartners {
   checkLocationReady(): Promise<boolean>;
@@ -58,10 +60,14 @@ export class HomeTripActions implements TripActionPerformer {
     return text;
   }
 
-  /** Sends a request, reports its outcome, and syncs silently either way. */
+  /**
+   * Sends a request, reports its outcome, and syncs silently either way. A failure is first
+   * checked against the trip list: a request the service applied counts as done.
+   */
   private async requestThenSync(
     request: () => Promise<unknown>,
     done: () => void,
+    landing: { readonly action: LandingAction; readonly tripId: number },
   ): Promise<boolean> {
     let succeeded = false;
     try {
@@ -69,10 +75,27 @@ export class HomeTripActions implements TripActionPerformer {
       done();
       succeeded = true;
     } catch (error) {
-      this.fail(error);
+      if ((await this.landed(landing.action, landing.tripId, error)).landed) {
+        done();
+        succeeded = true;
+      } else {
+        this.fail(error);
+      }
     }
     await this.followUp();
     return succeeded;
+  }
+
+  /**
+   * Whether a failed action had gone through after all, by the trip list fetched once more. The
+   * list is only read here; the silent sync that follows brings it to the screen.
+   */
+  private landed(action: LandingAction, tripId: number, error: unknown) {
+    return checkLanding(action, tripId, error, async () => {
+      const reply = await this.deps.actions.fetchTrips(this.state.session);
+      if (!this.live) throw new Error('the loop has ended');
+      return reply.trips;
+    });
   }
 
   private async followUp(): Promise<void> {
@@ -118,29 +141,38 @@ export class HomeTripActions implements TripActionPerformer {
         refreshed,
         'accept',
       );
-      this.notify(refreshed.scheduledAt ? t.scheduledBooked : t.accepted);
-      await this.followUp();
-      if (!refreshed.scheduledAt && answer.requiresPassengerWaitConfirmation && this.live) {
-        await this.deps.ui.ask(
-          pickupWaitDialog(
-            {
-              actions: this.deps.actions,
-              launcher: this.deps.launcher,
-              ui: this.deps.ui,
-              session: () => this.state.session,
-              isShown: () => this.live,
-            },
-            answer,
-            refreshed.tripId,
-            'home',
-          ),
-        );
-      }
+      await this.afterAccept(refreshed, answer);
       return true;
     } catch (error) {
+      const check = await this.landed('accept', refreshed.tripId, error);
+      if (check.landed) {
+        await this.afterAccept(refreshed, answerOfListedTrip(check.trip ?? refreshed));
+        return true;
+      }
       if (isGoneTripText(this.fail(error))) this.removeLocally(trip.tripId);
       await this.followUp();
       return false;
+    }
+  }
+
+  private async afterAccept(refreshed: TripRecord, answer: OfferResponseResult): Promise<void> {
+    this.notify(refreshed.scheduledAt ? t.scheduledBooked : t.accepted);
+    await this.followUp();
+    if (!refreshed.scheduledAt && answer.requiresPassengerWaitConfirmation && this.live) {
+      await this.deps.ui.ask(
+        pickupWaitDialog(
+          {
+            actions: this.deps.actions,
+            launcher: this.deps.launcher,
+            ui: this.deps.ui,
+            session: () => this.state.session,
+            isShown: () => this.live,
+          },
+          answer,
+          refreshed.tripId,
+          'home',
+        ),
+      );
     }
   }
 
@@ -185,6 +217,7 @@ export class HomeTripActions implements TripActionPerformer {
           if (this.live) this.deps.store.write({ arrivalTripId: trip.tripId }, false);
           this.notify(t.started);
         },
+        { action: 'start', tripId: trip.tripId },
       );
     });
   }
@@ -199,6 +232,7 @@ export class HomeTripActions implements TripActionPerformer {
           this.notify(t.completed);
           if (this.live) this.deps.store.write({ walletRefreshedAt: null }, false);
         },
+        { action: 'complete', tripId: trip.tripId },
       );
     });
   }
@@ -246,9 +280,8 @@ export class HomeTripActions implements TripActionPerformer {
   call(trip: TripRecord): Promise<boolean> {
     return this.inFlight.run(`call:${String(trip.tripId)}`, async () => {
       try {
-        const opened = await dialNumber(this.deps.launcher, trip.passengerMobile);
-        if (opened === false) this.notify(DIALER_FAILED_TEXT, 'error');
-        return opened === true;
+        const outcome = await dialPassenger(this.deps.launcher, this.deps.ui, trip.passengerMobile);
+        return outcome !== 'noNumber';
       } catch {
         this.notify(DIALER_FAILED_TEXT, 'error');
         return false;

@@ -30,6 +30,7 @@ export function TripActionButton({
   testId,
   enabled = true,
   look = 'light',
+  accessibleName,
 }: {
   row: TripActionRow;
   side: ActionSide;
@@ -37,6 +38,7 @@ export function TripActionButton({
   testId: string;
   enabled?: boolean;
   look?: TripActionLook;
+  accessibleName?: string;
 }) {
   const tone = toneColors[row.tone];
   const filled = row.style === 'filled';
@@ -57,6 +59,7 @@ export function TripActionButton({
       enabled={enabled}
       onPress={onPress}
       testId={testId}
+      accessibleName={accessibleName}
     />
   );
 }

@@ -1,10 +1,11 @@
 import type { DriverSession, OfferResponseResult } from '../../model';
 import type { DriverActions } from '../../net/actions';
-import { DIALER_FAILED_TEXT, dialNumber, telUri, type UrlLauncher } from '../../platform';
+import { DIALER_FAILED_TEXT, telUri, type UrlLauncher } from '../../platform';
 import type { DialogRequest } from '../../ui/core';
 import { actionLabels, dispatchTexts as t } from '../dispatchTexts';
 import { changeSignal } from '../changeSignal';
 import type { DispatchUi } from '../ports';
+import { dialPassenger } from './dialPassenger';
 import type { ActionSide } from './tripActionTable';
 
 export interface PickupWaitDeps {
@@ -37,9 +38,8 @@ export function pickupWaitDialog(
   const call = async (): Promise<boolean> => {
     let failed = false;
     try {
-      const opened = await dialNumber(deps.launcher, mobile);
-      // the detail page counts a refused launch as a call made; the home side shows it
-      if (opened === false && side === 'home') deps.ui.notify(DIALER_FAILED_TEXT, 'error');
+      // a device without a dialer shows the number to call from another phone
+      await dialPassenger(deps.launcher, deps.ui, mobile);
     } catch {
       failed = true;
       deps.ui.notify(DIALER_FAILED_TEXT, 'error');

@@ -6,9 +6,7 @@ const MINUTE_MS = 60_000;
 
 /** The settlement that needs no question: the passenger's wallet, when it covers the fare. */
 export function walletSettlement(trip: TripRecord): PaymentMethod | null {
-  return trip.passengerWalletAvailable && trip.passengerWalletBalance >= trip.fare
-    ? PaymentMethod.passengerWallet
-    : null;
+  return trip.passengerWalletCovers ? PaymentMethod.passengerWallet : null;
 }
 
 /** The settlement sheet: cash or card-to-card; dismissing it settles nothing. */
@@ -64,6 +62,8 @@ export const notReadyDialog: DialogRequest = {
   icon: 'warning',
   iconTone: 'red',
   dismissible: false,
+  // the system back action leaves it open, but a keyboard's Escape is its own back button
+  escapeAction: 'back',
   actions: [
     { id: 'back', label: t.notReadyBack, style: 'text' },
     { id: 'confirm', label: t.notReadyConfirm, style: 'filled', tone: 'red' },

@@ -77,6 +77,27 @@ describe('setAvailability', () => {
     expect(runtimeCalls(h).at(-1)?.args).toMatchObject({ isOnline: false, isAvailable: false });
   });
 
+  it('announces a weak signal once, not again at each switch back on', async () => {
+    const h = await offDuty();
+    const weak = { latitude: 35.7, longitude: 51.4, accuracy: 90, isMocked: false };
+    for (const on of [true, false, true]) {
+      h.service.on('driverstate', {
+        ok: true,
+        driver: { driverId: 57, mobile: '09120000000', isOnline: on },
+      });
+      h.service.on('drivertrips', tripsReply([], { isOnline: on }));
+      h.location.positions.push(weak, weak);
+      await h.dispatch.setAvailability(on);
+      await vi.advanceTimersByTimeAsync(15_000);
+    }
+    const weakNotices = h.ui.notices.filter((n) => n.text.startsWith('دقت GPS حدود'));
+    expect(weakNotices.map((n) => n.text)).toEqual([
+      'دقت GPS حدود ۹۰ متر است. آخرین موقعیت قابل‌اعتماد برای مسافر حفظ شده است.',
+    ]);
+    // the hint under the status line is back with the duty
+    expect(h.dispatch.store.getSnapshot().locationHint).toBe(weakNotices[0]?.text);
+  });
+
   it('ignores a second tap while a change runs', async () => {
     const h = await offDuty();
     let release: () => void = () => undefined;

@@ -80,7 +80,7 @@ export class Availability {
           {
             locationTitle: t.driverOff,
             locationHint: null,
-            lastQualityNotice: null,
+            // the kind already announced stays known, so the next switch-on does not repeat it
             locationHintSevere: false,
           },
           false,

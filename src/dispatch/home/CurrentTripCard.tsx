@@ -1,5 +1,6 @@
 import { Flag, Info, Play } from 'lucide-react';
 import { memo } from 'react';
+import { clipText, DisplayLimit } from '../../locale';
 import type { TripRecord } from '../../model';
 import { homeTexts } from './homeTexts';
 import { sameValues } from './sameValues';
@@ -39,7 +40,7 @@ function CurrentTripCardView({
             {startable ? texts.startTitle : texts.completeTitle}
           </h2>
           <p className="current-trip__subtitle">
-            {trip.tripCode} · {passenger}
+            {clipText(trip.tripCode, DisplayLimit.code)} · {clipText(passenger, DisplayLimit.name)}
           </p>
         </div>
         <button

@@ -3,6 +3,7 @@ import type { Clock } from '../../platform';
 import { ScreenController } from '../../ui/core';
 import type { HomeSection } from './BottomNav';
 import type { HomeHandlers, HomeView } from './HomeScreen';
+import { homeNeedsRedraw } from './homeRedraw';
 import type { VisualAlertMode, VisualAlertSetting } from './visualAlertSetting';
 
 /** The trip store as the home screen reads it. */
@@ -78,7 +79,8 @@ export class HomeController extends ScreenController<HomeControllerState> {
     this.setState({ alertMode: setting.getMode() });
     this.onDispose(
       this.deps.store.subscribe(() => {
-        this.setState({ view: this.deps.store.getSnapshot(), now: this.deps.clock.now() });
+        const next = { view: this.deps.store.getSnapshot(), now: this.deps.clock.now() };
+        if (homeNeedsRedraw(this.state, next)) this.setState(next);
       }),
     );
     this.onDispose(() => this.deps.operations.stop());

@@ -188,14 +188,14 @@ describe('HomeScreen', () => {
     const next = screen.getByTestId('next-trip');
     expect(within(next).getByRole('heading').textContent).toBe('سفر بعدی');
     expect(within(next).getByTestId('countdown').textContent).toBe('۱ ساعت و ۳۰ دقیقه مانده');
-    fireEvent.click(within(next).getByRole('button', { name: 'تایید آمادگی' }));
+    fireEvent.click(within(next).getByRole('button', { name: /^تایید آمادگی/ }));
     expect(h.ready).toHaveBeenCalledWith(8);
     fireEvent.click(within(next).getByRole('button', { name: 'مشاهده جزئیات رزرو' }));
     expect(h.openTrip).toHaveBeenCalledWith(8);
     const hire = screen.getByTestId('next-at-disposal');
     expect(within(hire).getByRole('heading').textContent).toBe('خودرو در اختیار بعدی');
     expect(within(hire).getByTestId('countdown').textContent).toBe('۲ روز مانده');
-    expect(within(hire).queryByRole('button', { name: 'تایید آمادگی' })).toBeNull();
+    expect(within(hire).queryByRole('button', { name: /^تایید آمادگی/ })).toBeNull();
     expect(within(hire).getByRole('button', { name: 'مشاهده جزئیات دراختیار' })).toBeTruthy();
   });
 
@@ -314,6 +314,31 @@ describe('HomeScreen', () => {
       />,
     );
     expect(announcer.textContent).toBe('پیشنهاد سفر جدید رسید: مبدا 3');
+    // gone from the list under the driver (expired, taken by another)
+    rerender(<HomeScreen view={view({ session: online })} now={now} handlers={handlers()} />);
+    expect(announcer.textContent).toBe('این پیشنهاد سفر دیگر در دسترس نیست: مبدا 3');
+  });
+
+  it('leaves a new offer to the visual alert when it is on, so it is announced once', () => {
+    const online = session({ isOnline: true });
+    const alert = { mode: 'withSound' as const, choose: () => undefined };
+    const { rerender } = render(
+      <HomeScreen
+        view={view({ session: online })}
+        now={now}
+        handlers={handlers()}
+        visualAlert={alert}
+      />,
+    );
+    rerender(
+      <HomeScreen
+        view={view({ session: online, trips: parse([offerJson(3)]) })}
+        now={now}
+        handlers={handlers()}
+        visualAlert={alert}
+      />,
+    );
+    expect(screen.getByTestId('offer-announcer').textContent).toBe('');
   });
 
   it('a poll that changes nothing redraws no card', () => {

@@ -10,7 +10,7 @@ import {
   Wallet,
 } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { formatToman, toPersianDigits } from '../../locale';
+import { clipText, DisplayLimit, formatToman, toPersianDigits } from '../../locale';
 import type { DriverSession, TripRecord, WalletSummary } from '../../model';
 import { LinearProgress, PullToRefresh, ThemeButton, type ThemeSetting } from '../../ui';
 import { BottomNav, type HomeSection } from './BottomNav';
@@ -89,14 +89,27 @@ function VisualAlertButton({ mode, onChoose }: { mode: VisualAlertMode; onChoose
 }
 
 /** Tells a screen reader about an offer it has not heard of yet. */
-function useOfferAnnouncement(offers: readonly TripRecord[]): string {
-  const known = useRef<ReadonlySet<number>>(new Set());
+function useOfferAnnouncement(
+  offers: readonly TripRecord[],
+  trips: readonly TripRecord[],
+  bannerAnnounces: boolean,
+): string {
+  const known = useRef<ReadonlyMap<number, TripRecord>>(new Map());
   const [text, setText] = useState('');
   const ids = offers.map((trip) => trip.tripId).join(',');
   useEffect(() => {
     const fresh = offers.find((trip) => !known.current.has(trip.tripId));
-    known.current = new Set(offers.map((trip) => trip.tripId));
-    if (fresh) setText(`${homeTexts.offers.announced}: ${fresh.origin}`);
+    // an offer gone from under the driver, not one the driver has just taken
+    const kept = new Set(trips.map((trip) => trip.tripId));
+    const gone = [...known.current.values()].find(
+      (trip) => !offers.some((offer) => offer.tripId === trip.tripId) && !kept.has(trip.tripId),
+    );
+    known.current = new Map(offers.map((trip) => [trip.tripId, trip]));
+    // with the visual alert on, its banner is the one announcement of a new offer
+    if (fresh && !bannerAnnounces)
+      setText(`${homeTexts.offers.announced}: ${clipText(fresh.origin, DisplayLimit.address)}`);
+    else if (gone)
+      setText(`${homeTexts.offers.withdrawn}: ${clipText(gone.origin, DisplayLimit.address)}`);
     // the ids stand for the list: a redraw with the same offers announces nothing
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ids]);
@@ -120,7 +133,11 @@ export function HomeScreen({
   visualAlert?: HomeVisualAlertView;
 }) {
   const derived = deriveHome(view.trips, view.session.isOnline);
-  const announcement = useOfferAnnouncement(derived.listedOffers);
+  const announcement = useOfferAnnouncement(
+    derived.listedOffers,
+    view.trips,
+    (visualAlert?.mode ?? 'off') !== 'off',
+  );
   const reservations = [derived.nextReservation, derived.nextAtDisposalReservation].filter(
     (trip): trip is TripRecord => trip !== null,
   );

@@ -1,6 +1,6 @@
 import { BadgeCheck, CalendarCheck, Clock, Eye } from 'lucide-react';
 import { memo } from 'react';
-import { formatJalaliDateTime, reservationStatusLabel } from '../../locale';
+import { clipText, DisplayLimit, formatJalaliDateTime, reservationStatusLabel } from '../../locale';
 import type { TripRecord } from '../../model';
 import { homeTexts } from './homeTexts';
 import { sameValues } from './sameValues';
@@ -22,7 +22,9 @@ function ScheduledTripCardView({ trip, countdown, onOpen, onReady }: ScheduledTr
   const atDisposal = trip.isAtDisposal;
   const confirmed = trip.isReadyConfirmed;
   const id = trip.tripId;
-  const when = trip.scheduledAt ? formatJalaliDateTime(trip.scheduledAt) : trip.tripTime;
+  const when = trip.scheduledAt
+    ? formatJalaliDateTime(trip.scheduledAt)
+    : clipText(trip.tripTime, DisplayLimit.name);
   const title = atDisposal ? texts.nextAtDisposal : texts.nextTrip;
   return (
     <section
@@ -44,7 +46,7 @@ function ScheduledTripCardView({ trip, countdown, onOpen, onReady }: ScheduledTr
           </span>
         ) : null}
       </div>
-      <p className="next-trip__origin">{trip.origin}</p>
+      <p className="next-trip__origin">{clipText(trip.origin, DisplayLimit.address)}</p>
       <p
         className={`next-trip__state next-trip__state--${confirmed ? 'ready' : 'waiting'}`}
         data-confirmed={confirmed}

@@ -1,5 +1,6 @@
 import { BadgeCheck, MapPinOff, User } from 'lucide-react';
 import { memo, useState } from 'react';
+import { clipText, DisplayLimit } from '../../locale';
 import { shownPhotoUrl, type DriverSession } from '../../model';
 import { ProgressRing } from '../../ui';
 import { homeTexts } from './homeTexts';
@@ -59,7 +60,7 @@ function StatusCardView({
         <Avatar url={shownPhotoUrl(session)} />
         <div className="status-card__who">
           <div className="status-card__name-line">
-            <h2 className="status-card__name">{session.fullName}</h2>
+            <h2 className="status-card__name">{clipText(session.fullName, DisplayLimit.name)}</h2>
             {session.isBlueVerified ? (
               <span className="status-card__verified">
                 <BadgeCheck size={16} strokeWidth={2.4} aria-hidden="true" />
@@ -68,9 +69,11 @@ function StatusCardView({
             ) : null}
           </div>
           <p className="status-card__vehicle">
-            {session.vehicleName}
+            {clipText(session.vehicleName, DisplayLimit.name)}
             {'\u00a0\u00a0'}
-            <span className="status-card__plate">{session.plateNumber}</span>
+            <span className="status-card__plate">
+              {clipText(session.plateNumber, DisplayLimit.code)}
+            </span>
           </p>
         </div>
       </div>

@@ -26,6 +26,8 @@ export function TripActionButton({
       enabled={row.enabledWhen(trip)}
       onPress={onPress}
       testId={`${action}-${String(trip.tripId)}`}
+      // home can show two reservations at once: the code tells their confirmations apart
+      accessibleName={action === 'ready' ? `${row.label} ${trip.tripCode}` : undefined}
     />
   );
 }

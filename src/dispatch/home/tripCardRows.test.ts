@@ -135,3 +135,38 @@ describe('tripCardContent', () => {
     expect(tripCardContent(locked).headerBadges).toEqual([{ text: 'زمان‌بندی', tone: 'red' }]);
   });
 });
+
+describe('tripCardContent with huge service texts', () => {
+  it('cuts every text of the card to its place, with an ellipsis', () => {
+    const huge = 'س'.repeat(100_000);
+    const content = tripCardContent(
+      TripRecord.parse({
+        tripId: 1,
+        tripCode: `VR-${'9'.repeat(5000)}`,
+        assignedToDriver: true,
+        status: 'driver_assigned',
+        origin: huge,
+        destination: `میدان ونک ${huge}`,
+        tripTime: huge,
+        vehicle: huge,
+        passengerName: huge,
+        passengerMobile: '0912'.repeat(2000),
+      }),
+    );
+    const value = (label: string) => content.rows.find((row) => row.label === label)?.value;
+    expect(value('مبدا')).toBe(`${'س'.repeat(199)}…`);
+    expect(value('مقصد')).toBe(`میدان ونک ${'س'.repeat(189)}…`);
+    expect(value('خودرو')).toBe(`${'س'.repeat(79)}…`);
+    expect(value('نام و نام خانوادگی مسافر')).toBe(`${'س'.repeat(79)}…`);
+    expect(content.title).toBe(`VR-${'9'.repeat(36)}…`);
+    expect(content.passengerMobile).toHaveLength(40);
+    expect(content.rows.every((row) => row.value.length <= 200)).toBe(true);
+  });
+
+  it('leaves an ordinary origin whole', () => {
+    const content = tripCardContent(
+      TripRecord.parse({ tripId: 1, origin: 'میدان آزادی، خیابان آزادی' }),
+    );
+    expect(content.rows[0]?.value).toBe('میدان آزادی، خیابان آزادی');
+  });
+});

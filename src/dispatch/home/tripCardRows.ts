@@ -1,4 +1,6 @@
 import {
+  clipText,
+  DisplayLimit,
   formatJalaliDateTime,
   formatToman,
   pickupDistanceText,
@@ -50,8 +52,14 @@ export interface TripCardContent {
   readonly badges: readonly CardBadge[];
 }
 
-function row(icon: RowIcon, label: string, value: string): InfoRowData {
-  return { icon, label, value };
+// every value of a card may be a service text; the longest a row may need is an address
+function row(
+  icon: RowIcon,
+  label: string,
+  value: string,
+  limit: number = DisplayLimit.address,
+): InfoRowData {
+  return { icon, label, value: clipText(value, limit) };
 }
 
 /** Which rows and badges a trip card shows, by the rules of each line. */
@@ -85,9 +93,9 @@ export function tripCardContent(trip: TripRecord): TripCardContent {
   if (duration !== '') rows.push(row('duration', texts.tripDuration, duration));
   const distance = tripDistanceText(trip);
   if (distance !== '') rows.push(row('distance', texts.tripDistance, distance));
-  rows.push(row('vehicle', texts.vehicle, trip.vehicle));
+  rows.push(row('vehicle', texts.vehicle, trip.vehicle, DisplayLimit.name));
   if (trip.assignedToDriver && trip.passengerName.trim() !== '') {
-    rows.push(row('passenger', texts.passengerName, trip.passengerName));
+    rows.push(row('passenger', texts.passengerName, trip.passengerName, DisplayLimit.name));
   }
 
   const badges: CardBadge[] = [];
@@ -107,12 +115,14 @@ export function tripCardContent(trip: TripRecord): TripCardContent {
   if (trip.prefersFemaleDriver) badges.push({ text: texts.women, tone: 'red' });
 
   return {
-    title: trip.tripCode.trim() !== '' ? trip.tripCode : texts.newTrip,
+    title: trip.tripCode.trim() !== '' ? clipText(trip.tripCode, DisplayLimit.code) : texts.newTrip,
     headerBadges,
     fare: formatToman(trip.fare),
     rows,
     passengerMobile:
-      trip.assignedToDriver && trip.passengerMobile.trim() !== '' ? trip.passengerMobile : null,
+      trip.assignedToDriver && trip.passengerMobile.trim() !== ''
+        ? clipText(trip.passengerMobile, DisplayLimit.code)
+        : null,
     badges,
   };
 }

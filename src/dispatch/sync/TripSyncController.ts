@@ -28,6 +28,7 @@ import { reminderList, runtimeHandOver } from './hostHandOver';
 import type { VisualAlertMode } from '../home/visualAlertSetting';
 import { offerSummary, type OfferSummary } from './offerNotice';
 import { pollPeriodSeconds } from './pollPeriod';
+import { keepUnchanged } from './keepUnchanged';
 import { estimatePickup, listedOfferIds, visibleTrips } from './tripRules';
 
 const WALLET_REFRESH_MS = 120_000;
@@ -89,6 +90,8 @@ export class TripSyncController {
   private started = false;
   private cancelPoll: (() => void) | null = null;
   private running: Promise<void> | null = null;
+  /** The running sync is still waiting for its reply (not for a prompt after it). */
+  private fetching = false;
   /** The stored ids could not be read at start; merge them in before the next store. */
   private announcedUnread = false;
 
@@ -145,9 +148,16 @@ export class TripSyncController {
     if (this.live && this.cancelPoll === null) this.schedulePoll();
   }
 
-  /** One poll and reconciliation; a request while one runs is dropped. */
+  /**
+   * One poll and reconciliation. A background request while one runs is dropped; the driver's
+   * own request joins the running one and shows it until its fetch has ended.
+   */
   syncTrips(silent = false): Promise<void> {
-    if (this.state.syncBusy || this.running) return Promise.resolve();
+    if (this.running) {
+      if (silent) return Promise.resolve();
+      if (this.fetching && !this.state.syncBusy) this.write({ syncBusy: true });
+      return this.running;
+    }
     const run = this.runSync(silent).finally(() => {
       if (this.running === run) this.running = null;
     });
@@ -155,19 +165,30 @@ export class TripSyncController {
     return run;
   }
 
+  /**
+   * The busy flag is the sync bar: set only for a sync the driver asked for, and cleared with a
+   * redraw as soon as the fetch is over, so no bar outlives its sync.
+   */
   private async runSync(silent: boolean): Promise<void> {
-    this.write({ syncBusy: true }, !silent);
+    this.fetching = true;
+    if (!silent) this.write({ syncBusy: true });
     try {
       await this.reconcile(silent);
     } catch (error) {
+      this.fetching = false;
       if (isUnauthorised(error)) {
         await this.endSession('expired');
       } else {
         this.countFailure(error, silent);
       }
     } finally {
-      this.write({ syncBusy: false }, !silent);
+      this.fetched();
     }
+  }
+
+  private fetched(): void {
+    this.fetching = false;
+    if (this.state.syncBusy) this.write({ syncBusy: false });
   }
 
   private countFailure(error: unknown, silent: boolean): void {
@@ -194,10 +215,13 @@ export class TripSyncController {
       (trip) => trip.cancelledByPassenger && !announced.has(trip.tripId),
     );
     const current = this.state;
-    const trips = visibleTrips(
-      reply.trips,
-      { lat: current.driverLat, lng: current.driverLng },
-      this.deps.clock.now(),
+    const trips = keepUnchanged(
+      current.trips,
+      visibleTrips(
+        reply.trips,
+        { lat: current.driverLat, lng: current.driverLng },
+        this.deps.clock.now(),
+      ),
     );
     const offerIds = listedOfferIds(trips);
     const freshOffer = before.isOnline
@@ -214,8 +238,10 @@ export class TripSyncController {
       commissionPercent: wallet.commissionPercent,
       isAvailable: reply.session.isOnline && !hasActive,
     });
+    this.fetching = false;
     this.write({
       trips,
+      syncBusy: false,
       knownOfferIds: offerIds,
       loadedOnce: true,
       walletSummary: wallet,

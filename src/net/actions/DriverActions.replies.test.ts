@@ -43,8 +43,7 @@ describe('driverotpsend', () => {
 describe('driverotpverify', () => {
   it.each([
     [{ authToken: 'new', driver: { id: 42, mobile: ' 0912 ' } }, 'new', 42, '0912'],
-    [{ authToken: 'new', driver: { id: 0, mobile: '0912' } }, 'new', null, '0912'],
-    [{ driverId: -3, authToken: 't2' }, 't2', null, ''],
+    [{ driverId: '7', authToken: 't2' }, 't2', 7, ''],
   ])('%j signs the client in', async (reply, token, reportedId, reportedMobile) => {
     const { requester, actions } = setUp();
     requester.authToken = null;
@@ -71,6 +70,25 @@ describe('driverotpverify', () => {
     expect(failure).toMatchObject({
       code: 'API-TOKEN-01',
       message: 'پاسخ ورود از سرور معتبر نبود. لطفاً دوباره تلاش کنید. کد خطا: API-TOKEN-01',
+    });
+    expect(requester.authToken).toBeNull();
+    expect(requester.identities).toEqual([]);
+  });
+
+  it.each([
+    [{ authToken: 'new', driver: { id: 0, mobile: '0912' } }],
+    [{ driverId: -3, authToken: 't2' }],
+    [{ authToken: 't3', driver: { mobile: '0912' } }],
+    [{ driverId: 'x', authToken: 't4' }],
+  ])('refuses a login that names no driver: %j', async (reply) => {
+    const { requester, actions } = setUp();
+    requester.authToken = null;
+    requester.reply(reply);
+    const failure: unknown = await actions.verifyOtp('0912', '1234').catch((e: unknown) => e);
+    expect(failure).toMatchObject({
+      code: 'API-LOGIN-01',
+      stage: 'auth',
+      message: 'پاسخ ورود از سرور معتبر نبود. لطفاً دوباره تلاش کنید. کد خطا: API-LOGIN-01',
     });
     expect(requester.authToken).toBeNull();
     expect(requester.identities).toEqual([]);
@@ -122,7 +140,50 @@ describe('token preservation', () => {
   });
 });
 
+describe('replies that name no driver', () => {
+  it.each<[string, (a: DriverActions) => Promise<DriverSession>, Record<string, unknown>]>([
+    ['driverprofile', (a) => a.fetchProfile(session), { driver: { id: 0, fullName: 'Sara N' } }],
+    [
+      'drivertrips',
+      async (a) => (await a.fetchTrips(session)).session,
+      { driver: { driverId: -4, fullName: 'Sara N' } },
+    ],
+    [
+      'driverstate',
+      (a) => a.setDutyState(session, true),
+      { authToken: 'fresh', driver: { driverId: 0, fullName: 'Sara N' } },
+    ],
+    [
+      'driverselfie',
+      (a) => a.uploadSelfie(session, 'data:image/png;base64,AA'),
+      { fullName: 'Sara N' },
+    ],
+  ])('%s keeps the driver id of the session that asked', async (_, invoke, reply) => {
+    const { requester, actions } = setUp();
+    requester.reply(reply);
+    const refreshed = await invoke(actions);
+    expect([refreshed.driverId, refreshed.fullName]).toEqual([57, 'Sara N']);
+  });
+});
+
 describe('drivertrips', () => {
+  it('keeps the first of two trips with the same id', async () => {
+    const { requester, actions } = setUp();
+    requester.reply({
+      trips: [
+        { tripId: 8, fare: 90000 },
+        { tripId: 9 },
+        { TripId: '8', fare: 120000 },
+        { id: 9, fare: 5 },
+      ],
+    });
+    const { trips } = await actions.fetchTrips(session);
+    expect(trips.map((t) => [t.tripId, t.fare])).toEqual([
+      [8, 90000],
+      [9, 0],
+    ]);
+  });
+
   it('keeps object trips with an id of 1 or more, in reply order', async () => {
     const { requester, actions } = setUp();
     requester.reply({
@@ -250,6 +311,67 @@ describe('driverbank', () => {
     requester.reply({ ok: true }, failure);
     await expect(actions.saveBankDetails(session, '6037', 'IR00')).rejects.toBe(failure);
     expect(requester.calls).toHaveLength(2);
+  });
+});
+
+describe('photo addresses', () => {
+  const hosts = { main: 'example.test', www: 'www.example.test', api: 'api.example.test:8443' };
+  const withHosts = () => {
+    const requester = new FakeRequester();
+    const actions = new DriverActions(
+      requester,
+      AppConfig.parse({ endpoints: FULL }),
+      clock,
+      hosts,
+    );
+    return { requester, actions };
+  };
+
+  it.each([
+    ['https://example.test/media/a.jpg', 'https://example.test/media/a.jpg'],
+    [' https://www.example.test/a.jpg ', ' https://www.example.test/a.jpg '],
+    ['https://api.example.test:8443/a.jpg', 'https://api.example.test:8443/a.jpg'],
+    ['https://api.example.test:9000/a.jpg', ''],
+    ['http://example.test/media/a.jpg', ''],
+    ['javascript:alert(1)', ''],
+    ['https://tracker.example.org/pixel.gif', ''],
+    ['https://example.test@tracker.example.org/a.jpg', ''],
+    ['data:image/svg+xml,<svg/>', ''],
+    ['/media/a.jpg', ''],
+    ['', ''],
+  ])('keeps %j as %j', async (address, kept) => {
+    const { requester, actions } = withHosts();
+    requester.reply({
+      ok: true,
+      driver: { driverId: 57, selfieUrl: address, selfiePendingUrl: address },
+    });
+    const refreshed = await actions.fetchProfile(session);
+    expect([refreshed.selfieUrl, refreshed.selfiePendingUrl]).toEqual([kept, kept]);
+  });
+
+  it('refuses every photo address when no hosts were given', async () => {
+    const { requester, actions } = setUp();
+    requester.reply({
+      ok: true,
+      driver: { driverId: 57, selfieUrl: 'https://example.test/a.jpg' },
+    });
+    expect((await actions.fetchTrips(session)).session.selfieUrl).toBe('');
+  });
+
+  it('checks the addresses of every reply that carries a driver', async () => {
+    const { requester, actions } = withHosts();
+    const driver = { driverId: 57, selfieUrl: 'https://tracker.example.org/p.gif' };
+    requester.reply({ ok: true, authToken: 't', driver });
+    requester.reply({ ok: true, driver, trips: [] });
+    requester.reply({ ok: true, driver });
+    requester.reply({ ok: true, driver });
+    const sessions = [
+      await actions.verifyOtp('0912', '1234'),
+      (await actions.fetchTrips(session)).session,
+      await actions.setDutyState(session, true),
+      await actions.uploadSelfie(session, 'data:image/png;base64,AA=='),
+    ];
+    expect(sessions.map((s) => s.selfieUrl)).toEqual(['', '', '', '']);
   });
 });
 

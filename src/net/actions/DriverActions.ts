@@ -12,6 +12,7 @@ import {
 } from '../../model';
 import type { Clock } from '../../platform';
 import { ApiFailures } from '../ApiException';
+import { isAllowedServiceUrl, type ServiceHosts } from '../ServiceHosts';
 import type { ApiRequester, QueryFields, ReplyObject } from '../ApiRequester';
 import { ACTIONS, ActionName, resolveEndpoint } from './catalogue';
 import { newChargeKey, newWithdrawalKey } from './requestKeys';
@@ -49,10 +50,15 @@ type Body = Record<string, unknown>;
  * Screens and controllers never build requests themselves.
  */
 export class DriverActions {
+  /**
+   * `photoHosts` are where the driver's photos may be loaded from (the service's own hosts);
+   * without them no photo address of a reply is kept.
+   */
   constructor(
     private readonly requester: ApiRequester,
     private readonly config: AppConfig,
     private readonly clock: Clock,
+    private readonly photoHosts: ServiceHosts | null = null,
   ) {}
 
   /** driverotpsend: asks for a code by SMS; gives the code's lifetime in seconds. */
@@ -70,9 +76,10 @@ export class DriverActions {
    */
   async verifyOtp(mobile: string, code: string): Promise<DriverSession> {
     const reply = await this.send(ActionName.otpVerify, { mobile, code });
-    const session = DriverSession.parse(reply);
+    const session = this.sessionOf(reply);
     // signing in with a token no request can carry would lock the driver out at the next step
     if (!session.hasSendableToken) throw ApiFailures.unusableToken();
+    if (session.driverId < 1) throw ApiFailures.unusableLogin();
     adoptSession(this.requester, session);
     return session;
   }
@@ -80,7 +87,7 @@ export class DriverActions {
   /** driverprofile: the session as the service now sees it, with the token unchanged. */
   async fetchProfile(session: DriverSession): Promise<DriverSession> {
     const reply = await this.send(ActionName.profile, this.identityQuery(session));
-    return keepToken(DriverSession.parse(reply), session);
+    return keepToken(this.sessionOf(reply), session);
   }
 
   /**
@@ -92,11 +99,13 @@ export class DriverActions {
       ...this.identityQuery(session),
       clientVersion: TRIPS_CLIENT_VERSION,
     });
-    const trips = asObjectList(reply.trips)
-      .map((element) => TripRecord.parse(element))
-      .filter((trip) => trip.tripId >= 1);
+    const trips = firstOfEachId(
+      asObjectList(reply.trips)
+        .map((element) => TripRecord.parse(element))
+        .filter((trip) => trip.tripId >= 1),
+    );
     const refreshed = isNonEmptyObject(reply.driver)
-      ? keepToken(DriverSession.parse(reply.driver), session)
+      ? keepToken(this.sessionOf(reply.driver), session)
       : session;
     return { session: refreshed, trips };
   }
@@ -113,8 +122,8 @@ export class DriverActions {
     });
     // A reply with a driver object is the whole new session, token included. A token that is
     // blank or cannot be sent could never sign in again, so it does not replace the current one.
-    const fresh = isNonEmptyObject(reply.driver) ? DriverSession.parse(reply) : session;
-    const base = fresh.hasSendableToken ? fresh : keepToken(fresh, session);
+    const fresh = isNonEmptyObject(reply.driver) ? this.sessionOf(reply) : session;
+    const base = fresh.hasSendableToken ? keepDriverId(fresh, session) : keepToken(fresh, session);
     return base.update({ isOnline: onDuty, isAvailable: onDuty });
   }
 
@@ -246,7 +255,7 @@ export class DriverActions {
       mobile: session.mobile,
       imageDataUrl,
     });
-    return keepToken(DriverSession.parse(reply), session);
+    return keepToken(this.sessionOf(reply), session);
   }
 
   /**
@@ -288,6 +297,14 @@ export class DriverActions {
   /** A fresh top-up key for this driver, from the actions' clock. */
   newChargeKey(session: DriverSession): string {
     return newChargeKey(session.driverId, this.clock);
+  }
+
+  /** A session read from a reply, with only photo addresses on the service's hosts over https. */
+  private sessionOf(reply: unknown): DriverSession {
+    const hosts = this.photoHosts;
+    return DriverSession.parse(reply).withPhotosOnly(
+      (address) => hosts !== null && isAllowedServiceUrl(address, hosts),
+    );
   }
 
   private identityQuery(session: DriverSession): QueryFields {
@@ -339,6 +356,26 @@ function queryText(fields: Body): QueryFields {
   return text;
 }
 
+/** A refreshed session keeps the token of the one that asked, and its driver id if it lost one. */
 function keepToken(fresh: DriverSession, current: DriverSession): DriverSession {
-  return fresh.update({ authToken: current.authToken });
+  return keepDriverId(fresh.update({ authToken: current.authToken }), current);
+}
+
+/**
+ * A driver id below 1 names no driver: the asking session's id stays, rather than every later
+ * request going out for driver 0.
+ */
+function keepDriverId(fresh: DriverSession, current: DriverSession): DriverSession {
+  if (fresh.driverId >= 1) return fresh;
+  return DriverSession.parse({ ...fresh.toJson(), driverId: current.driverId });
+}
+
+/** One trip per id, the first in reply order: a second card for the same trip cannot be true. */
+function firstOfEachId(trips: readonly TripRecord[]): TripRecord[] {
+  const seen = new Set<number>();
+  return trips.filter((trip) => {
+    if (seen.has(trip.tripId)) return false;
+    seen.add(trip.tripId);
+    return true;
+  });
 }

@@ -351,10 +351,11 @@ describe('driver actions on the wire', () => {
   });
 
   it.each(rows)('%s', async (name, invoke, wire) => {
-    // a login reply must carry a token to be accepted
+    // a login reply must carry a token and a driver to be accepted
     const requester = new FakeRequester().reply({
       paymentUrl: 'https://pay.example.test/p/1',
       authToken: 'wire-token',
+      driverId: 57,
     });
     const actions = new DriverActions(requester, AppConfig.parse({ endpoints: ENDPOINTS }), clock);
     await invoke(actions);
@@ -387,7 +388,12 @@ describe('driver actions through the client', () => {
       hosts: { main: 'example.test', www: 'www.example.test', api: 'api.example.test' },
     });
     const http = new FakeHttpClient().reply(() => true, {
-      json: { ok: true, paymentUrl: 'https://pay.example.test/p/1', authToken: 'wire-token' },
+      json: {
+        ok: true,
+        paymentUrl: 'https://pay.example.test/p/1',
+        authToken: 'wire-token',
+        driverId: 57,
+      },
     });
     const client = new DriverApiClient({ http, reporter, diagnostics, clock });
     const actions = new DriverActions(client, AppConfig.parse({ endpoints: ENDPOINTS }), clock);

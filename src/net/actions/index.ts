@@ -16,6 +16,7 @@ export {
 } from './DriverActions';
 export {
   KeyStamp,
+  keyAfterFailure,
   keyForAttempt,
   microsecondsSinceEpoch,
   newChargeKey,

@@ -1,4 +1,5 @@
 import type { Clock } from '../../platform';
+import { serviceAnswered } from '../replyOutcome';
 
 /** Whole microseconds since the Unix epoch, in decimal; exact beyond the range of a double. */
 export function microsecondsSinceEpoch(clock: Clock): string {
@@ -61,4 +62,16 @@ export function keyForAttempt(
 ): PendingRequestKey {
   if (pending !== null && pending.amount === amount) return pending;
   return { key: freshKey(), amount };
+}
+
+/**
+ * The key to keep after a failed attempt: the same one while the outcome is in doubt, so the
+ * retry names the request the service may already hold; none once the service has said what
+ * happened, since a service that remembers keys would answer a new request with the old verdict.
+ */
+export function keyAfterFailure(
+  pending: PendingRequestKey,
+  error: unknown,
+): PendingRequestKey | null {
+  return serviceAnswered(error) ? null : pending;
 }

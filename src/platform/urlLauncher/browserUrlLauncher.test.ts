@@ -1,11 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createBrowserUrlLauncher } from './browserUrlLauncher';
 
-function fakeWindow(openReturns: 'tab' | 'blocked' = 'tab') {
+type Device = 'phone' | 'desktop' | 'mobileHint';
+
+function fakeWindow(openReturns: 'tab' | 'blocked' = 'tab', device: Device = 'phone') {
   const tab = { opener: {} as unknown };
   const win = {
     open: vi.fn(() => (openReturns === 'tab' ? tab : null)),
     location: { assign: vi.fn() },
+    navigator: { userAgentData: { mobile: device === 'mobileHint' } },
+    matchMedia: vi.fn((query: string) => ({
+      matches: query === '(pointer: coarse)' && device === 'phone',
+    })),
   };
   return { win, tab, launcher: createBrowserUrlLauncher(win as unknown as Window) };
 }
@@ -19,7 +25,7 @@ describe('createBrowserUrlLauncher', () => {
     ['HTTP://pay.example.ir', false],
     ['intent://x', false],
     ['not a url', false],
-  ])('can launch %j: %s', async (url, expected) => {
+  ])('can launch %j on a phone: %s', async (url, expected) => {
     expect(await fakeWindow().launcher.canLaunch(url)).toBe(expected);
   });
 
@@ -34,31 +40,43 @@ describe('createBrowserUrlLauncher', () => {
   it('answers false when the pop-up is blocked', async () => {
     const { launcher } = fakeWindow('blocked');
     expect(await launcher.launch('https://pay.example.ir/start')).toBe(false);
+    expect(await fakeWindow('blocked').launcher.launch('tel:+989121234567')).toBe(false);
   });
 
-  it('hands tel to the system through the location', async () => {
-    const { win, launcher } = fakeWindow();
-    expect(await launcher.launch('tel:+989121234567')).toBe(true);
-    expect(win.location.assign).toHaveBeenCalledWith('tel:+989121234567');
+  it.each(['phone', 'mobileHint'] as const)(
+    'hands tel to the dialer through a window of its own, never the page (%s)',
+    async (device) => {
+      const { win, tab, launcher } = fakeWindow('tab', device);
+      expect(await launcher.launch('tel:+989121234567')).toBe(true);
+      expect(win.open).toHaveBeenCalledWith('tel:+989121234567', '_blank');
+      expect(tab.opener).toBeNull();
+      expect(win.location.assign).not.toHaveBeenCalled();
+    },
+  );
+
+  it('does not dial on a desktop browser, which has no dialer behind tel', async () => {
+    const { win, launcher } = fakeWindow('tab', 'desktop');
+    expect(await launcher.canLaunch('tel:+989121234567')).toBe(false);
+    expect(await launcher.launch('tel:+989121234567')).toBe(false);
     expect(win.open).not.toHaveBeenCalled();
+    expect(win.location.assign).not.toHaveBeenCalled();
+    expect(await launcher.launch('https://pay.example.ir/start')).toBe(true);
   });
 
-  it.each([
-    ['https://pay.example.ir/start', 'open'],
-    ['tel:0912', 'assign'],
-  ] as const)('rejects, not throws, when the browser refuses %j', async (url, method) => {
-    const { win, launcher } = fakeWindow();
-    const refuse = () => {
-      throw new DOMException('blocked by the frame', 'SecurityError');
-    };
-    if (method === 'open') win.open.mockImplementation(refuse);
-    else win.location.assign.mockImplementation(refuse);
-    let answer: Promise<boolean> | undefined;
-    expect(() => {
-      answer = launcher.launch(url);
-    }).not.toThrow();
-    await expect(answer).rejects.toThrow('blocked by the frame');
-  });
+  it.each(['https://pay.example.ir/start', 'tel:0912'])(
+    'rejects, not throws, when the browser refuses %j',
+    async (url) => {
+      const { win, launcher } = fakeWindow();
+      win.open.mockImplementation(() => {
+        throw new DOMException('blocked by the frame', 'SecurityError');
+      });
+      let answer: Promise<boolean> | undefined;
+      expect(() => {
+        answer = launcher.launch(url);
+      }).not.toThrow();
+      await expect(answer).rejects.toThrow('blocked by the frame');
+    },
+  );
 
   it.each(['geo:1.0,2.0?q=1.0,2.0(x)', 'javascript:alert(1)', 'http://pay.example.ir', 'nonsense'])(
     'does not launch %j',

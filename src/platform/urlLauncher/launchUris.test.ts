@@ -108,6 +108,10 @@ describe('externalHttpsUrl', () => {
     ['//pay.example.ir/start', null],
     ['not a url', null],
     ['', null],
+    ['https://user:pass@pay.example.ir/start', null],
+    ['https://localhost@evil.example/pay', null],
+    ['https://:secret@pay.example.ir/', null],
+    ['https://pay.example.ir/start?next=a@b', 'https://pay.example.ir/start?next=a@b'],
   ])('%j is %j', (text, expected) => {
     expect(externalHttpsUrl(text)).toBe(expected);
   });

@@ -55,7 +55,11 @@ export function telUri(rawNumber: string): string | null {
   return /[0-9]/.test(number) ? 'tel:' + number : null;
 }
 
-/** The address as an absolute https URL, or null for any other scheme or an unparsable text. */
+/**
+ * The address as an absolute https URL, or null for any other scheme, an unparsable text, or one
+ * with a user name or password ("https://bank.example@evil.example/" names evil.example, yet reads
+ * as the bank to a driver).
+ */
 export function externalHttpsUrl(text: string): string | null {
   let url: URL;
   try {
@@ -63,5 +67,6 @@ export function externalHttpsUrl(text: string): string | null {
   } catch {
     return null;
   }
-  return url.protocol === 'https:' && url.hostname !== '' ? url.href : null;
+  if (url.protocol !== 'https:' || url.hostname === '') return null;
+  return url.username === '' && url.password === '' ? url.href : null;
 }

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { BusyActionButton, GroupedNumberField } from '../../ui';
 import type { IconName } from '../../ui/core';
 import { CARD_KEEPS, SHEBA_KEEPS } from './bankDetails';
@@ -31,7 +32,9 @@ export interface BankDetailsFormProps {
 function FieldError({ id, text }: { id: string; text: string | null }) {
   if (text === null) return null;
   return (
-    <p id={id} className="bank-form__error" role="alert" data-testid={id}>
+    // the field's description, read with it when the focus lands there; the message bar is the
+    // one announcement, so it is not a second alert
+    <p id={id} className="bank-form__error" data-testid={id}>
       {text}
     </p>
   );
@@ -54,13 +57,26 @@ export function BankDetailsForm({
 }: BankDetailsFormProps) {
   const card = `${name}-card`;
   const sheba = `${name}-sheba`;
+  const saveAsked = useRef(false);
+  // after a save the driver is refused, the focus goes to the first field to mend
+  useEffect(() => {
+    if (!saveAsked.current) return;
+    const invalid = cardError !== null ? card : shebaError !== null ? sheba : null;
+    if (invalid === null) return;
+    saveAsked.current = false;
+    document.getElementById(invalid)?.focus();
+  }, [cardError, shebaError, card, sheba]);
+  const save = () => {
+    saveAsked.current = true;
+    return onSave();
+  };
   return (
     <form
       className="bank-form"
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        void onSave();
+        void save();
       }}
     >
       <label className="field-label" htmlFor={card}>
@@ -75,7 +91,7 @@ export function BankDetailsForm({
         keeps={CARD_KEEPS}
         value={cardInput}
         onChange={onCardInput}
-        onEnter={() => void onSave()}
+        onEnter={() => void save()}
         invalid={cardError !== null}
         describedBy={cardError === null ? undefined : `${card}-error`}
         testId={card}
@@ -92,7 +108,7 @@ export function BankDetailsForm({
         placeholder={texts.shebaHint}
         value={shebaInput}
         onChange={onShebaInput}
-        onEnter={() => void onSave()}
+        onEnter={() => void save()}
         invalid={shebaError !== null}
         describedBy={shebaError === null ? undefined : `${sheba}-error`}
         testId={sheba}
@@ -105,7 +121,7 @@ export function BankDetailsForm({
           icon={saveIcon}
           busy={saving}
           enabled={enabled}
-          onPress={onSave}
+          onPress={save}
           testId={`${name}-save-bank`}
         />
       </div>

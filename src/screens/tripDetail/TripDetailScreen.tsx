@@ -24,7 +24,15 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { BusyActionButton, LinearProgress, MessageText, colors, useController } from '../../ui';
+import { DisplayLimit, clipText, toPersianDigits } from '../../locale';
+import {
+  BusyActionButton,
+  LimitedText,
+  LinearProgress,
+  MessageText,
+  colors,
+  useController,
+} from '../../ui';
 import { TripDetailController, type TripDetailDependencies } from './TripDetailController';
 import {
   TRIP_ACTIONS,
@@ -87,7 +95,9 @@ function Rows({ rows }: { rows: readonly DetailRow[] }) {
               </span>
               {row.label}
             </dt>
-            <dd className="detail-row__value">{row.value}</dd>
+            <dd className="detail-row__value">
+              <LimitedText text={row.value} limit={DisplayLimit.address} />
+            </dd>
           </div>
         );
       })}
@@ -137,10 +147,10 @@ export function TripDetailScreen(deps: TripDetailDependencies) {
 
         <div className="fare-card">
           <div className="fare-card__top">
-            <span className="fare-card__chip">{view.statusText}</span>
+            <span className="fare-card__chip">{clipText(view.statusText, DisplayLimit.name)}</span>
             {view.tripCode !== '' ? (
               <span className="fare-card__code" dir="ltr">
-                {view.tripCode}
+                {clipText(view.tripCode, DisplayLimit.code)}
               </span>
             ) : null}
           </div>
@@ -162,14 +172,18 @@ export function TripDetailScreen(deps: TripDetailDependencies) {
               <CircleDot size={20} aria-hidden="true" className="tone-green" />
               <div>
                 <div className="detail-row__label">{t.origin}</div>
-                <div className="detail-row__value">{view.locations.origin}</div>
+                <div className="detail-row__value">
+                  <LimitedText text={view.locations.origin} limit={DisplayLimit.address} />
+                </div>
               </div>
             </div>
             <div className="detail-place">
               <Flag size={20} aria-hidden="true" className="tone-red" />
               <div>
                 <div className="detail-row__label">{t.destination}</div>
-                <div className="detail-row__value">{view.locations.destination}</div>
+                <div className="detail-row__value">
+                  <LimitedText text={view.locations.destination} limit={DisplayLimit.address} />
+                </div>
               </div>
             </div>
             {view.locations.liveNotice ? (
@@ -221,7 +235,9 @@ export function TripDetailScreen(deps: TripDetailDependencies) {
                 </span>
                 <div className="detail-row__text">
                   <div className="detail-row__label">{t.passengerName}</div>
-                  <div className="detail-row__value">{view.passenger.name}</div>
+                  <div className="detail-row__value">
+                    <LimitedText text={view.passenger.name} limit={DisplayLimit.name} />
+                  </div>
                 </div>
               </div>
             ) : null}
@@ -229,13 +245,13 @@ export function TripDetailScreen(deps: TripDetailDependencies) {
               <button
                 type="button"
                 className="detail-row detail-row--call"
-                aria-label={`${t.callPassenger} ${view.passenger.mobile}`}
+                aria-label={`${t.callPassenger} ${toPersianDigits(clipText(view.passenger.mobile, DisplayLimit.code))}`}
                 onClick={() => void controller.callPassenger()}
               >
                 <span className="detail-row__text">
                   <span className="detail-row__label">{t.passengerMobile}</span>
                   <span className="detail-row__value" dir="ltr">
-                    {view.passenger.mobile}
+                    {toPersianDigits(clipText(view.passenger.mobile, DisplayLimit.code))}
                   </span>
                 </span>
                 <span className="detail-call" aria-hidden="true">

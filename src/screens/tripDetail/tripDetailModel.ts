@@ -81,7 +81,7 @@ const orMissing = (address: string) => (address.trim() === '' ? t.addressMissing
 
 /** The passenger's wallet pays the whole fare, so it is the only way to settle. */
 export function walletCoversFare(trip: TripRecord): boolean {
-  return trip.passengerWalletAvailable && trip.passengerWalletBalance >= trip.fare;
+  return trip.passengerWalletCovers;
 }
 
 /** The commission the driver pays: the stated amount, else the percentage of the fare before discount. */

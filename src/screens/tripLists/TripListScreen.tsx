@@ -1,5 +1,7 @@
 import { ArrowRight, BadgeCheck, CalendarDays, CarFront, Clock3 } from 'lucide-react';
 import {
+  clipText,
+  DisplayLimit,
   formatJalaliDateTime,
   formatToman,
   toPersianDigits,
@@ -18,7 +20,9 @@ export interface TripListScreenProps extends TripListDependencies {
 }
 
 function whenText(trip: TripRecord): string {
-  return trip.scheduledAt ? formatJalaliDateTime(trip.scheduledAt) : trip.tripTime;
+  return trip.scheduledAt
+    ? formatJalaliDateTime(trip.scheduledAt)
+    : clipText(trip.tripTime, DisplayLimit.name);
 }
 
 function ReservationCard({ trip }: { trip: TripRecord }) {
@@ -34,8 +38,10 @@ function ReservationCard({ trip }: { trip: TripRecord }) {
           <Clock3 size={22} aria-hidden="true" className="tone-orange" />
         )}
       </span>
-      <span className="trip-list-card__origin">{trip.origin}</span>
-      <span className="trip-list-card__destination">{trip.destination}</span>
+      <span className="trip-list-card__origin">{clipText(trip.origin, DisplayLimit.address)}</span>
+      <span className="trip-list-card__destination">
+        {clipText(trip.destination, DisplayLimit.address)}
+      </span>
       <span className={`trip-list-card__state ${ready ? 'tone-green' : 'tone-orange'}`}>
         {reservationStatusLabel(trip)}
       </span>
@@ -52,7 +58,7 @@ function HireCard({ trip }: { trip: TripRecord }) {
         <span className="trip-list-card__when-text">{whenText(trip)}</span>
         <span className="trip-list-card__fare tone-green">{formatToman(trip.fare)}</span>
       </span>
-      <span className="trip-list-card__origin">{trip.origin}</span>
+      <span className="trip-list-card__origin">{clipText(trip.origin, DisplayLimit.address)}</span>
       <span className="trip-list-card__destination">
         {toPersianDigits(trip.atDisposalRequestedHours) +
           tripListTexts.hoursSeparator +

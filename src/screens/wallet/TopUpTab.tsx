@@ -32,6 +32,7 @@ export function TopUpTab({ controller, state }: WalletTabProps) {
           value={state.topUpInput}
           onChange={(text) => controller.setTopUpInput(text)}
           testId="wallet-topup-amount"
+          refused={state.topUpRefused}
         />
         <BusyActionButton
           label={walletTexts.topUpButton}

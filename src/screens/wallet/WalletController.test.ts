@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { toPersianDigits } from '../../locale';
 import { AppConfig, DriverSession } from '../../model';
-import { ApiException, type ApiRequester, type QueryFields, type ReplyObject } from '../../net';
+import {
+  ApiException,
+  ApiFailures,
+  type ApiRequester,
+  type QueryFields,
+  type ReplyObject,
+} from '../../net';
 import { DriverActions } from '../../net/actions';
 import type { Clock, PickedImage } from '../../platform';
 import { FakeImagePicker, FakeLifecycle, FakeUrlLauncher } from '../../platform/testing';
@@ -30,6 +36,7 @@ const session = DriverSession.parse({
 const CARD = '6037991122334455';
 const SHEBA = 'IR123456789012345678901234';
 const PAY_URL = 'https://pay.example.test/pay/abc';
+const HOSTS = { main: 'example.test', www: 'www.example.test', api: 'api.example.test' };
 // 10 May 2024, 12:00 in Tehran
 const NOW = Date.UTC(2024, 4, 10, 8, 30);
 
@@ -152,7 +159,7 @@ function harness(options: { wallet?: ReplyObject; wallets?: ReplyObject[]; tab?:
   const refreshed: DriverSession[] = [];
   const deps: WalletDependencies = {
     session,
-    actions: new DriverActions(service, config, fixedClock),
+    actions: new DriverActions(service, config, fixedClock, HOSTS),
     launcher,
     picker,
     lifecycle,
@@ -318,6 +325,10 @@ describe('WalletController top-up', () => {
     expect(h.service.of('driverchargerequest').map((call) => call.body?.amount)).toEqual(
       sentAmount === null ? [] : [sentAmount],
     );
+    // a refused amount marks its field until the driver types it again
+    expect(h.controller.getState().topUpRefused).toBe(refusal !== null);
+    h.controller.setTopUpInput('60000');
+    expect(h.controller.getState().topUpRefused).toBe(false);
   });
 
   it('reads Persian digits typed with separators as their digits', async () => {
@@ -362,14 +373,17 @@ describe('WalletController top-up', () => {
     expect(keys[1]).toBe(keys[0]);
   });
 
-  it('opens only an https page', async () => {
-    const h = await started();
-    h.service.on('driverchargerequest', () => ({ ok: true, paymentUrl: 'javascript:alert(1)' }));
-    h.controller.setTopUpInput('60000');
-    await h.controller.topUp();
-    expect(h.launcher.launched).toEqual([]);
-    expect(h.errors()).toEqual([walletTexts.paymentPageFailed]);
-  });
+  it.each(['javascript:alert(1)', 'https://localhost@evil.example/pay', 'https://u:p@bank.test/'])(
+    'opens only an https page without a user name: not %s',
+    async (paymentUrl) => {
+      const h = await started();
+      h.service.on('driverchargerequest', () => ({ ok: true, paymentUrl }));
+      h.controller.setTopUpInput('60000');
+      await h.controller.topUp();
+      expect(h.launcher.launched).toEqual([]);
+      expect(h.errors()).toEqual(['درگاه پرداخت باز نشد.']);
+    },
+  );
 
   it('sends one request for a double tap', async () => {
     const h = await started();
@@ -544,6 +558,47 @@ describe('WalletController withdrawal', () => {
     expect(new Set([keys[1], keys[2], keys[3], keys[4]]).size).toBe(4);
   });
 
+  it.each([
+    ['a time-out', ApiFailures.timeout(), 'same'],
+    ['a reply cut short', ApiFailures.incompleteReply(), 'same'],
+    ['a 2xx body that is not JSON', ApiFailures.invalidJson(200), 'same'],
+    ['a 502', ApiFailures.httpStatus(502), 'same'],
+    ['a connection that never opened', new Error('socket hang up'), 'same'],
+    [
+      'a refusal',
+      new ApiException('مبلغ برداشت مجاز نیست.', 'API-BUSINESS-01', 'business', 200),
+      'new',
+    ],
+    ['a 409 with a code of its own', new ApiException('تکراری', 'WD-DUP', 'http', 409), 'new'],
+    ['a 400 without a message', ApiFailures.httpStatus(400), 'new'],
+  ] as const)('after %s the same amount goes under the %s key', async (_, error, expected) => {
+    const h = await started();
+    h.controller.setWithdrawalInput('60000');
+    h.service.once('driverwithdrawal', error);
+    await h.controller.withdraw();
+    await h.controller.withdraw();
+    const [first, second] = h.service.of('driverwithdrawal').map(keyOf);
+    expect(first).toMatch(/^wd-57-\d{16}$/);
+    if (expected === 'same') expect(second).toBe(first);
+    else expect(second).not.toBe(first);
+  });
+
+  it('files a refused top-up again under a new key, a timed-out one under the same', async () => {
+    const h = await started();
+    h.controller.setTopUpInput('60000');
+    h.service.once(
+      'driverchargerequest',
+      new ApiException('درگاه در دسترس نیست.', 'API-BUSINESS-01', 'business', 200),
+    );
+    await h.controller.topUp();
+    h.service.once('driverchargerequest', ApiFailures.timeout());
+    await h.controller.topUp();
+    await h.controller.topUp();
+    const keys = h.service.of('driverchargerequest').map(keyOf);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(keys[2]).toBe(keys[1]);
+  });
+
   it('sends one request for a double tap', async () => {
     const h = await started();
     h.controller.setWithdrawalInput('60000');
@@ -664,13 +719,17 @@ describe('WalletController photo', () => {
     const h = await started();
     h.service.on('driverselfie', () => ({
       ok: true,
-      driver: { driverId: 57, selfieStatus: 'pending', selfiePendingUrl: 'https://x/p.jpg' },
+      driver: {
+        driverId: 57,
+        selfieStatus: 'pending',
+        selfiePendingUrl: 'https://example.test/media/p.jpg',
+      },
     }));
     h.picker.answerNext(image('a.jpg'));
     await h.controller.sendPhoto('gallery');
     expect(h.controller.state.session.selfieStatus).toBe('pending');
     expect(h.controller.state.session.authToken).toBe('tok');
-    expect(h.refreshed.at(-1)?.selfiePendingUrl).toBe('https://x/p.jpg');
+    expect(h.refreshed.at(-1)?.selfiePendingUrl).toBe('https://example.test/media/p.jpg');
     expect(h.infos()).toEqual([walletTexts.photoSent]);
     expect(h.controller.state.uploadingPhoto).toBe(false);
   });

@@ -1,6 +1,11 @@
 import { DriverReport, WalletSummary, type DriverSession } from '../../model';
 import { failureMessage } from '../../net';
-import { keyForAttempt, type DriverActions, type PendingRequestKey } from '../../net/actions';
+import {
+  keyAfterFailure,
+  keyForAttempt,
+  type DriverActions,
+  type PendingRequestKey,
+} from '../../net/actions';
 import {
   isPaymentReturn,
   openExternalUrl,
@@ -62,6 +67,9 @@ export interface WalletState extends ReportRange {
   readonly shebaInput: string;
   readonly withdrawalInput: string;
   readonly topUpInput: string;
+  /** The amount the driver typed was refused (the notice says why) until it is typed again. */
+  readonly topUpRefused: boolean;
+  readonly withdrawalRefused: boolean;
   /** The bank's payment page was opened; coming back to the app reloads. */
   readonly awaitingPaymentReturn: boolean;
   readonly uploadingPhoto: boolean;
@@ -134,6 +142,8 @@ export class WalletController extends ScreenController<WalletState> {
       shebaInput: '',
       withdrawalInput: '',
       topUpInput: '',
+      topUpRefused: false,
+      withdrawalRefused: false,
       awaitingPaymentReturn: false,
       uploadingPhoto: false,
       charging: false,
@@ -165,11 +175,11 @@ export class WalletController extends ScreenController<WalletState> {
   }
 
   setTopUpInput(text: string): void {
-    this.setState({ topUpInput: amountInputText(text) });
+    this.setState({ topUpInput: amountInputText(text), topUpRefused: false });
   }
 
   setWithdrawalInput(text: string): void {
-    this.setState({ withdrawalInput: amountInputText(text) });
+    this.setState({ withdrawalInput: amountInputText(text), withdrawalRefused: false });
   }
 
   setCardInput(text: string): void {
@@ -210,6 +220,7 @@ export class WalletController extends ScreenController<WalletState> {
     const amount = typedAmount(this.state.topUpInput);
     const refusal = chargeRefusal(amount);
     if (refusal !== null) {
+      this.setState({ topUpRefused: true });
       this.deps.ui.notify(refusal, 'error');
       return;
     }
@@ -238,6 +249,7 @@ export class WalletController extends ScreenController<WalletState> {
       this.chargeAwaited = attempt.amount;
       this.setState({ awaitingPaymentReturn: true });
     } catch (error) {
+      this.pendingCharge = keyAfterFailure(attempt, error);
       this.showFailure(error);
     } finally {
       this.setState({ charging: false });
@@ -296,11 +308,13 @@ export class WalletController extends ScreenController<WalletState> {
     const amount = typedAmount(this.state.withdrawalInput);
     const refusal = withdrawalRefusal(amount, wallet);
     if (refusal !== null) {
+      this.setState({ withdrawalRefused: true });
       this.deps.ui.notify(refusal, 'error');
       return;
     }
     // A reply lost on the way leaves the request in doubt: the same amount is sent again under
-    // the same key, so the service can answer it as the one it may already hold.
+    // the same key, so the service can answer it as the one it may already hold. A definite
+    // answer, a refusal included, ends that doubt and the next request is a new one.
     const attempt = keyForAttempt(this.pendingWithdrawal, Number(amount), () =>
       this.deps.actions.newWithdrawalKey(session),
     );
@@ -314,6 +328,7 @@ export class WalletController extends ScreenController<WalletState> {
       this.deps.ui.notify(walletTexts.withdrawDone, 'info');
       await this.load();
     } catch (error) {
+      this.pendingWithdrawal = keyAfterFailure(attempt, error);
       this.showFailure(error);
     } finally {
       this.setState({ withdrawing: false });

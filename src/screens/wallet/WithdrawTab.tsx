@@ -1,4 +1,4 @@
-import { formatToman } from '../../locale';
+import { clipText, DisplayLimit, formatToman } from '../../locale';
 import type { WithdrawalRecord } from '../../model';
 import { BusyActionButton } from '../../ui';
 import { canWithdraw, withdrawalStatusLabel } from './moneyRules';
@@ -17,11 +17,11 @@ function WithdrawalCard({ record }: { record: WithdrawalRecord }) {
           {formatToman(record.amount)}
         </bdi>
         <p className="wallet-row__subtitle">
-          {record.dateText}
+          {clipText(record.dateText, DisplayLimit.code)}
           {note === '' ? null : (
             <>
               <br />
-              {note}
+              {clipText(note, DisplayLimit.description)}
             </>
           )}
         </p>
@@ -53,6 +53,7 @@ export function WithdrawTab({ controller, state }: WalletTabProps) {
           label={walletTexts.withdrawAmountLabel}
           value={state.withdrawalInput}
           onChange={(text) => controller.setWithdrawalInput(text)}
+          refused={state.withdrawalRefused}
           testId="wallet-withdraw-amount"
         />
         <BusyActionButton

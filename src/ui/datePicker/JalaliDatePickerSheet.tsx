@@ -61,7 +61,13 @@ export function JalaliDatePickerSheet({ start, onClose }: JalaliDatePickerSheetP
   const years = pickerYears(state);
 
   return (
-    <section className="jalali-picker" dir="rtl" role="dialog" aria-labelledby={titleId}>
+    <section
+      className="jalali-picker"
+      dir="rtl"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+    >
       <header className="jalali-picker__header">
         <h2 id={titleId} className="jalali-picker__title">
           {datePickerTexts.title}
@@ -76,7 +82,7 @@ export function JalaliDatePickerSheet({ start, onClose }: JalaliDatePickerSheetP
           <X size={22} aria-hidden="true" />
         </button>
       </header>
-      <div className="jalali-picker__fields">
+      <div className="jalali-picker__fields" data-focus-start>
         <PickerField
           label={datePickerTexts.year}
           className="jalali-picker__field--year"

@@ -23,7 +23,9 @@ export function BottomSheet({
           <Icon name="close" size={22} />
         </button>
       </header>
-      <div className="bottom-sheet__content">{children}</div>
+      <div className="bottom-sheet__content" data-focus-start>
+        {children}
+      </div>
     </section>
   );
 }

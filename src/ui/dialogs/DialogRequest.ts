@@ -65,6 +65,11 @@ export interface DialogRequest {
    * answer. Without it such a dialog refuses the back action too.
    */
   readonly closesOnBack?: boolean;
+  /**
+   * The action Escape chooses, for a dialog whose own button says no (its «بازگشت») while the
+   * back action must leave it open. Without it Escape is the back action.
+   */
+  readonly escapeAction?: string;
   /** Drawn as a bottom sheet of choices rather than a centred dialog. */
   readonly presentation?: 'dialog' | 'sheet';
   /** Tells the view that something `isEnabled` or `isVisible` reads has changed. */

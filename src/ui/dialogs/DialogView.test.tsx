@@ -74,4 +74,42 @@ describe('DialogView', () => {
     });
     expect(onAnswer).toHaveBeenCalledWith('confirm');
   });
+
+  it.each([
+    ['a sheet of choices closes with no answer by its close button', 'sheet', undefined, null],
+    ["Escape chooses the dialog's own back button", 'dialog', 'back', 'back'],
+  ] as const)('%s', (_, presentation, escapeAction, answer) => {
+    const onAnswer = vi.fn();
+    render(
+      <DialogView
+        request={{
+          title: 'پرسش',
+          presentation,
+          escapeAction,
+          dismissible: presentation === 'sheet',
+          actions: [
+            { id: 'back', label: 'بازگشت', style: 'text' },
+            { id: 'yes', label: 'بله' },
+          ],
+        }}
+        onAnswer={onAnswer}
+      />,
+    );
+    if (presentation === 'sheet') fireEvent.click(screen.getByRole('button', { name: 'بستن' }));
+    else fireEvent.keyDown(screen.getByRole('button', { name: 'بله' }), { key: 'Escape' });
+    expect(onAnswer.mock.calls).toEqual([[answer]]);
+  });
+
+  it('gives a dialog that must be answered no close button and leaves Escape to the frame', () => {
+    const onAnswer = vi.fn();
+    render(
+      <DialogView
+        request={{ title: 'پرسش', dismissible: false, actions: [{ id: 'yes', label: 'بله' }] }}
+        onAnswer={onAnswer}
+      />,
+    );
+    expect(screen.queryByRole('button', { name: 'بستن' })).toBeNull();
+    fireEvent.keyDown(screen.getByRole('button', { name: 'بله' }), { key: 'Escape' });
+    expect(onAnswer).not.toHaveBeenCalled();
+  });
 });

@@ -1,6 +1,8 @@
+import { clipText, DisplayLimit } from '../../locale';
 import { useEffect, useReducer } from 'react';
 import type { DialogAction, DialogRequest, DialogTone } from './DialogRequest';
 import { BusyActionButton } from '../widgets/BusyActionButton';
+import { toolkitTexts } from '../toolkitTexts';
 import { Icon } from '../widgets/Icon';
 
 const toneColor: Record<DialogTone, string> = {
@@ -29,6 +31,13 @@ export function DialogView({
       aria-modal="true"
       aria-label={request.title}
       dir="rtl"
+      onKeyDown={(event) => {
+        const escape = request.escapeAction;
+        if (event.key !== 'Escape' || escape === undefined) return;
+        event.preventDefault();
+        event.stopPropagation();
+        onAnswer(escape);
+      }}
     >
       {request.icon ? (
         <div
@@ -38,9 +47,26 @@ export function DialogView({
           <Icon name={request.icon} size={28} />
         </div>
       ) : null}
-      <h2 className="dialog__title">{request.title}</h2>
-      {request.body ? <p className="dialog__body">{request.body}</p> : null}
-      <div className="dialog__actions">
+      {sheet && request.dismissible !== false ? (
+        <div className="dialog__sheet-header">
+          <h2 className="dialog__title">{request.title}</h2>
+          {/* the way out that chooses nothing, for a driver without a tap outside */}
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={toolkitTexts.close}
+            onClick={() => onAnswer(null)}
+          >
+            <Icon name="close" size={22} />
+          </button>
+        </div>
+      ) : (
+        <h2 className="dialog__title">{request.title}</h2>
+      )}
+      {request.body ? (
+        <p className="dialog__body">{clipText(request.body, DisplayLimit.message)}</p>
+      ) : null}
+      <div className="dialog__actions" data-focus-start>
         {request.actions
           .filter((action) => action.isVisible?.() ?? true)
           .map((action) => (

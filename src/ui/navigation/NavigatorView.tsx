@@ -1,5 +1,17 @@
-import { Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { ancestorsOf, screenHeading } from '../focus/focusables';
+import { keepFocus, type FocusKeeper } from '../focus/focusKeeper';
 import type { Navigator, RouteEntry } from './Navigator';
+import { OverlayFrame } from './OverlayFrame';
+import { useScreenArrival } from './useScreenArrival';
 import './navigator.css';
 
 interface NavigatorViewProps<D> {
@@ -9,9 +21,19 @@ interface NavigatorViewProps<D> {
   readonly fallback?: ReactNode;
 }
 
+function topPageIndex(stack: readonly RouteEntry<unknown>[]): number {
+  let topPage = 0;
+  stack.forEach((entry, index) => {
+    if (entry.kind === 'page') topPage = index;
+  });
+  return topPage;
+}
+
 /**
  * Draws the stack: the topmost page, and above it any dialogs and sheets pushed after it. Pages
- * below stay mounted (hidden) so their state survives while a pushed page is open.
+ * below stay mounted (hidden) so their state survives while a pushed page is open. Only the top
+ * route is live: everything under an open dialog or sheet is inert, out of reach of Tab and of
+ * a screen reader.
  */
 export function NavigatorView<D>({
   navigator,
@@ -21,10 +43,30 @@ export function NavigatorView<D>({
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getStack);
   // the first page takes over what the page painted before the app ran: it does not slide in
   const [initialId] = useState(() => navigator.getStack()[0]?.id);
-  let topPage = 0;
-  stack.forEach((entry, index) => {
-    if (entry.kind === 'page') topPage = index;
-  });
+  const pages = useRef(new Map<number, HTMLDivElement>());
+  const keeper = useRef<FocusKeeper | null>(null);
+  const topPage = topPageIndex(stack);
+  const topEntry = stack[stack.length - 1];
+  const topPageId = stack[topPage]?.id ?? 0;
+  const overlayOpen = topEntry !== undefined && topEntry.kind !== 'page';
+
+  const shownHeading = useCallback(() => {
+    const current = navigator.getStack();
+    const page = pages.current.get(current[topPageIndex(current)]?.id ?? 0);
+    return page ? screenHeading(page) : null;
+  }, [navigator]);
+
+  useEffect(() => {
+    const kept = keepFocus(document, shownHeading, () => navigator.top.kind !== 'page');
+    keeper.current = kept;
+    return () => {
+      kept.stop();
+      keeper.current = null;
+    };
+  }, [navigator, shownHeading]);
+
+  useScreenArrival(topPageId, initialId, pages, keeper);
+
   return (
     <>
       {stack.map((entry, index) => {
@@ -33,30 +75,75 @@ export function NavigatorView<D>({
           return (
             <div
               key={entry.id}
+              ref={(element) => {
+                if (element) pages.current.set(entry.id, element);
+                else pages.current.delete(entry.id);
+              }}
               className={entry.id === initialId ? 'route-page' : 'route-page route-page--enter'}
               hidden={hidden}
-              aria-hidden={hidden}
+              inert={hidden || (overlayOpen && index === topPage)}
             >
               <Suspense fallback={fallback}>{renderRoute(entry)}</Suspense>
             </div>
           );
         }
         if (index < topPage) return null;
-        const close = () => {
-          if (entry.dismissible) navigator.popRoute(entry.id, undefined);
-        };
         return (
-          <div
+          <OverlayEntry
             key={entry.id}
-            className={`route-overlay route-overlay--${entry.kind}`}
-            onClick={(event) => {
-              if (event.target === event.currentTarget) close();
-            }}
+            entry={entry}
+            onTop={entry.id === topEntry?.id}
+            navigator={navigator}
+            keeper={keeper}
+            returnFallback={shownHeading}
           >
             <Suspense fallback={null}>{renderRoute(entry)}</Suspense>
-          </div>
+          </OverlayEntry>
         );
       })}
     </>
+  );
+}
+
+function OverlayEntry<D>({
+  entry,
+  onTop,
+  navigator,
+  keeper,
+  returnFallback,
+  children,
+}: {
+  entry: RouteEntry<D>;
+  onTop: boolean;
+  navigator: Navigator<D>;
+  keeper: { readonly current: FocusKeeper | null };
+  returnFallback: () => HTMLElement | null;
+  children: ReactNode;
+}) {
+  // the control that opened it: the focused one, or the one that lost the focus to being busy
+  const [{ opener, openerTrail }] = useState(() => {
+    const active = document.activeElement;
+    const element =
+      active instanceof HTMLElement && active !== document.body
+        ? active
+        : (keeper.current?.lastFocused() ?? null);
+    return { opener: element, openerTrail: element ? ancestorsOf(element) : [] };
+  });
+  return (
+    <OverlayFrame
+      kind={entry.kind === 'sheet' ? 'sheet' : 'dialog'}
+      onTop={onTop}
+      opener={opener}
+      openerTrail={openerTrail}
+      returnFallback={returnFallback}
+      onOutside={() => {
+        if (entry.dismissible) navigator.popRoute(entry.id, undefined);
+      }}
+      onEscape={() => {
+        if (navigator.top.id === entry.id) navigator.back();
+      }}
+    >
+      {children}
+    </OverlayFrame>
   );
 }

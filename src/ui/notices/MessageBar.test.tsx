@@ -32,7 +32,7 @@ function setUp(buttonTop: number) {
   fireEvent.pointerDown(button);
   act(() => center.show('شماره کارت باید دقیقاً ۱۶ رقم باشد.', 'error'));
   HTMLElement.prototype.getBoundingClientRect = original;
-  return screen.getByRole('alert').parentElement;
+  return document.querySelector('.message-bar')?.closest('.message-bar-slot');
 }
 
 describe('MessageBar', () => {
@@ -42,5 +42,23 @@ describe('MessageBar', () => {
   ])('%s', (_, buttonTop, top) => {
     const slot = setUp(buttonTop);
     expect(slot?.classList.contains('message-bar-slot--top')).toBe(top);
+  });
+});
+
+describe('MessageBar announcements', () => {
+  it('writes each notice into a live region that stood empty before it', () => {
+    const center = new NoticeCenter(systemClock);
+    render(<MessageBar center={center} />);
+    const polite = screen.getByRole('status');
+    const urgent = screen.getByRole('alert');
+    expect([polite.textContent, urgent.textContent]).toEqual(['', '']);
+    act(() => center.show('سفر پذیرفته شد.'));
+    expect(screen.getByRole('status')).toBe(polite);
+    expect([polite.textContent, urgent.textContent]).toEqual(['سفر پذیرفته شد.', '']);
+    act(() => center.show('ارتباط برقرار نشد.', 'error'));
+    expect(screen.getByRole('alert')).toBe(urgent);
+    expect([polite.textContent, urgent.textContent]).toEqual(['', 'ارتباط برقرار نشد.']);
+    act(() => center.dismiss());
+    expect([polite.textContent, urgent.textContent]).toEqual(['', '']);
   });
 });

@@ -37,7 +37,7 @@ export function MessageBar({ center }: { center: NoticeCenter }) {
     const element = bar.current;
     if (notice === null || element === null) return;
     // measured at the bottom; a cause no longer on the page cannot be covered
-    const slot = element.parentElement;
+    const slot = element.closest('.message-bar-slot');
     slot?.classList.remove('message-bar-slot--top');
     const covers =
       cause?.isConnected === true &&
@@ -48,7 +48,7 @@ export function MessageBar({ center }: { center: NoticeCenter }) {
 
   // the room the bar takes, so an open sheet keeps its choices clear of it (see messageBar.css)
   useLayoutEffect(() => {
-    const slot = bar.current?.parentElement;
+    const slot = bar.current?.closest<HTMLElement>('.message-bar-slot');
     if (notice === null || !slot) return;
     const root = document.documentElement;
     const publish = () =>
@@ -62,17 +62,26 @@ export function MessageBar({ center }: { center: NoticeCenter }) {
     };
   }, [notice]);
 
-  if (!notice) return null;
-  return (
-    <div className={`message-bar-slot${atTop ? ' message-bar-slot--top' : ''}`} dir="rtl">
+  // The two live regions stand from the start, empty, and the bar is written into one of them:
+  // a screen reader misses a region that arrives together with its text.
+  const shown =
+    notice === null ? null : (
       <div
         key={notice.id}
         ref={bar}
         className={`message-bar message-bar--${notice.tone}`}
-        role={notice.tone === 'error' ? 'alert' : 'status'}
         onClick={() => center.dismiss()}
       >
         <MessageText text={notice.text} />
+      </div>
+    );
+  return (
+    <div className={`message-bar-slot${atTop ? ' message-bar-slot--top' : ''}`} dir="rtl">
+      <div className="message-bar-region" role="status" aria-live="polite">
+        {notice?.tone === 'error' ? null : shown}
+      </div>
+      <div className="message-bar-region" role="alert">
+        {notice?.tone === 'error' ? shown : null}
       </div>
     </div>
   );

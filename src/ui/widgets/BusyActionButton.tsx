@@ -17,6 +17,8 @@ export interface BusyActionButtonProps {
   readonly busy?: boolean;
   readonly onPress?: () => Promise<unknown>;
   readonly testId?: string;
+  /** The name a screen reader gives it when the label alone would repeat another's. */
+  readonly accessibleName?: string;
 }
 
 /**
@@ -35,6 +37,7 @@ export function BusyActionButton({
   busy: busyFromScreen = false,
   onPress,
   testId,
+  accessibleName,
 }: BusyActionButtonProps) {
   const [running, setRunning] = useState(false);
   const runningRef = useRef(false);
@@ -73,6 +76,7 @@ export function BusyActionButton({
       style={style}
       disabled={!enabled}
       aria-busy={busy}
+      aria-label={accessibleName && !busy ? accessibleName : undefined}
       data-testid={testId}
       onClick={() => void press()}
     >

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { AmountWordsBox } from './AmountWordsBox';
 
 /** An amount input in Toman with its line in words under it. */
@@ -7,13 +7,20 @@ export function AmountField({
   value,
   onChange,
   testId,
+  refused = false,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
   testId: string;
+  /** The amount was refused: the field says so and takes the focus, to be typed again. */
+  refused?: boolean;
 }) {
   const id = useId();
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (refused) field.current?.focus();
+  }, [refused]);
   return (
     <div className="amount-field">
       <label className="field-label" htmlFor={id}>
@@ -27,7 +34,9 @@ export function AmountField({
         type="text"
         inputMode="numeric"
         autoComplete="off"
+        ref={field}
         aria-describedby={`${id}-words`}
+        aria-invalid={refused}
         value={value}
         onChange={(event) => onChange(event.target.value)}
         data-testid={testId}

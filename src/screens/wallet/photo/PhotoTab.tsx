@@ -1,6 +1,7 @@
 import { Lock, UserRound } from 'lucide-react';
 import { useState } from 'react';
-import { BusyActionButton } from '../../../ui';
+import { BusyActionButton, LimitedText } from '../../../ui';
+import { DisplayLimit } from '../../../locale';
 import type { WalletTabProps } from '../WalletController';
 import { walletTexts } from '../walletTexts';
 import { photoState, photoTitle, rejectReason, shownPhoto } from './photoRules';
@@ -39,7 +40,7 @@ export function PhotoTab({ controller, state }: WalletTabProps) {
         </h2>
         {reason === '' ? null : (
           <p className="photo-card__reason" data-testid="photo-reason">
-            {reason}
+            <LimitedText text={reason} limit={DisplayLimit.description} />
           </p>
         )}
         {current === 'approved' ? (

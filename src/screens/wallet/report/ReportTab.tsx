@@ -1,6 +1,6 @@
 import { ArrowDownLeft, ArrowUpRight, CalendarDays } from 'lucide-react';
 import { useMemo } from 'react';
-import { formatToman, toPersianDigits } from '../../../locale';
+import { clipText, DisplayLimit, formatToman, toPersianDigits } from '../../../locale';
 import type { ReportItem, WalletTransaction } from '../../../model';
 import { BusyActionButton } from '../../../ui';
 import { RecordList } from '../parts/RecordList';
@@ -55,10 +55,13 @@ function LedgerRow({ line }: { line: WalletTransaction }) {
       </span>
       <div className="wallet-row__main">
         <p className="wallet-row__title">
-          {line.description === '' ? line.type : line.description}
+          {clipText(
+            line.description === '' ? line.type : line.description,
+            DisplayLimit.description,
+          )}
         </p>
         <p className="wallet-row__subtitle">
-          {line.dateText}
+          {clipText(line.dateText, DisplayLimit.code)}
           {walletTexts.balanceAfter}
           <bdi dir="rtl">{formatToman(line.balanceAfter)}</bdi>
         </p>
@@ -73,7 +76,7 @@ function LedgerRow({ line }: { line: WalletTransaction }) {
 
 function TripCard({ item }: { item: ReportItem }) {
   const rows: [string, string][] = [
-    [walletTexts.settlement, item.paymentMethodText],
+    [walletTexts.settlement, clipText(item.paymentMethodText, DisplayLimit.name)],
     [walletTexts.fare, formatToman(item.fare)],
     [walletTexts.tripCommission, formatToman(item.commission)],
     [walletTexts.driverShare, formatToman(item.driverShare)],
@@ -81,8 +84,8 @@ function TripCard({ item }: { item: ReportItem }) {
   return (
     <li className="wallet-card trip-card" data-testid="report-trip">
       <div className="trip-card__head">
-        <bdi className="trip-card__code">{item.tripCode}</bdi>
-        <span className="trip-card__date">{item.dateText}</span>
+        <bdi className="trip-card__code">{clipText(item.tripCode, DisplayLimit.code)}</bdi>
+        <span className="trip-card__date">{clipText(item.dateText, DisplayLimit.code)}</span>
       </div>
       <dl className="trip-card__rows">
         {rows.map(([label, value]) => (
