@@ -20,6 +20,7 @@ import { AppConfig, DriverSession } from '../src/model';
 import { DriverApiClient, ErrorReporter } from '../src/net';
 import { DriverActions } from '../src/net/actions';
 import type { Clock } from '../src/platform';
+import { SessionOwner } from '../src/session';
 import { FakeHttpClient, FakeLocationService, FakeUrlLauncher } from '../src/platform/testing';
 import type { DialogRequest } from '../src/ui/core';
 
@@ -138,12 +139,20 @@ async function shift(): Promise<void> {
     service: { tripRefreshSeconds: 15, driverLocationIntervalSeconds: 25 },
     endpoints: { tripSync: API, driverRuntime: RUNTIME, appTelemetry: TELEMETRY },
   });
-  let session = DriverSession.parse({
-    driverId: 57,
-    mobile: '09120000000',
-    authToken: 'tok-1',
-    isOnline: true,
+  const session = new SessionOwner({
+    store: { save: () => Promise.resolve(), clear: () => Promise.resolve() },
+    requester: api,
+    notify: () => undefined,
+    openLogin: () => undefined,
   });
+  session.resume(
+    DriverSession.parse({
+      driverId: 57,
+      mobile: '09120000000',
+      authToken: 'tok-1',
+      isOnline: true,
+    }),
+  );
   let alerts = 0;
   host.answer('velorix.driver/alerts', 'playNewTripAlert', () => {
     alerts += 1;
@@ -159,15 +168,7 @@ async function shift(): Promise<void> {
   const dispatch = new TripDispatch({
     actions: new DriverActions(api, config, clock),
     config,
-    session: {
-      require: () => session,
-      update: (next) => {
-        session = next;
-        return Promise.resolve();
-      },
-      expire: () => Promise.resolve(),
-      signOut: () => Promise.resolve(),
-    },
+    session,
     storage,
     alerts: new AlertChannel(host, feedback),
     scheduledAlerts: new ScheduledAlertChannel(host),

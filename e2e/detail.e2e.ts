@@ -177,6 +177,43 @@ test.describe('trip detail', () => {
     );
   });
 
+  test('a trip that changed after the page opened is said so, and the driver’s settlement stands', async ({
+    page,
+    sandbox,
+    driverAtHome: driverId,
+  }) => {
+    const trip = await showTrip(page, sandbox, {
+      driverId,
+      kind: 'active',
+      passengerWalletAvailable: false,
+      ...nearVanak,
+    });
+    await page
+      .getByTestId('current-trip')
+      .getByRole('button', { name: 'جزئیات سفر' })
+      .first()
+      .tap();
+    await expect(detailHeading(page)).toBeVisible();
+    const card = page.getByRole('radio', { name: /کارت‌به‌کارت/ });
+    await card.check();
+    // the passenger tops up: the service now says the wallet covers the fare
+    await sandbox.updateTrip(trip.tripId, {
+      passengerWalletAvailable: true,
+      passengerWalletBalance: 50_000_000,
+    });
+    await expect(page.getByTestId('detail-drift')).toBeVisible({ timeout: 40_000 });
+    await expect(page.getByTestId('detail-drift')).toContainText('تغییر کرده است');
+    await expect(card).toBeChecked();
+    await expect(detailHeading(page)).toBeVisible();
+    await snapWidths(page, 'detail-changed');
+    await snapLargeText(page, 'detail-changed');
+    const since = await lastRequestId(sandbox);
+    await page.getByTestId('detail-complete').tap();
+    await expect(page.getByRole('heading', { name: homeTitle })).toBeVisible();
+    const [completed] = await sandbox.requests({ action: 'drivercomplete', since });
+    expect(JSON.stringify(completed?.body)).toContain('card_to_card');
+  });
+
   test('cancelling warns by the time left, and the confirmed one is cancelled', async ({
     page,
     sandbox,

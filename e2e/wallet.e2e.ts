@@ -245,10 +245,9 @@ test('sends a photo chosen from a file and shows it pending', async ({ page, san
 
   await page.getByTestId('wallet-back').tap();
   await expect(page.getByTestId('nav-finance')).toBeVisible();
-  await expect(page.locator('.status-card__avatar img')).toHaveAttribute(
-    'src',
-    /\/media\/selfies\//,
-  );
+  // the home avatar waits for an approved photo: the one under review shows on the photo tab only
+  await expect(page.locator('.status-card__avatar svg')).toBeVisible();
+  await expect(page.locator('.status-card__avatar img')).toHaveCount(0);
 });
 
 test('a failed load keeps the error box until the report button loads again', async ({

@@ -17,7 +17,6 @@ import { SessionOwner, SessionStore } from '../session';
 import { ActionActivity, Navigator, NoticeCenter, ThemeSetting } from '../ui/core';
 import { BootedServices, type AppServices, type ServiceContext } from './AppContext';
 import type { BootSteps } from './boot/BootController';
-import { warmAppFont } from './boot/warmAppFont';
 import { tripDispatchCode } from './tripDispatchCode';
 import { buildSettings } from './buildSettings';
 import { driverActionsCode } from './driverActionsCode';
@@ -25,7 +24,6 @@ import { ConfigLoader } from './config';
 import { createAppUi } from './createAppUi';
 import type { Edge } from './edge';
 import { routeOptions } from './routeOptions';
-import { shellCode } from './shellCode';
 import { isUpdateRequired } from './update';
 
 /** The plain store index.html's first paint reads the palette from; absent where storage is blocked. */
@@ -63,9 +61,11 @@ export interface ComposedApp {
 /**
  * The composition root: the only place that creates the long-lived objects (reporter, API client,
  * session owner, driver actions once configured) over the edge adapters (browser or phone shell).
- * Everything below receives them through the route table.
+ * Everything below receives them through the route table. The entry hands in the boot's
+ * `prepare` step, which loads the shell's code: the shell draws the composed app, so this
+ * module must not reach it.
  */
-export function composeApp(doc: Document, edge: Edge): ComposedApp {
+export function composeApp(doc: Document, edge: Edge, prepare: BootSteps['prepare']): ComposedApp {
   const { host, http, telemetryHttp, location, urlLauncher } = edge;
   const storage = new StorageAccess(host);
   const diagnostics = new DiagnosticsAccess(host);
@@ -186,16 +186,7 @@ export function composeApp(doc: Document, edge: Edge): ComposedApp {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       return paint ? performance.now() - paint.startTime : 0;
     },
-    // the app font is declared by the screens' stylesheet, which comes with their code; a shell
-    // that failed to load is asked for again when the boot opens the next screen
-    prepare: (next) =>
-      shellCode
-        .load()
-        .then(() => shellCode.module.preloadPage(next))
-        .then(
-          () => warmAppFont(doc.fonts),
-          () => undefined,
-        ),
+    prepare,
   };
   edge.connectBack(() => navigator.back());
   return { context: { services, booted }, navigator, bootSteps };

@@ -1,9 +1,21 @@
 import { delay, systemClock, withinTime } from '../platform';
-import { BootController, type BootOutcome } from './boot/BootController';
+import { BootController, type BootOutcome, type BootSteps } from './boot/BootController';
 import { PaintedBootScreen } from './boot/PaintedBootScreen';
+import { warmAppFont } from './boot/warmAppFont';
 import { composeApp } from './compose';
 import { chooseEdge } from './edge';
 import { shellCode } from './shellCode';
+
+// the app font is declared by the screens' stylesheet, which comes with their code; a shell that
+// failed to load is asked for again when the boot opens the next screen
+const prepare: BootSteps['prepare'] = (next) =>
+  shellCode
+    .load()
+    .then(() => shellCode.module.preloadPage(next))
+    .then(
+      () => warmAppFont(document.fonts),
+      () => undefined,
+    );
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -15,7 +27,7 @@ void nextTask()
   .then(() => chooseEdge(window, document, systemClock))
   .then(async (edge) => {
     await nextTask();
-    const app = composeApp(document, edge);
+    const app = composeApp(document, edge, prepare);
     const { services, booted } = app.context;
     const open = async (outcome: BootOutcome) => {
       // a build that was waiting is taken before any screen is drawn; the page reloads under it

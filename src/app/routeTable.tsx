@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
-import type { DriverSession } from '../model';
+import type { TripDispatch } from '../dispatch';
+import type { DriverSession, WalletSummary } from '../model';
 import type { PageName, PageRoute, RouteOf } from '../routes';
 import { jalaliDateSheet, type SheetKind } from '../ui/core';
 import { PlaceholderScreen } from '../ui/shell';
@@ -43,9 +44,15 @@ const TripDetailPage = lazy(() =>
   withTripDispatch(
     Promise.all([import('../screens/tripDetail/TripDetailScreen'), import('./tripDetailWiring')]),
   ).then(([{ TripDetailScreen }, { tripDetailProps }]) => ({
-    default: ({ context, tripId }: { context: ServiceContext; tripId: number }) => (
-      <TripDetailScreen {...tripDetailProps(context, tripId)} />
-    ),
+    default: ({
+      context,
+      tripId,
+      driverPositionKnown,
+    }: {
+      context: ServiceContext;
+      tripId: number;
+      driverPositionKnown: boolean;
+    }) => <TripDetailScreen {...tripDetailProps(context, tripId, driverPositionKnown)} />,
   })),
 );
 const AtDisposalScreen = lazy(() =>
@@ -91,19 +98,24 @@ function signedInPage<N extends PageName, P extends object>(
   };
 }
 
-/** A reservation list: its own drivertrips reload, each trip opening the detail page. */
-function tripListProps({ services, booted }: ServiceContext, session: DriverSession) {
+/** A reservation list: the session's trips slice, brought up to date by the loop's sync. */
+function tripListProps({ services }: ServiceContext) {
+  const loop = services.trips.open();
   return {
-    fetchTrips: async () => {
-      try {
-        return (await booted.actions.fetchTrips(session)).trips;
-      } catch (error) {
-        services.session.handleFailure(error);
-        throw error;
-      }
-    },
+    trips: loop.store,
+    refresh: () => loop.refreshForList(),
     openTrip: (tripId: number) => services.ui.push({ name: 'tripDetail', tripId }),
     onBack: () => services.ui.pop(),
+  };
+}
+
+/** The wallet page's view of the session's wallet slice and its one refresh. */
+function walletSlice(loop: TripDispatch) {
+  return {
+    getSnapshot: () => loop.store.getSnapshot().walletSummary,
+    subscribe: loop.store.subscribe,
+    load: () => loop.wallet.load(),
+    take: (wallet: WalletSummary) => loop.wallet.take(wallet),
   };
 }
 
@@ -144,7 +156,8 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
     clock: services.clock,
     theme: services.theme,
     navigation: {
-      openTrip: (tripId) => services.ui.push({ name: 'tripDetail', tripId }),
+      openTrip: (tripId, driverPositionKnown) =>
+        services.ui.push({ name: 'tripDetail', tripId, driverPositionKnown }),
       openSection: (section) =>
         services.ui.push({ name: section === 'finance' ? 'wallet' : section }),
     },
@@ -152,15 +165,13 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
   tripDetail: signedInPage(TripDetailPage, (context, route) => ({
     context,
     tripId: route.tripId,
+    driverPositionKnown: route.driverPositionKnown === true,
   })),
-  scheduled: signedInPage(ScheduledTripsScreen, (context, _route, session) =>
-    tripListProps(context, session),
-  ),
-  atDisposal: signedInPage(AtDisposalScreen, (context, _route, session) =>
-    tripListProps(context, session),
-  ),
-  wallet: signedInPage(WalletScreen, ({ services, booted }, route, session) => ({
-    session,
+  scheduled: signedInPage(ScheduledTripsScreen, (context) => tripListProps(context)),
+  atDisposal: signedInPage(AtDisposalScreen, (context) => tripListProps(context)),
+  wallet: signedInPage(WalletScreen, ({ services, booted }, route) => ({
+    sessions: services.session,
+    wallet: walletSlice(services.trips.open()),
     actions: booted.actions,
     launcher: services.urlLauncher,
     appLinks: { links: services.appLinks, mainHost: services.settings.mainHost },
@@ -168,9 +179,6 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
     lifecycle: services.lifecycle,
     clock: services.clock,
     ui: services.ui,
-    // the home avatar and balance follow what the page hears from the service
-    onSessionRefreshed: (fresh) => void services.session.update(fresh),
-    endsSession: (error) => services.session.handleFailure(error),
     initialTab: route.tab,
     onBack: () => services.ui.pop(),
   })),

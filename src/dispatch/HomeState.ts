@@ -13,7 +13,10 @@ export interface PollTimer {
  * trip detail page and the lists draw it. Every value is immutable; a write makes a new record.
  */
 export interface HomeState {
-  /** The signed-in driver; replaced after each sync and availability change. */
+  /**
+   * The signed-in driver as the session owner holds it: the store follows the owner, and no
+   * writer of the loop sets it (they hand a fresher session to the owner).
+   */
   readonly session: DriverSession;
   /** Performs the driver actions. */
   readonly apiClient: DriverActions;
@@ -55,7 +58,7 @@ export interface HomeState {
   /** `readyPromptKey`s of the ready prompts already shown. */
   readonly readyPromptKeys: ReadonlySet<string>;
   readonly readyDialogOpen: boolean;
-  /** The session end has begun; nothing more is done. */
+  /** The driver tapped logout; a second tap does nothing. */
   readonly loggingOut: boolean;
   /** Signature of the last runtime configuration the host accepted. */
   readonly runtimeSignature: string | null;
@@ -67,10 +70,9 @@ export interface HomeState {
 const EMPTY_IDS: ReadonlySet<number> = new Set();
 const EMPTY_KEYS: ReadonlySet<string> = new Set();
 
-/** The state a session's loop starts from. */
-export function initialHomeState(session: DriverSession, apiClient: DriverActions): HomeState {
+/** The state a session's loop starts from; the store adds the owner's session. */
+export function initialHomeState(apiClient: DriverActions): Omit<HomeState, 'session'> {
   return {
-    session,
     apiClient,
     versionText: null,
     pollTimer: null,

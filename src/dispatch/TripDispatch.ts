@@ -1,14 +1,13 @@
-import type { AppConfig } from '../model';
+import { WalletSummary, type AppConfig, type DriverSession, type TripRecord } from '../model';
 import type { DriverActions } from '../net/actions';
 import type { Clock, LocationService, UrlLauncher } from '../platform';
-import { DetailTripFlows } from './actions/DetailTripActions';
-import { HomeTripActions } from './actions/HomeTripActions';
-import type { TripActionPerformer } from './actions/tripActionTable';
+import { TripActions } from './actions/TripActions';
+import { ON_HOME, TRIP_ACTIONS, type ActionOn, type TripActionId } from './actions/tripActionTable';
 import { Availability, sendDriverState } from './availability/Availability';
 import { initialHomeState } from './HomeState';
-import { OfferAlert } from './home/OfferAlert';
-import { chooseVisualAlert } from './home/visualAlertChoice';
-import { VisualAlertSetting } from './home/visualAlertSetting';
+import { OfferAlert } from './alerts/OfferAlert';
+import { chooseVisualAlert } from './alerts/visualAlertChoice';
+import { VisualAlertSetting } from './alerts/visualAlertSetting';
 import { checkLocationReady } from './location/checkLocationReady';
 import { LocationTracker } from './location/LocationTracker';
 import {
@@ -17,8 +16,35 @@ import {
   type SessionAccess,
   type TimeOfDayFormat,
 } from './ports';
-import { TripSyncController, type LoopChannels } from './sync/TripSyncController';
+import { NewTripAlert } from './alerts/NewTripAlert';
+import { TripPoll } from './poll/TripPoll';
+import { HostRuntime } from './runtime/HostRuntime';
+import { CancellationNotice } from './sync/CancellationNotice';
+import { ReadyPrompt } from './sync/ReadyPrompt';
+import { TripSyncController } from './sync/TripSyncController';
 import { TripStore, type TripStoreReader, type TripStoreWriter } from './TripStore';
+import { WalletRefresh } from './wallet/WalletRefresh';
+import type {
+  AlertChannel,
+  AlertFeedback,
+  NativeRuntimeChannel,
+  ScheduledAlertChannel,
+  StorageAccess,
+  UpdateChannel,
+} from '../host';
+
+/** The host channels the loop talks to, and the phone's own sound and vibration. */
+export interface LoopChannels {
+  readonly storage: Pick<StorageAccess, 'readString' | 'setString'>;
+  readonly alerts: Pick<AlertChannel, 'playNewTripAlert'>;
+  readonly scheduledAlerts: Pick<
+    ScheduledAlertChannel,
+    'requestNotificationPermission' | 'syncAlerts'
+  >;
+  readonly runtime: Pick<NativeRuntimeChannel, 'syncRuntime' | 'clearRuntime'>;
+  readonly version: Pick<UpdateChannel, 'getVersionName' | 'getVersionCode'>;
+  readonly feedback: Pick<AlertFeedback, 'playSystemAlertSound' | 'plainVibration'>;
+}
 
 /** Everything the work loop of one session is built from; the composition root supplies it. */
 export interface TripDispatchDeps extends LoopChannels {
@@ -43,22 +69,41 @@ export interface TripDispatchDeps extends LoopChannels {
 export class TripDispatch {
   readonly store: TripStoreReader;
   readonly sync: TripSyncController;
+  readonly poll: TripPoll;
+  /** The wallet slice's one refresh. */
+  readonly wallet: WalletRefresh;
+  readonly runtime: HostRuntime;
+  readonly newTripAlert: NewTripAlert;
   readonly tracker: LocationTracker;
   readonly availability: Availability;
-  /** The home-side actions (cards, reminder and arrival dialogs). */
-  readonly homeActions: TripActionPerformer;
+  /** The one performer of the trip actions; buttons reach it through `perform`. */
+  readonly actions: TripActions;
   /** The driver's visual-alert choice and the banner of the newest offer. */
   readonly visualAlert: VisualAlertSetting;
   readonly offerAlert: OfferAlert;
   private readonly writer: TripStoreWriter;
-  private flows: DetailTripFlows | null = null;
+  private ending: Promise<void> | null = null;
+  private readonly stopEnding: () => void;
 
   constructor(private readonly deps: TripDispatchDeps) {
-    const store = new TripStore(initialHomeState(deps.session.require(), deps.actions));
+    const store = new TripStore(initialHomeState(deps.actions), deps.session);
     this.store = store;
     const writer = store.writer;
     this.writer = writer;
-    const visualAlert = new VisualAlertSetting(deps.storage, store.getSnapshot().session.driverId);
+    const driver = store.getSnapshot().session;
+    // the wallet slice starts from the balance the session brought, until the first refresh
+    writer.write(
+      {
+        walletSummary: WalletSummary.empty.withBalance(
+          driver.walletBalance,
+          driver.commissionPercent,
+        ),
+      },
+      false,
+    );
+    // the loop ends with its session, whichever path ends it
+    this.stopEnding = deps.session.onEnd((ended) => this.end(ended));
+    const visualAlert = new VisualAlertSetting(deps.storage, driver.driverId);
     const offerAlert = new OfferAlert(deps.clock);
     this.visualAlert = visualAlert;
     this.offerAlert = offerAlert;
@@ -67,7 +112,7 @@ export class TripDispatch {
       if (!store.live) offerAlert.release();
     });
     const locationReady = () => checkLocationReady(deps.location, deps.ui);
-    const home = new HomeTripActions({
+    const actions = new TripActions({
       store: writer,
       actions: deps.actions,
       session: deps.session,
@@ -77,32 +122,62 @@ export class TripDispatch {
       partners: {
         checkLocationReady: locationReady,
         syncTrips: (silent) => this.sync.syncTrips(silent),
+        recheck: (tripId) => this.sync.recheck(tripId),
+        dropTrip: (tripId) => this.sync.dropTrip(tripId),
+        listed: () => this.sync.listed(),
       },
     });
-    this.homeActions = home;
+    this.actions = actions;
+    const home = (id: TripActionId) => (trip: TripRecord) => this.perform(id, trip);
+    const visual = {
+      mode: () => visualAlert.mode(),
+      show: offerAlert.show.bind(offerAlert),
+      retain: offerAlert.retain.bind(offerAlert),
+    };
+    this.newTripAlert = new NewTripAlert({ store: writer, alerts: deps.alerts, visual });
+    const alert = this.newTripAlert;
+    this.poll = new TripPoll({
+      store: writer,
+      config: deps.config,
+      clock: deps.clock,
+      sync: () => this.sync.pollDue(),
+    });
+    this.wallet = new WalletRefresh({
+      store: writer,
+      actions: deps.actions,
+      config: deps.config,
+      session: deps.session,
+      clock: deps.clock,
+    });
+    this.runtime = new HostRuntime({ store: writer, config: deps.config, runtime: deps.runtime });
     this.sync = new TripSyncController({
       store: writer,
       actions: deps.actions,
       config: deps.config,
       session: deps.session,
-      storage: deps.storage,
-      alerts: deps.alerts,
       scheduledAlerts: deps.scheduledAlerts,
-      runtime: deps.runtime,
       version: deps.version,
-      feedback: deps.feedback,
-      ui: deps.ui,
       clock: deps.clock,
-      openLogin: deps.openLogin,
-      partners: {
+      parts: {
+        poll: this.poll,
+        wallet: this.wallet,
+        runtime: this.runtime,
+        readyPrompt: new ReadyPrompt({
+          store: writer,
+          ui: deps.ui,
+          alert: () => alert.play(),
+          partners: { ready: home('ready'), notReady: home('notReady') },
+        }),
+        cancellations: new CancellationNotice({
+          store: writer,
+          storage: deps.storage,
+          feedback: deps.feedback,
+          ui: deps.ui,
+          clock: deps.clock,
+        }),
+        alert,
+        visualAlert: visual,
         takeFix: () => this.tracker.takeFix(),
-        ready: (trip) => home.ready(trip),
-        notReady: (trip) => home.notReady(trip),
-      },
-      visualAlert: {
-        mode: () => visualAlert.mode(),
-        show: (offer) => offerAlert.show(offer),
-        retain: (listed) => offerAlert.retain(listed),
       },
     });
     this.tracker = new LocationTracker({
@@ -115,8 +190,8 @@ export class TripDispatch {
       timeOfDay: deps.timeOfDay ?? persianTimeOfDay,
       partners: {
         reestimate: () => this.sync.reestimate(),
-        playNewTripAlert: () => this.sync.playNewTripAlert(),
-        start: (trip) => home.start(trip),
+        playNewTripAlert: () => alert.play(),
+        start: home('start'),
       },
     });
     this.availability = new Availability({
@@ -126,7 +201,7 @@ export class TripDispatch {
       ui: deps.ui,
       partners: {
         checkLocationReady: locationReady,
-        syncRuntime: (force) => this.sync.syncRuntime(force),
+        syncRuntime: (force) => this.runtime.sync(force),
         takeFix: () => this.tracker.takeFix(),
         syncTrips: (silent) => this.sync.syncTrips(silent),
       },
@@ -161,16 +236,34 @@ export class TripDispatch {
     return this.sync.syncTrips(false);
   }
 
+  /** A list's refresh: the sync the driver asked for, and its failure's text or null. */
+  async refreshForList(): Promise<string | null> {
+    await this.sync.syncTrips(false);
+    return this.store.live ? this.store.getSnapshot().syncErrorText : null;
+  }
+
   /** Back on the home screen from a pushed screen: the wallet and trips again. */
   returnedToHome(): Promise<void> {
     this.writer.write({ walletRefreshedAt: null }, false);
     return this.sync.syncTrips(true);
   }
 
-  /** The title bar's logout: off duty first when signed in, then the session ends. */
+  /**
+   * A trip action as a button, a dialog or the detail page runs it: the table's row performs
+   * it, on the home side unless a detail page is named.
+   */
+  perform(id: TripActionId, trip: TripRecord, on: ActionOn = ON_HOME): Promise<boolean> {
+    return TRIP_ACTIONS[id].perform(this.actions, trip, on);
+  }
+
+  /**
+   * The title bar's logout, a busy action: off duty first when signed in, then the session
+   * ends (the loop with it) and the login screen opens. A second tap does nothing.
+   */
   async logout(): Promise<void> {
     const state = this.store.getSnapshot();
     if (state.loggingOut || !this.store.live) return;
+    this.writer.write({ loggingOut: true });
     if (this.deps.hasToken()) {
       try {
         await sendDriverState(this.deps.actions, state.session, false, false);
@@ -178,7 +271,10 @@ export class TripDispatch {
         // the service learns it at the next login; the driver is leaving either way
       }
     }
-    await this.sync.endSession('logout');
+    // a 401 meanwhile has ended the session and opened the login screen already
+    if (!this.store.live) return;
+    await this.deps.session.signOut();
+    this.deps.openLogin();
   }
 
   /** The title bar's visual-alert control: the three choices in a sheet. */
@@ -186,21 +282,18 @@ export class TripDispatch {
     return chooseVisualAlert(this.deps.ui, this.visualAlert);
   }
 
-  /** The detail-side flows; each call names the page it runs for. */
-  get detailFlows(): DetailTripFlows {
-    this.flows ??= new DetailTripFlows({
-      actions: this.deps.actions,
-      ui: this.deps.ui,
-      launcher: this.deps.launcher,
-      clock: this.deps.clock,
-      session: () => this.store.getSnapshot().session,
-      sessions: this.deps.session,
-    });
-    return this.flows;
+  /** Stops the loop while its session goes on (the home screen gave it back). */
+  release(): void {
+    void this.end(this.store.getSnapshot().session);
   }
 
-  /** Stops the loop when the session ended elsewhere (a 401 on another screen). */
-  release(): void {
-    this.sync.release();
+  private end(ended: DriverSession): Promise<void> {
+    this.ending ??= (() => {
+      this.stopEnding();
+      this.poll.cancel();
+      this.writer.release();
+      return this.runtime.clear(ended);
+    })();
+    return this.ending;
   }
 }

@@ -1,5 +1,7 @@
 import type { TripRecord } from '../model';
+import type { SessionLife } from '../session';
 import type { HomeState } from './HomeState';
+import type { SessionAccess } from './ports';
 
 /**
  * What any screen may do with the session's trip store: read the current state, subscribe to
@@ -13,53 +15,70 @@ export interface TripStoreReader {
   tripById(tripId: number): TripRecord | null;
 }
 
+/** A change the loop's modules may write: everything but the session, which follows its owner. */
+export type LoopChange = Partial<Omit<HomeState, 'session'>>;
+
 /**
  * The one writer of the store, handed only to the loop's own modules (sync, availability,
  * location tracker, trip actions). `write` merges a change; with `redraw` false the change is
- * kept without telling the screens (the design's writes "without a redraw"). Every write after
- * `release` is ignored, so a step that resumes late cannot touch a finished session.
+ * kept without telling the screens (the design's writes "without a redraw"). `live` is the one
+ * check every step makes when it resumes after an await: false once the session's end has begun
+ * (logout or a 401) or the store was released, and every write from then on is ignored.
  */
 export interface TripStoreWriter {
   readonly live: boolean;
   readonly state: HomeState;
-  write(change: Partial<HomeState>, redraw?: boolean): void;
+  write(change: LoopChange, redraw?: boolean): void;
   /** Redraws without a change (after quiet writes). */
   redraw(): void;
   release(): void;
 }
 
-/** The session-scoped store of the work loop. */
+/** The session-scoped store of the work loop; its session is the owner's, never a copy. */
 export class TripStore implements TripStoreReader {
   private current: HomeState;
-  private isLive = true;
+  private released = false;
+  private readonly life: SessionLife;
   private readonly listeners = new Set<() => void>();
   private tripIndex: ReadonlyMap<number, TripRecord> | null = null;
   private indexedTrips: readonly TripRecord[] | null = null;
   /** The only write access; the loop's modules get this, screens get the store. */
   readonly writer: TripStoreWriter;
 
-  constructor(initial: HomeState) {
-    this.current = initial;
-    const isLive = () => this.isLive;
+  constructor(
+    initial: Omit<HomeState, 'session'>,
+    sessions: Pick<SessionAccess, 'require' | 'subscribe' | 'life'>,
+  ) {
+    this.current = { ...initial, session: sessions.require() };
+    this.life = sessions.life();
+    const stopFollowing = sessions.subscribe(() => {
+      if (!this.live) return;
+      const session = sessions.require();
+      if (session === this.current.session) return;
+      this.current = { ...this.current, session };
+      this.emit();
+    });
+    const live = () => this.live;
     const state = () => this.current;
     this.writer = {
       get live() {
-        return isLive();
+        return live();
       },
       get state() {
         return state();
       },
       write: (change, redraw = true) => {
-        if (!this.isLive) return;
+        if (!this.live) return;
         this.current = { ...this.current, ...change };
         if (redraw) this.emit();
       },
       redraw: () => {
-        if (this.isLive) this.emit();
+        if (this.live) this.emit();
       },
       release: () => {
-        if (!this.isLive) return;
-        this.isLive = false;
+        if (this.released) return;
+        this.released = true;
+        stopFollowing();
         this.emit();
         this.listeners.clear();
       },
@@ -67,13 +86,13 @@ export class TripStore implements TripStoreReader {
   }
 
   get live(): boolean {
-    return this.isLive;
+    return !this.released && this.life.live;
   }
 
   readonly getSnapshot = (): HomeState => this.current;
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    if (!this.isLive) return () => undefined;
+    if (this.released) return () => undefined;
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };

@@ -1,6 +1,6 @@
 export { initialHomeState, type HomeState, type PollTimer } from './HomeState';
 export { TripStore, type TripStoreReader, type TripStoreWriter } from './TripStore';
-export { TripDispatch, type TripDispatchDeps } from './TripDispatch';
+export { TripDispatch, type LoopChannels, type TripDispatchDeps } from './TripDispatch';
 export { TripDispatchHolder } from './TripDispatchHolder';
 export {
   persianTimeOfDay,
@@ -12,22 +12,17 @@ export { actionLabels, dispatchTexts, READY_CARD_LABEL } from './dispatchTexts';
 export {
   TRIP_ACTIONS,
   actionsFor,
+  type ActionOn,
   type ActionSide,
+  type DetailPage,
   type ActionTone,
   type TripActionId,
   type TripActionPerformer,
   type TripActionRow,
 } from './actions/tripActionTable';
-export { DetailTripFlows, type DetailPage } from './actions/DetailTripActions';
 export { TripActionButton, type TripActionLook } from './actions/TripActionButton';
 export { cancelWarning, walletSettlement } from './actions/tripDialogs';
-export {
-  TripSyncController,
-  versionText,
-  type SessionEnd,
-  type SyncPartners,
-  type LoopChannels,
-} from './sync/TripSyncController';
+export { TripSyncController, versionText, type SyncParts } from './sync/TripSyncController';
 export {
   estimatePickup,
   dropConflictingOffers,
@@ -38,9 +33,9 @@ export {
   isGoneTripText,
   listedOfferIds,
 } from './sync/tripRules';
-export { pollPeriodSeconds } from './sync/pollPeriod';
+export { pollPeriodSeconds } from './poll/pollPeriod';
 export { checkLocationReady } from './location/checkLocationReady';
 export { LocationTracker } from './location/LocationTracker';
 export { Availability, sendDriverState } from './availability/Availability';
-export { OfferAlertLayer } from './home/OfferAlertLayer';
-export type { OfferAlert, OfferAlertView } from './home/OfferAlert';
+export { OfferAlertLayer } from './alerts/OfferAlertLayer';
+export type { OfferAlert, OfferAlertView } from './alerts/OfferAlert';

@@ -154,7 +154,9 @@ export class ErrorReporter {
   }
 
   report(failure: FailureReport): Promise<void> {
-    return this.track(this.recordFailure(failure));
+    // the driver of the moment of failure: a 401 ends the session before the report is written
+    const identity = { driverId: this.driverId, actorMobile: this.actorMobile };
+    return this.track(this.recordFailure(failure, identity));
   }
 
   /** Uploads the oldest reports. While an upload runs, a second call starts nothing and gives that one. */
@@ -206,7 +208,10 @@ export class ErrorReporter {
     return guarded;
   }
 
-  private async recordFailure(failure: FailureReport): Promise<void> {
+  private async recordFailure(
+    failure: FailureReport,
+    { driverId, actorMobile }: { driverId: number | null; actorMobile: string },
+  ): Promise<void> {
     const { clock } = this.options;
     const snapshot = await this.options.diagnostics.getSnapshot();
     const clientId = await this.clientId();
@@ -261,8 +266,8 @@ export class ErrorReporter {
         queue[index] = inMemberOrder(merged);
       } else {
         const report: ReportObject = { reportKey, appType: 'driver' };
-        if (this.driverId !== null) report.driverId = this.driverId;
-        if (this.actorMobile !== '') report.actorMobile = this.actorMobile;
+        if (driverId !== null) report.driverId = driverId;
+        if (actorMobile !== '') report.actorMobile = actorMobile;
         report.errorCode = failure.code;
         report.failureStage = failure.stage;
         report.endpoint = failure.url;

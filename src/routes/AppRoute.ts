@@ -14,7 +14,12 @@ export type AppRoute =
   | { readonly name: 'login' }
   | { readonly name: 'gate' }
   | { readonly name: 'home' }
-  | { readonly name: 'tripDetail'; readonly tripId: number }
+  | {
+      readonly name: 'tripDetail';
+      readonly tripId: number;
+      /** The home screen knew the driver's position (the page then says it is shared). */
+      readonly driverPositionKnown?: boolean;
+    }
   | { readonly name: 'scheduled' }
   | { readonly name: 'atDisposal' }
   | { readonly name: 'wallet'; readonly tab?: WalletTab }

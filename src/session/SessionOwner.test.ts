@@ -64,6 +64,35 @@ describe('SessionOwner', () => {
     expect((JSON.parse(h.stored() ?? '{}') as { authToken?: string }).authToken).toBe(expected);
   });
 
+  it('refreshes from the profile or a photo upload without storing it', async () => {
+    const h = setUp();
+    await h.owner.adopt(session);
+    const before = h.stored();
+    h.owner.refresh(
+      DriverSession.parse({ driverId: 57, mobile: '09120000000', selfieStatus: 'pending' }),
+    );
+    expect(h.owner.current?.selfieStatus).toBe('pending');
+    expect(h.owner.current?.authToken).toBe('tok-1');
+    expect(h.stored()).toBe(before);
+  });
+
+  it('gives each session a life that ends when its end begins, and never comes back', async () => {
+    const h = setUp();
+    expect(h.owner.life().live).toBe(false);
+    await h.owner.adopt(session);
+    const first = h.owner.life();
+    expect(first.live).toBe(true);
+    let liveInHook: boolean | null = null;
+    h.owner.onEnd(() => {
+      liveInHook = first.live;
+    });
+    await h.owner.signOut();
+    expect(liveInHook).toBe(false);
+    await h.owner.adopt(session);
+    expect(first.live).toBe(false);
+    expect(h.owner.life().live).toBe(true);
+  });
+
   it('ignores a reply that arrives after the sign-out', async () => {
     const h = setUp();
     await h.owner.adopt(session);
@@ -120,7 +149,7 @@ describe('SessionOwner', () => {
     await h.owner.adopt(session);
     h.owner.handleFailure(unauthorised());
     h.owner.handleFailure(unauthorised());
-    await h.owner.expire();
+    h.owner.handleFailure(unauthorised());
     await settle();
     expect(h.events).toEqual([`notice:${sessionTexts.expired}`, 'login']);
     h.owner.handleFailure(unauthorised());

@@ -13,17 +13,30 @@ export interface SessionOwnerOptions {
   readonly openLogin: () => void;
 }
 
-/** Runs before a session ends (logout or 401), e.g. to stop the host's background runtime. */
-export type SessionEndHook = () => void | Promise<void>;
+/** Runs as a session ends (logout or 401), e.g. to stop the host's background runtime. */
+export type SessionEndHook = (ended: DriverSession) => void | Promise<void>;
+
+/**
+ * The life of one signed-in session: live from its start until its end begins. Every step that
+ * resumes after an await checks it, so nothing of a session (a host call, a poll, a position
+ * report) starts once the driver is signed out or the token was refused.
+ */
+export interface SessionLife {
+  readonly live: boolean;
+}
+
+const ENDED: SessionLife = { live: false };
 
 /**
  * The one owner of the signed-in driver. Screens read `current` (or subscribe to it) instead of
- * carrying a copy of the session; the token on the client follows it; every 401 of any screen
- * ends the session through `handleFailure`, which clears it, drops the token, tells the driver
- * and opens the login screen.
+ * carrying a copy of the session; the token on the client follows it and is written nowhere
+ * else; every 401 of any screen ends the session through `handleFailure`, which clears it,
+ * drops the token, tells the driver and opens the login screen.
  */
 export class SessionOwner {
   private session: DriverSession | null = null;
+  /** Grows when a session starts or ends, so a life taken earlier reads as over. */
+  private generation = 0;
   private readonly listeners = new Set<() => void>();
   private readonly endHooks = new Set<SessionEndHook>();
 
@@ -42,6 +55,18 @@ export class SessionOwner {
 
   readonly getSnapshot = (): DriverSession | null => this.session;
 
+  /** The life of the session signed in now (one already over when nobody is). */
+  life(): SessionLife {
+    if (this.session === null) return ENDED;
+    const generation = this.generation;
+    const isCurrent = () => this.session !== null && this.generation === generation;
+    return {
+      get live() {
+        return isCurrent();
+      },
+    };
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -49,10 +74,8 @@ export class SessionOwner {
 
   /** Makes a session current and gives the client its token, without storing it (a restore). */
   resume(session: DriverSession): void {
-    // the sign-in action has already adopted its own session
-    if (this.options.requester.authToken !== session.authToken) {
-      adoptSession(this.options.requester, session);
-    }
+    if (this.session === null) this.generation++;
+    adoptSession(this.options.requester, session);
     this.set(session);
   }
 
@@ -67,7 +90,20 @@ export class SessionOwner {
    * current and stored. Ignored once signed out, so a late reply cannot sign the driver back in.
    */
   async update(session: DriverSession): Promise<void> {
-    if (this.session === null) return;
+    const kept = this.take(session);
+    if (kept !== null) await this.options.store.save(kept);
+  }
+
+  /**
+   * A fresher copy that the screens show but that is not stored (the profile and the photo
+   * upload answer with one). Ignored once signed out.
+   */
+  refresh(session: DriverSession): void {
+    this.take(session);
+  }
+
+  private take(session: DriverSession): DriverSession | null {
+    if (this.session === null) return null;
     // a token that is blank or that no header can carry would lock the driver out
     const kept = session.hasSendableToken
       ? session
@@ -76,7 +112,7 @@ export class SessionOwner {
       this.options.requester.authToken = kept.authToken;
     }
     this.set(kept);
-    await this.options.store.save(kept);
+    return kept;
   }
 
   /** Registers a step for the end of every session; returns its removal. */
@@ -87,14 +123,17 @@ export class SessionOwner {
 
   /** Logout: the end steps, then the stored session and the token go. The caller navigates. */
   async signOut(): Promise<void> {
+    const ended = this.session;
+    if (ended === null) return;
     const hooks = [...this.endHooks];
     this.session = null;
+    this.generation++;
     this.options.requester.authToken = null;
     this.options.requester.reporting.setIdentity(null, '');
     this.emit();
     for (const hook of hooks) {
       try {
-        await hook();
+        await hook(ended);
       } catch {
         // a failing end step must not keep the driver signed in
       }
@@ -104,16 +143,19 @@ export class SessionOwner {
 
   /**
    * The service no longer accepts the token: sign out, say so, open the login screen. Only the
-   * first of several 401s answering at once does this.
+   * first of several 401s answering at once does this. Callers go through `handleFailure`.
    */
-  async expire(): Promise<void> {
+  private async expire(): Promise<void> {
     if (this.session === null) return;
     await this.signOut();
     this.options.notify(sessionTexts.expired);
     this.options.openLogin();
   }
 
-  /** True when the failure is a 401, whose handling has then started; the caller stops. */
+  /**
+   * The one path of an HTTP 401, from any request of any screen: true when the failure is one,
+   * whose handling has then started; the caller then shows nothing more and stops.
+   */
   handleFailure(error: unknown): boolean {
     if (!isUnauthorised(error)) return false;
     void this.expire();

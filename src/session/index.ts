@@ -6,6 +6,7 @@ export {
   isUnauthorised,
   SessionOwner,
   type SessionEndHook,
+  type SessionLife,
   type SessionOwnerOptions,
 } from './SessionOwner';
 export { SessionStore, type SessionStorage } from './SessionStore';

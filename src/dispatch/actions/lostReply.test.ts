@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentMethod, TripRecord } from '../../model';
 import { ApiFailures } from '../../net';
 import { buildDispatch, httpFailure, settle, tripJson, tripsReply } from '../testing/harness';
-import type { DetailPage } from './DetailTripActions';
+import type { DetailPage } from './tripActionTable';
 import { answerOfListedTrip, checkLanding, standsWhereActionLeads } from './lostReply';
 
 const NOW = Date.parse('2026-03-01T08:00:00.000Z');
@@ -110,7 +110,7 @@ describe('home side: a refusal of a request that had gone through', () => {
       [tripJson(1, { ...assignedFields, passengerMobile: '09121112233' })],
       REFUSED_ACCEPT,
     );
-    void h.dispatch.homeActions.accept(offer!);
+    void h.dispatch.perform('accept', offer!);
     await settle();
     expect(h.ui.notices.map((n) => n.text)).not.toContain(REFUSED_ACCEPT);
     expect(h.ui.notices.at(-1)).toEqual({ text: 'سفر پذیرفته شد.', tone: 'info' });
@@ -122,7 +122,7 @@ describe('home side: a refusal of a request that had gone through', () => {
     h.service.on('drivertrips', tripsReply([tripJson(1, assignedFields)]));
     await h.dispatch.refresh();
     appliedThenLost(h, 'driverstart', [tripJson(1, activeFields)], REFUSED_START);
-    expect(await h.dispatch.homeActions.start(h.dispatch.store.tripById(1)!)).toBe(true);
+    expect(await h.dispatch.perform('start', h.dispatch.store.tripById(1)!)).toBe(true);
     expect(h.ui.notices.at(-1)).toEqual({
       text: 'سفر شروع شد. سفر ایمن و خوبی داشته باشید.',
       tone: 'info',
@@ -144,7 +144,7 @@ describe('home side: a refusal of a request that had gone through', () => {
     );
     await h.dispatch.refresh();
     appliedThenLost(h, 'drivercomplete', [], REFUSED_FINISH);
-    expect(await h.dispatch.homeActions.complete(h.dispatch.store.tripById(1)!)).toBe(true);
+    expect(await h.dispatch.perform('complete', h.dispatch.store.tripById(1)!)).toBe(true);
     expect(h.ui.notices.at(-1)).toEqual({
       text: 'سفر با موفقیت پایان یافت و تسویه ثبت شد.',
       tone: 'info',
@@ -166,7 +166,7 @@ describe('home side: a refusal of a request that had gone through', () => {
     );
     await h.dispatch.refresh();
     h.service.on('drivercomplete', ApiFailures.timeout());
-    expect(await h.dispatch.homeActions.complete(h.dispatch.store.tripById(1)!)).toBe(false);
+    expect(await h.dispatch.perform('complete', h.dispatch.store.tripById(1)!)).toBe(false);
     expect(h.ui.notices.at(-1)).toEqual({
       text: 'ارتباط با سرور زمان‌بر شد. کد خطا: NET-TIMEOUT-01',
       tone: 'error',
@@ -182,7 +182,7 @@ describe('home side: a refusal of a request that had gone through', () => {
       h.service.on('drivertrips', httpFailure(503));
       throw httpFailure(409, REFUSED_START);
     });
-    expect(await h.dispatch.homeActions.start(h.dispatch.store.tripById(1)!)).toBe(false);
+    expect(await h.dispatch.perform('start', h.dispatch.store.tripById(1)!)).toBe(false);
     expect(h.ui.notices.at(-1)).toEqual({ text: REFUSED_START, tone: 'error' });
   });
 });
@@ -212,7 +212,13 @@ describe('detail side: a refusal of a request that had gone through', () => {
     );
     const p = page();
     const trip = TripRecord.parse(tripJson(1, activeFields));
-    expect(await h.dispatch.detailFlows.complete(trip, PaymentMethod.cash, p.detail)).toBe(true);
+    expect(
+      await h.dispatch.perform('complete', trip, {
+        side: 'detail',
+        page: p.detail,
+        settlement: PaymentMethod.cash,
+      }),
+    ).toBe(true);
     expect(p.events).toEqual(['close']);
   });
 
@@ -226,7 +232,11 @@ describe('detail side: a refusal of a request that had gone through', () => {
       REFUSED_ACCEPT,
     );
     const p = page();
-    const done = h.dispatch.detailFlows.accept(TripRecord.parse(tripJson(1)), p.detail);
+    const done = h.dispatch.perform('accept', TripRecord.parse(tripJson(1)), {
+      side: 'detail',
+      page: p.detail,
+      settlement: null,
+    });
     await settle();
     expect(h.ui.dialogs.map((d) => d.title)).toEqual(['هماهنگی با مسافر الزامی است']);
     expect(p.events).toEqual([]);
@@ -239,7 +249,13 @@ describe('detail side: a refusal of a request that had gone through', () => {
     h.service.on('driverstart', httpFailure(409, REFUSED_START));
     const p = page();
     const trip = TripRecord.parse(tripJson(1, assignedFields));
-    expect(await h.dispatch.detailFlows.start(trip, p.detail)).toBe(false);
+    expect(
+      await h.dispatch.perform('start', trip, {
+        side: 'detail',
+        page: p.detail,
+        settlement: null,
+      }),
+    ).toBe(false);
     expect(p.events).toEqual([`error:${REFUSED_START}`]);
   });
 });

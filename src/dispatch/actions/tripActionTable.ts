@@ -1,4 +1,4 @@
-import type { TripRecord } from '../../model';
+import type { PaymentMethod, TripRecord } from '../../model';
 import type { IconName } from '../../ui/core';
 import { actionLabels, READY_CARD_LABEL } from '../dispatchTexts';
 
@@ -10,21 +10,37 @@ export type ActionTone = 'green' | 'red' | 'gold';
 /** Where a button sits: the home screen (cards, loop dialogs) or the trip detail page. */
 export type ActionSide = 'home' | 'detail';
 
-/**
- * What each side does for an action. Every method resolves true when the action went through
- * (the caller may close a dialog), false otherwise; none throws. A second call for the same
- * trip while the first runs resolves false at once without a request.
- */
-export interface TripActionPerformer {
-  accept(trip: TripRecord): Promise<boolean>;
-  reject(trip: TripRecord): Promise<boolean>;
-  start(trip: TripRecord): Promise<boolean>;
-  complete(trip: TripRecord): Promise<boolean>;
-  cancel(trip: TripRecord): Promise<boolean>;
-  ready(trip: TripRecord): Promise<boolean>;
-  notReady(trip: TripRecord): Promise<boolean>;
-  call(trip: TripRecord): Promise<boolean>;
+/** The detail page as the actions see it: closed on success, failures shown while it is open. */
+export interface DetailPage {
+  isShown(): boolean;
+  close(): void;
+  showError(text: string): void;
 }
+
+/**
+ * Where an action runs. The detail side names its page and the settlement the driver chose
+ * there (used by complete; null elsewhere).
+ */
+export type ActionOn =
+  | { readonly side: 'home' }
+  | {
+      readonly side: 'detail';
+      readonly page: DetailPage;
+      readonly settlement: PaymentMethod | null;
+    };
+
+/** The home side, shared by every home-side caller. */
+export const ON_HOME: ActionOn = { side: 'home' };
+
+/**
+ * The one performer of the trip actions, for both sides. Every method resolves true when the
+ * action went through (the caller may close a dialog), false otherwise; none throws. A second
+ * call for the same trip on the same side while the first runs resolves false at once without
+ * a request.
+ */
+export type TripActionPerformer = Readonly<
+  Record<TripActionId, (trip: TripRecord, on: ActionOn) => Promise<boolean>>
+>;
 
 /**
  * One row of the trip-action table: how its button looks, when it may be pressed, and what it
@@ -44,7 +60,7 @@ export interface TripActionRow {
   readonly sides: readonly ActionSide[];
   /** The trip predicates that allow the action. */
   enabledWhen(trip: TripRecord): boolean;
-  perform(performer: TripActionPerformer, trip: TripRecord): Promise<boolean>;
+  perform(performer: TripActionPerformer, trip: TripRecord, on: ActionOn): Promise<boolean>;
 }
 
 const sides = {
@@ -66,7 +82,7 @@ function row(
     busyLabel: { home: texts.home, detail: texts.detail },
     ...look,
     enabledWhen,
-    perform: (performer, trip) => performer[id](trip),
+    perform: (performer, trip, on) => performer[id](trip, on),
   };
 }
 

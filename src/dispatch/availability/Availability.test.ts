@@ -23,7 +23,7 @@ const runtimeCalls = (h: Harness) => h.host.callsOf(NATIVE_RUNTIME, 'syncRuntime
 const fixes = (h: Harness) => h.location.methods.filter((m) => m === 'getCurrentPosition');
 
 describe('setAvailability', () => {
-  it('goes on duty: state sent, runtime handed over once, one fix, a silent sync', async () => {
+  it('goes on duty: state sent, runtime handed over twice, one fix, a silent sync', async () => {
     const h = await offDuty();
     const before = runtimeCalls(h).length;
     h.service.on('driverstate', {
@@ -43,8 +43,8 @@ describe('setAvailability', () => {
     });
     const state = h.dispatch.store.getSnapshot();
     expect(state.session.authToken).toBe('tok-2');
-    expect(h.session.session.isOnline).toBe(true);
-    expect(runtimeCalls(h).length - before).toBe(1);
+    expect(h.session.current?.isOnline).toBe(true);
+    expect(runtimeCalls(h).length - before).toBe(2);
     expect(runtimeCalls(h).at(-1)?.args).toMatchObject({ isOnline: true, isAvailable: true });
     expect(fixes(h)).toHaveLength(1);
     expect(h.service.callsOf('drivertrips')).toHaveLength(2);

@@ -2,7 +2,7 @@ import type { DriverSession } from '../../model';
 import type { DriverActions } from '../../net/actions';
 import { failureMessage } from '../../net';
 import { dispatchTexts as t } from '../dispatchTexts';
-import { endsSession, type DispatchUi, type SessionAccess } from '../ports';
+import type { DispatchUi, SessionAccess } from '../ports';
 import { SYNC_FALLBACK_TEXT } from '../sync/TripSyncController';
 import type { TripStoreWriter } from '../TripStore';
 
@@ -17,7 +17,7 @@ export interface AvailabilityPartners {
 export interface AvailabilityDeps {
   readonly store: TripStoreWriter;
   readonly actions: DriverActions;
-  readonly session: SessionAccess;
+  readonly session: Pick<SessionAccess, 'update' | 'handleFailure'>;
   readonly ui: Pick<DispatchUi, 'notify'>;
   readonly partners: AvailabilityPartners;
 }
@@ -45,7 +45,7 @@ export class Availability {
   constructor(private readonly deps: AvailabilityDeps) {}
 
   private get live(): boolean {
-    return this.deps.store.live && !this.deps.store.state.loggingOut;
+    return this.deps.store.live;
   }
 
   /** Goes on or off duty; one change at a time, never throws. */
@@ -68,12 +68,14 @@ export class Availability {
     try {
       const session = await sendDriverState(this.deps.actions, store.state.session, on, on);
       if (!this.live) return;
-      store.write({ session }, false);
       await this.deps.session.update(session);
-      // one hand-over: a second one at once would start a second background report beside it
+      if (!this.live) return;
       await partners.syncRuntime(true);
       if (!this.live) return;
       if (on) {
+        // the host takes an identical second hand-over as a no-op; a runtime that missed the
+        // first one while it was starting learns the new state from this one
+        void partners.syncRuntime(true);
         void partners.takeFix();
       } else {
         store.write(
@@ -89,7 +91,7 @@ export class Availability {
       store.write({ walletRefreshedAt: null }, false);
       await partners.syncTrips(true);
     } catch (error) {
-      if (endsSession(error, this.deps.session)) return;
+      if (this.deps.session.handleFailure(error)) return;
       if (this.live) this.deps.ui.notify(failureMessage(error, SYNC_FALLBACK_TEXT), 'error');
     } finally {
       if (this.live) store.write({ availabilityBusy: false });

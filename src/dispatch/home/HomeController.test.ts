@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { StorageAccess } from '../../host';
 import { FakeHost } from '../../host/testing';
 import { DriverSession, TripRecord, WalletSummary } from '../../model';
-import { VisualAlertSetting } from './visualAlertSetting';
+import { VisualAlertSetting } from '../alerts/visualAlertSetting';
 import { HomeController, type HomeDependencies, type HomeOperations } from './HomeController';
 import type { HomeView } from './HomeScreen';
 
@@ -38,12 +38,7 @@ function setup() {
     returned: vi.fn(() => Promise.resolve()),
     setAvailability: vi.fn(() => Promise.resolve()),
     logout: vi.fn(() => Promise.resolve()),
-    accept: vi.fn(ok),
-    reject: vi.fn(ok),
-    start: vi.fn(ok),
-    complete: vi.fn(ok),
-    ready: vi.fn(ok),
-    call: vi.fn(ok),
+    perform: vi.fn(ok),
   };
   const closed = deferred();
   let now = 1000;
@@ -91,10 +86,13 @@ describe('HomeController', () => {
     const { controller, operations, publish } = setup();
     controller.start();
     await controller.handlers.accept(4);
-    expect(operations.accept).toHaveBeenCalledWith(expect.objectContaining({ tripId: 4 }));
+    expect(operations.perform).toHaveBeenCalledWith(
+      'accept',
+      expect.objectContaining({ tripId: 4 }),
+    );
     publish({ trips: [] });
     await controller.handlers.reject(4);
-    expect(operations.reject).not.toHaveBeenCalled();
+    expect(operations.perform).toHaveBeenCalledTimes(1);
   });
 
   it('brings the list up to date when a pushed screen closes, unless the home screen is gone', async () => {

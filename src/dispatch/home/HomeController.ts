@@ -1,10 +1,11 @@
 import type { TripRecord } from '../../model';
+import type { TripActionId } from '../actions/tripActionTable';
 import type { Clock } from '../../platform';
 import { ScreenController } from '../../ui/core';
 import type { HomeSection } from './BottomNav';
 import type { HomeHandlers, HomeView } from './HomeScreen';
+import type { VisualAlertMode, VisualAlertSetting } from '../alerts/visualAlertSetting';
 import { homeNeedsRedraw } from './homeRedraw';
-import type { VisualAlertMode, VisualAlertSetting } from './visualAlertSetting';
 
 /** The trip store as the home screen reads it. */
 export interface HomeStoreReader {
@@ -24,12 +25,8 @@ export interface HomeOperations {
   returned(): Promise<void>;
   setAvailability(on: boolean): Promise<void>;
   logout(): Promise<void>;
-  accept(trip: TripRecord): Promise<boolean>;
-  reject(trip: TripRecord): Promise<boolean>;
-  start(trip: TripRecord): Promise<boolean>;
-  complete(trip: TripRecord): Promise<boolean>;
-  ready(trip: TripRecord): Promise<boolean>;
-  call(trip: TripRecord): Promise<boolean>;
+  /** A trip action on the home side, through its row of the trip-action table. */
+  perform(id: TripActionId, trip: TripRecord): Promise<boolean>;
 }
 
 /** Screens the home screen pushes; each resolves when the driver is back. */
@@ -87,13 +84,10 @@ export class HomeController extends ScreenController<HomeControllerState> {
     void this.deps.operations.begin();
   }
 
-  private async onTrip<T>(
-    tripId: number,
-    run: (trip: TripRecord) => Promise<T>,
-  ): Promise<T | undefined> {
+  private async onTrip(id: TripActionId, tripId: number): Promise<boolean | undefined> {
     const trip = this.deps.store.tripById(tripId);
     if (this.disposed || trip === null) return undefined;
-    return run(trip);
+    return this.deps.operations.perform(id, trip);
   }
 
   /** Stable for the screen's life, so unchanged cards need not redraw. */
@@ -105,12 +99,12 @@ export class HomeController extends ScreenController<HomeControllerState> {
     },
     openTrip: (tripId) => void this.away(this.deps.navigation.openTrip(tripId)),
     openSection: (section) => void this.away(this.deps.navigation.openSection(section)),
-    accept: (tripId) => this.onTrip(tripId, (trip) => this.deps.operations.accept(trip)),
-    reject: (tripId) => this.onTrip(tripId, (trip) => this.deps.operations.reject(trip)),
-    start: (tripId) => this.onTrip(tripId, (trip) => this.deps.operations.start(trip)),
-    complete: (tripId) => this.onTrip(tripId, (trip) => this.deps.operations.complete(trip)),
-    ready: (tripId) => this.onTrip(tripId, (trip) => this.deps.operations.ready(trip)),
-    call: (tripId) => this.onTrip(tripId, (trip) => this.deps.operations.call(trip)),
+    accept: (tripId) => this.onTrip('accept', tripId),
+    reject: (tripId) => this.onTrip('reject', tripId),
+    start: (tripId) => this.onTrip('start', tripId),
+    complete: (tripId) => this.onTrip('complete', tripId),
+    ready: (tripId) => this.onTrip('ready', tripId),
+    call: (tripId) => this.onTrip('call', tripId),
   };
 
   /** The title bar's visual-alert button. */

@@ -2,6 +2,11 @@ import type { Clock } from '../../platform';
 import { useController, type ThemeSetting } from '../../ui';
 import type { TripDispatch } from '../TripDispatch';
 import { HomeController, type HomeNavigation, type HomeOperations } from './HomeController';
+
+/** Where the home screen leads; the detail page learns whether the driver's position is known. */
+export interface HomeRouteNavigation extends Omit<HomeNavigation, 'openTrip'> {
+  openTrip(tripId: number, driverPositionKnown: boolean): Promise<unknown>;
+}
 import { HomeScreen } from './HomeScreen';
 
 export interface HomeRouteProps {
@@ -9,7 +14,7 @@ export interface HomeRouteProps {
   readonly openDispatch: () => TripDispatch;
   /** Gives the loop back when the home screen closes; polling stops with it. */
   readonly closeDispatch: (dispatch: TripDispatch) => void;
-  readonly navigation: HomeNavigation;
+  readonly navigation: HomeRouteNavigation;
   readonly clock: Pick<Clock, 'now'>;
   /** The palette setting the title bar offers; absent where the app has none. */
   readonly theme?: ThemeSetting;
@@ -19,7 +24,6 @@ function operationsOf(
   dispatch: TripDispatch,
   close: (dispatch: TripDispatch) => void,
 ): HomeOperations {
-  const actions = dispatch.homeActions;
   return {
     begin: () => dispatch.start(),
     stop: () => close(dispatch),
@@ -27,12 +31,7 @@ function operationsOf(
     returned: () => dispatch.returnedToHome(),
     setAvailability: (on) => dispatch.setAvailability(on),
     logout: () => dispatch.logout(),
-    accept: (trip) => actions.accept(trip),
-    reject: (trip) => actions.reject(trip),
-    start: (trip) => actions.start(trip),
-    complete: (trip) => actions.complete(trip),
-    ready: (trip) => actions.ready(trip),
-    call: (trip) => actions.call(trip),
+    perform: (id, trip) => dispatch.perform(id, trip),
   };
 }
 
@@ -49,7 +48,13 @@ export default function HomeRoute({
     return new HomeController({
       store: dispatch.store,
       operations: operationsOf(dispatch, closeDispatch),
-      navigation,
+      navigation: {
+        openSection: (section) => navigation.openSection(section),
+        openTrip: (tripId) => {
+          const { driverLat, driverLng } = dispatch.store.getSnapshot();
+          return navigation.openTrip(tripId, driverLat !== null && driverLng !== null);
+        },
+      },
       clock,
       visualAlert: {
         setting: dispatch.visualAlert,

@@ -266,9 +266,10 @@ describe('HomeScreen', () => {
   });
 
   it.each([
-    ['pending', 'https://example.test/new.jpg'],
+    ['pending', 'https://example.test/old.jpg'],
     ['approved', 'https://example.test/old.jpg'],
-  ])('with a %s photo the avatar shows %s', (selfieStatus, shown) => {
+    ['rejected', 'https://example.test/old.jpg'],
+  ])('with a %s photo the avatar shows the approved one, %s', (selfieStatus, shown) => {
     const photos = {
       selfieStatus,
       selfieUrl: 'https://example.test/old.jpg',

@@ -23,8 +23,8 @@ import { ScheduledTripCard } from './ScheduledTripCard';
 import { StatusCard } from './StatusCard';
 import { TripCard } from './TripCard';
 import { lastSyncedText } from './lastSynced';
-import { visualAlertTexts } from './visualAlertChoice';
-import type { VisualAlertMode } from './visualAlertSetting';
+import { visualAlertTexts } from '../alerts/visualAlertChoice';
+import type { VisualAlertMode } from '../alerts/visualAlertSetting';
 import { versionLine } from './versionLine';
 import './home.css';
 

@@ -1,7 +1,7 @@
 import { BadgeCheck, MapPinOff, User } from 'lucide-react';
 import { memo, useState } from 'react';
 import { clipText, DisplayLimit } from '../../locale';
-import { shownPhotoUrl, type DriverSession } from '../../model';
+import type { DriverSession } from '../../model';
 import { ProgressRing } from '../../ui';
 import { homeTexts } from './homeTexts';
 import { sameValues } from './sameValues';
@@ -57,7 +57,8 @@ function StatusCardView({
       data-working={working}
     >
       <div className="status-card__driver">
-        <Avatar url={shownPhotoUrl(session)} />
+        {/* a photo still under review is not yet the driver's face to passengers */}
+        <Avatar url={session.selfieUrl} />
         <div className="status-card__who">
           <div className="status-card__name-line">
             <h2 className="status-card__name">{clipText(session.fullName, DisplayLimit.name)}</h2>

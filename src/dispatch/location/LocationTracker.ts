@@ -11,9 +11,9 @@ import {
 import type { DialogRequest } from '../../ui/core';
 import { actionLabels, dispatchTexts as t } from '../dispatchTexts';
 import type { HomeState } from '../HomeState';
-import { endsSession, type DispatchUi, type SessionAccess, type TimeOfDayFormat } from '../ports';
+import type { DispatchUi, SessionAccess, TimeOfDayFormat } from '../ports';
 import { isRuntimeTrip } from '../sync/tripRules';
-import type { TripStoreWriter } from '../TripStore';
+import type { LoopChange, TripStoreWriter } from '../TripStore';
 import { betterFix, isInServiceArea, isJump, isPreciseFix, qualityNotice } from './fixQuality';
 
 const FIRST_REQUEST: PositionRequest = { accuracy: 'navigation', timeLimitMs: 18_000 };
@@ -34,7 +34,7 @@ export interface LocationTrackerDeps {
   readonly store: TripStoreWriter;
   readonly actions: DriverActions;
   readonly location: LocationService;
-  readonly session: Pick<SessionAccess, 'expire'>;
+  readonly session: Pick<SessionAccess, 'handleFailure'>;
   readonly ui: DispatchUi;
   readonly clock: Clock;
   readonly timeOfDay: TimeOfDayFormat;
@@ -54,10 +54,10 @@ export class LocationTracker {
   }
 
   private get live(): boolean {
-    return this.deps.store.live && !this.deps.store.state.loggingOut;
+    return this.deps.store.live;
   }
 
-  private write(change: Partial<HomeState>, redraw = true): void {
+  private write(change: LoopChange, redraw = true): void {
     if (this.live) this.deps.store.write(change, redraw);
   }
 
@@ -68,14 +68,14 @@ export class LocationTracker {
     try {
       await this.fixAndReport();
     } catch (error) {
-      if (endsSession(error, this.deps.session)) return;
+      if (this.deps.session.handleFailure(error)) return;
       this.write({
         locationTitle: t.fixFailedTitle,
         locationHint: t.fixFailedHint,
         locationHintSevere: false,
       });
     } finally {
-      if (this.deps.store.live) this.deps.store.write({ locationBusy: false }, false);
+      this.deps.store.write({ locationBusy: false }, false);
     }
   }
 
@@ -100,6 +100,7 @@ export class LocationTracker {
       return;
     }
     const fix = await this.bestFix();
+    if (!this.live) return;
     if (!isInServiceArea(fix)) {
       this.write({
         locationTitle: t.outOfRangeTitle,

@@ -230,7 +230,7 @@ describe('reconciliation', () => {
     expect(state.loadedOnce).toBe(true);
     expect(state.session.authToken).toBe('tok-1');
     expect(state.session.isAvailable).toBe(false);
-    expect(h.session.session).toBe(state.session);
+    expect(h.session.current).toBe(state.session);
     expect(state.walletSummary.balance).toBe(100_000);
     // the first sync fetched the wallet at once and took its figures
     expect(h.service.callsOf('driverwallet')).toHaveLength(1);
@@ -368,7 +368,7 @@ describe('runtime configuration', () => {
       originLat: null,
       canStartTrip: false,
     });
-    await h.dispatch.sync.syncRuntime(true);
+    await h.dispatch.runtime.sync(true);
     expect(h.dispatch.store.getSnapshot().locationTitle).toBe('ردیابی پس‌زمینه فعال است');
   });
 
@@ -415,7 +415,7 @@ describe('runtime configuration', () => {
 
   it('retries a refused configuration on the next sync and says so', async () => {
     const h = await started(undefined, (h) => h.host.fail(NATIVE_RUNTIME, 'syncRuntime'));
-    await h.dispatch.sync.syncRuntime(true);
+    await h.dispatch.runtime.sync(true);
     const state = h.dispatch.store.getSnapshot();
     expect(state.runtimeSignature).toBeNull();
     expect(state.locationHintSevere).toBe(true);

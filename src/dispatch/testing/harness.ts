@@ -15,7 +15,7 @@ import { FakeLocationService, FakeUrlLauncher } from '../../platform/testing';
 import { FakeHost } from '../../host/testing';
 import { FakeUi } from '../../ui/testing';
 import type { DialogRequest } from '../../ui/core';
-import type { SessionAccess } from '../ports';
+import { SessionOwner } from '../../session';
 import { TripDispatch } from '../TripDispatch';
 
 export const TRIP_SYNC = 'https://api.example.test/api/DriverTrips.ashx';
@@ -74,24 +74,44 @@ export class ScriptedService implements ApiRequester {
   }
 }
 
-export class FakeSession implements SessionAccess {
-  readonly events: string[] = [];
-  constructor(public session: DriverSession) {}
-  require(): DriverSession {
-    return this.session;
+/** The session store of the tests: saves can be held open to replay races with them. */
+export class HeldSessionStore {
+  private held: Promise<void> | null = null;
+
+  /** Holds every save from now until the returned release is called. */
+  hold(): () => void {
+    let release: () => void = () => undefined;
+    this.held = new Promise((resolve) => (release = resolve));
+    return () => {
+      this.held = null;
+      release();
+    };
   }
-  update(session: DriverSession): Promise<void> {
-    this.session = session;
-    this.events.push('update');
+
+  async save(): Promise<void> {
+    if (this.held) await this.held;
+  }
+
+  clear(): Promise<void> {
     return Promise.resolve();
   }
-  expire(): Promise<void> {
-    this.events.push('expire');
-    return Promise.resolve();
-  }
-  signOut(): Promise<void> {
-    this.events.push('signOut');
-    return Promise.resolve();
+}
+
+/** A real session owner that records its ends ('signOut', then 'expire' after a 401). */
+export class RecordingSession extends SessionOwner {
+  readonly events: string[];
+  readonly store: HeldSessionStore;
+
+  constructor(requester: ApiRequester, initial: DriverSession) {
+    const events: string[] = [];
+    const store = new HeldSessionStore();
+    super({ store, requester, notify: () => events.push('expire'), openLogin: () => undefined });
+    this.events = events;
+    this.store = store;
+    this.onEnd(() => {
+      events.push('signOut');
+    });
+    this.resume(initial);
   }
 }
 
@@ -159,7 +179,10 @@ export function buildDispatch(options: HarnessOptions = {}) {
   const location = new FakeLocationService();
   const launcher = new FakeUrlLauncher();
   const ui = new FakeUi<never>();
-  const session = new FakeSession(DriverSession.parse({ ...DRIVER, ...options.session }));
+  const session = new RecordingSession(
+    service,
+    DriverSession.parse({ ...DRIVER, ...options.session }),
+  );
   const openLogin = vi.fn();
   const dispatch = new TripDispatch({
     actions,

@@ -44,15 +44,19 @@ describe('driverotpverify', () => {
   it.each([
     [{ authToken: 'new', driver: { id: 42, mobile: ' 0912 ' } }, 'new', 42, '0912'],
     [{ driverId: '7', authToken: 't2' }, 't2', 7, ''],
-  ])('%j signs the client in', async (reply, token, reportedId, reportedMobile) => {
-    const { requester, actions } = setUp();
-    requester.authToken = null;
-    requester.reply(reply);
-    const signedIn = await actions.verifyOtp('0912', '1234');
-    expect(signedIn.authToken).toBe(token);
-    expect(requester.authToken).toBe(token);
-    expect(requester.identities).toEqual([[reportedId, reportedMobile]]);
-  });
+  ])(
+    '%j gives the signed-in session, leaving the client to its owner',
+    async (reply, token, id, mobile) => {
+      const { requester, actions } = setUp();
+      requester.authToken = null;
+      requester.reply(reply);
+      const signedIn = await actions.verifyOtp('0912', '1234');
+      expect(signedIn.authToken).toBe(token);
+      expect([signedIn.driverId, signedIn.mobile.trim()]).toEqual([id, mobile]);
+      expect(requester.authToken).toBeNull();
+      expect(requester.identities).toEqual([]);
+    },
+  );
 
   it.each([
     ['a line break', 'tok\r\nen'],

@@ -16,7 +16,6 @@ import { isAllowedServiceUrl, type ServiceHosts } from '../ServiceHosts';
 import type { ApiRequester, QueryFields, ReplyObject } from '../ApiRequester';
 import { ACTIONS, ActionName, resolveEndpoint } from './catalogue';
 import { newChargeKey, newWithdrawalKey } from './requestKeys';
-import { adoptSession } from './sessionIdentity';
 
 /** The client version drivertrips announces. */
 export const TRIPS_CLIENT_VERSION = '2031';
@@ -71,8 +70,8 @@ export class DriverActions {
   }
 
   /**
-   * driverotpverify: signs in. From here on the client sends the new session's token and
-   * reports failures in this driver's name.
+   * driverotpverify: the signed-in session. The session owner gives its token to the client
+   * (and its driver to the failure reports) when it adopts it.
    */
   async verifyOtp(mobile: string, code: string): Promise<DriverSession> {
     const reply = await this.send(ActionName.otpVerify, { mobile, code });
@@ -80,7 +79,6 @@ export class DriverActions {
     // signing in with a token no request can carry would lock the driver out at the next step
     if (!session.hasSendableToken) throw ApiFailures.unusableToken();
     if (session.driverId < 1) throw ApiFailures.unusableLogin();
-    adoptSession(this.requester, session);
     return session;
   }
 

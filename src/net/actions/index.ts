@@ -23,4 +23,3 @@ export {
   newWithdrawalKey,
   type PendingRequestKey,
 } from './requestKeys';
-export { adoptSession } from './sessionIdentity';

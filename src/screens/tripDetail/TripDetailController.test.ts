@@ -21,34 +21,70 @@ class FakeTrips implements LiveTrips {
 const active = (fields: Record<string, unknown> = {}) =>
   TripRecord.parse({ tripId: 3, status: 'active', assignedToDriver: true, fare: 50000, ...fields });
 
-function setUp(trips: TripRecord[], refreshTrips = vi.fn(() => Promise.resolve())) {
+function setUp(trips: TripRecord[]) {
   const live = new FakeTrips(trips);
-  const flows = {
-    complete: vi.fn(() => Promise.resolve()),
-  } as unknown as TripDetailFlows;
+  const flows: TripDetailFlows = {
+    perform: vi.fn(() => Promise.resolve(true)),
+    navigate: vi.fn(() => Promise.resolve()),
+  };
   const close = vi.fn();
   const controller = new TripDetailController({
     tripId: 3,
     trips: live,
     driverPositionKnown: false,
     flows,
-    refreshTrips,
     showError: vi.fn(),
     close,
   });
-  return { live, flows, close, controller, refreshTrips };
+  return { live, flows, close, controller };
 }
 
+/** The settlement the page sent with its completion. */
+const sentSettlement = (flows: TripDetailFlows) => {
+  const call = vi.mocked(flows.perform).mock.calls.at(-1);
+  return call?.[2].side === 'detail' ? call[2].settlement : undefined;
+};
+
 describe('TripDetailController', () => {
-  it('follows the live trip and keeps the driver’s choice while the wallet rule is unchanged', () => {
+  it('keeps the trip it opened with while the live list changes it, and says so', () => {
     const { live, controller } = setUp([active()]);
-    expect(controller.state.selectedPaymentMethod).toBe(PaymentMethod.cash);
-    controller.selectPaymentMethod(PaymentMethod.cardToCard, true);
+    controller.start();
+    const opened = controller.state.trip;
     live.set([active({ statusText: 'در حال سفر' })]);
-    expect(controller.state.trip?.statusText).toBe('در حال سفر');
+    // nothing that decides the page's actions changed
+    expect(controller.state).toMatchObject({ trip: opened, drift: 'none' });
+    live.set([active({ status: 'completed' })]);
+    expect(controller.state).toMatchObject({ trip: opened, drift: 'changed' });
+    controller.reload();
+    expect(controller.state.trip?.status).toBe('completed');
+    expect(controller.state.drift).toBe('none');
+  });
+
+  it.each([
+    ['cash', PaymentMethod.cash],
+    ['card-to-card', PaymentMethod.cardToCard],
+  ])(
+    'completes with %s when the passenger’s wallet came to cover the fare after the choice',
+    async (_, chosen) => {
+      const { live, flows, controller } = setUp([active()]);
+      controller.start();
+      controller.selectPaymentMethod(chosen, true);
+      live.set([active({ passengerWalletAvailable: true, passengerWalletBalance: 60000 })]);
+      expect(controller.state.drift).toBe('changed');
+      await controller.completeTrip();
+      expect(sentSettlement(flows)).toBe(chosen);
+    },
+  );
+
+  it('a reload that makes the wallet the only settlement takes it; one that does not keeps the choice', () => {
+    const { live, controller } = setUp([active()]);
+    controller.start();
+    controller.selectPaymentMethod(PaymentMethod.cardToCard, true);
+    live.set([active({ fare: 52000 })]);
+    controller.reload();
     expect(controller.state.selectedPaymentMethod).toBe(PaymentMethod.cardToCard);
-    // the passenger topped up: only the wallet can settle it now
     live.set([active({ passengerWalletAvailable: true, passengerWalletBalance: 60000 })]);
+    controller.reload();
     expect(controller.state.selectedPaymentMethod).toBe(PaymentMethod.passengerWallet);
   });
 
@@ -58,50 +94,35 @@ describe('TripDetailController', () => {
     expect(controller.state.selectedPaymentMethod).toBe(PaymentMethod.cash);
   });
 
-  it('completes with the selected method', async () => {
-    const { controller, flows } = setUp([active()]);
+  it('runs each action through the table on the detail side with its page', async () => {
+    const { flows, controller } = setUp([active()]);
     controller.selectPaymentMethod(PaymentMethod.cardToCard, true);
     await controller.completeTrip();
-    expect(flows.complete).toHaveBeenCalledWith(
-      controller.state.trip,
-      PaymentMethod.cardToCard,
-      controller.page,
-    );
+    expect(flows.perform).toHaveBeenCalledWith('complete', controller.state.trip, {
+      side: 'detail',
+      page: controller.page,
+      settlement: PaymentMethod.cardToCard,
+    });
   });
 
-  it('closes once the trip leaves the live list, and never after it was closed', () => {
+  it('never closes by itself when the trip leaves the live list: it says the trip is gone', () => {
     const { live, close, controller } = setUp([active()]);
-    live.set([]);
-    expect(close).toHaveBeenCalledTimes(1);
-    controller.dispose();
-    live.set([active()]);
-    live.set([]);
-    expect(close).toHaveBeenCalledTimes(1);
-    expect(controller.page.isShown()).toBe(false);
-  });
-
-  it('opened on a trip the loop has not fetched yet, syncs once and follows it in', async () => {
-    let synced!: () => void;
-    const refresh = vi.fn(() => new Promise<void>((resolve) => (synced = resolve)));
-    const { live, controller, close } = setUp([], refresh);
     controller.start();
-    expect(refresh).toHaveBeenCalledTimes(1);
-    expect(controller.state).toMatchObject({ trip: null, loading: true });
-    live.set([active()]);
-    synced();
-    await Promise.resolve();
-    expect(controller.state.trip?.tripId).toBe(3);
-    expect(controller.state.loading).toBe(false);
+    live.set([]);
     expect(close).not.toHaveBeenCalled();
+    expect(controller.state.drift).toBe('gone');
+    expect(controller.state.trip?.tripId).toBe(3);
+    controller.reload();
+    expect(controller.state.trip?.tripId).toBe(3);
   });
 
-  it('says the trip is gone when the sync does not bring it', async () => {
-    const { controller } = setUp(
-      [],
-      vi.fn(() => Promise.reject(new Error('offline'))),
-    );
+  it('opened on a trip the list does not hold yet, takes it when the next poll brings it', () => {
+    const { live, controller, close } = setUp([]);
     controller.start();
-    await vi.waitFor(() => expect(controller.state.loading).toBe(false));
     expect(controller.state.trip).toBeNull();
+    live.set([active({ passengerWalletAvailable: true, passengerWalletBalance: 60000 })]);
+    expect(controller.state.trip?.tripId).toBe(3);
+    expect(controller.state.selectedPaymentMethod).toBe(PaymentMethod.passengerWallet);
+    expect(close).not.toHaveBeenCalled();
   });
 });

@@ -1,56 +1,46 @@
 import type { PaymentMethod, TripRecord } from '../../model';
 import { ScreenController } from '../../ui/core';
-import { initialPaymentMethod, walletCoversFare } from './tripDetailModel';
-import { tripDetailTexts } from './tripDetailTexts';
+import type { ActionOn, DetailPage, TripActionId } from '../../dispatch';
+import { initialPaymentMethod, tripChangeKey, walletCoversFare } from './tripDetailModel';
 
-/** The live trips of the session: the detail page follows its trip as the poll changes it. */
+/** The session's trips slice as the page reads it: once at opening, then to notice a change. */
 export interface LiveTrips {
   tripById(tripId: number): TripRecord | null;
   subscribe(listener: () => void): () => void;
 }
 
-/** The page as the flows see it: they close it on success and show failures while it is open. */
-export interface DetailPage {
-  isShown(): boolean;
-  close(): void;
-  showError(text: string): void;
-}
-
-/** The detail-side trip flows; each resolves (never rejects) once its dialogs and request end. */
+/** What the page runs: the trip actions through their table, and the navigation launches. */
 export interface TripDetailFlows {
-  accept(trip: TripRecord, page: DetailPage): Promise<unknown>;
-  start(trip: TripRecord, page: DetailPage): Promise<unknown>;
-  complete(trip: TripRecord, method: PaymentMethod, page: DetailPage): Promise<unknown>;
-  ready(trip: TripRecord, page: DetailPage): Promise<unknown>;
-  notReady(trip: TripRecord, page: DetailPage): Promise<unknown>;
-  cancel(trip: TripRecord, page: DetailPage): Promise<unknown>;
-  callPassenger(trip: TripRecord, page: DetailPage): Promise<unknown>;
+  perform(id: TripActionId, trip: TripRecord, on: ActionOn): Promise<unknown>;
   navigate(trip: TripRecord, to: 'origin' | 'destination', page: DetailPage): Promise<unknown>;
 }
 
 export interface TripDetailDependencies {
   readonly tripId: number;
   readonly trips: LiveTrips;
-  /** The opener knew the driver's position (the home screen does). */
+  /** The opener passed the driver's position (only the home screen does). */
   readonly driverPositionKnown: boolean;
   readonly flows: TripDetailFlows;
-  /** Brings the live trips up to date; used when the page opens on a trip not seen yet. */
-  readonly refreshTrips: () => Promise<unknown>;
   readonly showError: (text: string) => void;
   readonly close: () => void;
 }
 
+/** How the live list differs from the trip the page shows. */
+export type TripDetailDrift = 'none' | 'changed' | 'gone';
+
 export interface TripDetailState {
-  /** The trip as last seen; null only when it was never known. */
+  /** The trip as it was when the page opened (or was reloaded); null until the list has it. */
   readonly trip: TripRecord | null;
   readonly selectedPaymentMethod: PaymentMethod | null;
-  /** The page waits for the live trips to include its trip. */
-  readonly loading: boolean;
+  /** The live list no longer shows the trip as the page does; the driver may reload it. */
+  readonly drift: TripDetailDrift;
 }
 
 /**
- * One trip in full. The page follows the live trip list, so a cancellation or a new state shows at
- * once; when the trip leaves the list (cancelled, taken, finished elsewhere) the page closes.
+ * One trip in full, as it was when the page opened: the page never refreshes it, never closes
+ * by itself and never changes the driver's settlement choice. When the live list shows the trip
+ * changed or gone, it says so and offers a reload. A trip the list does not hold yet (a tapped
+ * notification) is taken when the loop's next poll brings it.
  */
 export class TripDetailController extends ScreenController<TripDetailState> {
   readonly page: DetailPage = {
@@ -68,67 +58,74 @@ export class TripDetailController extends ScreenController<TripDetailState> {
     super({
       trip,
       selectedPaymentMethod: trip ? initialPaymentMethod(trip) : null,
-      loading: trip === null,
+      drift: 'none',
     });
-    this.onDispose(deps.trips.subscribe(() => this.follow()));
+  }
+
+  override start(): void {
+    this.onDispose(this.deps.trips.subscribe(() => this.compare()));
+    this.compare();
+  }
+
+  private compare(): void {
+    const live = this.deps.trips.tripById(this.deps.tripId);
+    const shown = this.state.trip;
+    if (shown === null) {
+      if (live !== null) this.take(live);
+      return;
+    }
+    const drift: TripDetailDrift =
+      live === null || live.isCancelled
+        ? 'gone'
+        : tripChangeKey(live) === tripChangeKey(shown)
+          ? 'none'
+          : 'changed';
+    if (drift !== this.state.drift) this.setState({ drift });
+  }
+
+  private take(trip: TripRecord): void {
+    this.setState({ trip, selectedPaymentMethod: initialPaymentMethod(trip), drift: 'none' });
   }
 
   /**
-   * The lists fetch on their own, so the loop's copy may lag behind what the driver tapped (or
-   * lack it): one sync brings it up to date, and the page follows it.
+   * The notice's reload: the trip as the list shows it now. The driver's choice stays unless
+   * the new coverage no longer allows it.
    */
-  override start(): void {
-    void this.deps
-      .refreshTrips()
-      .catch(() => undefined)
-      .then(() => {
-        if (!this.disposed) this.setState({ loading: false });
-      });
-  }
-
-  private follow(): void {
-    const fresh = this.deps.trips.tripById(this.deps.tripId);
+  reload(): void {
+    const live = this.deps.trips.tripById(this.deps.tripId);
     const shown = this.state.trip;
-    if (fresh === shown) return;
-    if (fresh === null) {
-      // it was in the list and is no more: nothing on this page can act on it
-      if (shown !== null) {
-        this.page.showError(tripDetailTexts.gone);
-        this.page.close();
-      }
-      return;
-    }
-    const method =
-      this.state.selectedPaymentMethod === null ||
-      walletCoversFare(fresh) !== (shown !== null && walletCoversFare(shown))
-        ? initialPaymentMethod(fresh)
-        : this.state.selectedPaymentMethod;
-    this.setState({ trip: fresh, selectedPaymentMethod: method, loading: false });
+    if (this.disposed || live === null || shown === null) return;
+    const keep = walletCoversFare(live) === walletCoversFare(shown);
+    this.setState({
+      trip: live,
+      selectedPaymentMethod: keep ? this.state.selectedPaymentMethod : initialPaymentMethod(live),
+      drift: 'none',
+    });
   }
 
   selectPaymentMethod(method: PaymentMethod, selectable: boolean): void {
     if (selectable) this.setState({ selectedPaymentMethod: method });
   }
 
-  private run(flow: (trip: TripRecord) => Promise<unknown>): Promise<unknown> {
+  private run(id: TripActionId): Promise<unknown> {
     const trip = this.state.trip;
-    return trip ? flow(trip) : Promise.resolve();
+    if (trip === null) return Promise.resolve();
+    return this.deps.flows.perform(id, trip, {
+      side: 'detail',
+      page: this.page,
+      settlement: this.state.selectedPaymentMethod ?? initialPaymentMethod(trip),
+    });
   }
 
-  acceptTrip = () => this.run((trip) => this.deps.flows.accept(trip, this.page));
-  startTrip = () => this.run((trip) => this.deps.flows.start(trip, this.page));
-  completeTrip = () =>
-    this.run((trip) =>
-      this.deps.flows.complete(
-        trip,
-        this.state.selectedPaymentMethod ?? initialPaymentMethod(trip),
-        this.page,
-      ),
-    );
-  confirmReady = () => this.run((trip) => this.deps.flows.ready(trip, this.page));
-  declineReady = () => this.run((trip) => this.deps.flows.notReady(trip, this.page));
-  cancelTrip = () => this.run((trip) => this.deps.flows.cancel(trip, this.page));
-  callPassenger = () => this.run((trip) => this.deps.flows.callPassenger(trip, this.page));
-  navigateTo = (to: 'origin' | 'destination') =>
-    this.run((trip) => this.deps.flows.navigate(trip, to, this.page));
+  acceptTrip = () => this.run('accept');
+  startTrip = () => this.run('start');
+  completeTrip = () => this.run('complete');
+  confirmReady = () => this.run('ready');
+  declineReady = () => this.run('notReady');
+  cancelTrip = () => this.run('cancel');
+  callPassenger = () => this.run('call');
+  navigateTo = (to: 'origin' | 'destination') => {
+    const trip = this.state.trip;
+    return trip ? this.deps.flows.navigate(trip, to, this.page) : Promise.resolve();
+  };
 }

@@ -113,15 +113,9 @@ export function TripDetailScreen(deps: TripDetailDependencies) {
     return (
       <main className="trip-detail" dir="rtl">
         <DetailBar title={t.titleTrip} onBack={deps.close} />
-        {state.loading ? (
-          <div className="trip-detail__loading">
-            <LinearProgress value={null} label={t.loading} />
-          </div>
-        ) : (
-          <p className="trip-detail__gone" role="status">
-            {t.gone}
-          </p>
-        )}
+        <div className="trip-detail__loading">
+          <LinearProgress value={null} label={t.loading} />
+        </div>
       </main>
     );
   }
@@ -303,6 +297,23 @@ export function TripDetailScreen(deps: TripDetailDependencies) {
         ) : null}
 
         <div className="trip-detail__actions">
+          {/* the notice sits by the buttons it is about */}
+          {state.drift !== 'none' ? (
+            <div className="detail-drift" role="status" data-testid="detail-drift">
+              <p className="detail-drift__text">
+                {state.drift === 'gone' ? t.gone : t.changedNotice}
+              </p>
+              {state.drift === 'changed' ? (
+                <button
+                  type="button"
+                  className="detail-drift__button"
+                  onClick={() => controller.reload()}
+                >
+                  {t.reload}
+                </button>
+              ) : null}
+            </div>
+          ) : null}
           {mainRows(view.mainAction).map((row) => (
             <TableButton key={row.id} row={row} onPress={handlers[row.id]} />
           ))}

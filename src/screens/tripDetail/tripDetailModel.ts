@@ -269,3 +269,21 @@ export function tripDetailView(trip: TripRecord, driverPositionKnown: boolean): 
     canCancel: statusIs(trip, 'driver_assigned') && assigned && !trip.requiresReadyConfirmation,
   };
 }
+
+/**
+ * What of a trip decides what the page offers and sends: two records with the same key show
+ * the same actions and settle alike. A poll rebuilds every record, so identity says nothing.
+ */
+export function tripChangeKey(trip: TripRecord): string {
+  return [
+    trip.status.trim().toLowerCase(),
+    trip.isCancelled,
+    trip.assignedToDriver,
+    trip.isOpenOffer,
+    trip.fare,
+    walletCoversFare(trip),
+    trip.requiresReadyConfirmation,
+    trip.isReadyConfirmed,
+    trip.scheduledAt?.getTime() ?? 0,
+  ].join('|');
+}

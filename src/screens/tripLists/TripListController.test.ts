@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TripRecord } from '../../model';
-import { ApiFailures } from '../../net';
-import { TripListController } from './TripListController';
+import { TripListController, type TripsSlice } from './TripListController';
 import { atDisposalKind, scheduledTripsKind } from './tripListKinds';
 
 const trip = (fields: Record<string, unknown>) => TripRecord.parse(fields);
@@ -27,6 +26,26 @@ const reservation = (tripId: number, fields: Record<string, unknown> = {}) =>
 const hire = (tripId: number, fields: Record<string, unknown> = {}) =>
   reservation(tripId, { tripType: 'at_disposal', ...fields });
 
+/** A trips slice the test writes, as the loop's sync would. */
+function slice(initial: readonly TripRecord[] = []) {
+  let trips = initial;
+  const listeners = new Set<() => void>();
+  const fake: TripsSlice & { set(next: readonly TripRecord[]): void } = {
+    getSnapshot: () => ({ trips }),
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set: (next) => {
+      trips = next;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+  return fake;
+}
+
+const noFailure = () => Promise.resolve(null);
+
 describe('trip lists keep and order', () => {
   const all = [
     reservation(1, { scheduledAt: '2030-01-03T10:00:00Z' }),
@@ -49,7 +68,8 @@ describe('trip lists keep and order', () => {
   ] as const)('%s', async (_, kind, ids) => {
     const controller = new TripListController({
       kind,
-      fetchTrips: () => Promise.resolve(all),
+      trips: slice(all),
+      refresh: noFailure,
       openTrip: () => Promise.resolve(),
     });
     await controller.reload();
@@ -59,62 +79,72 @@ describe('trip lists keep and order', () => {
 });
 
 describe('TripListController', () => {
-  it('keeps the previous list under a failure and clears the error on the next success', async () => {
-    let fail = false;
+  it('follows the trips slice and holds no list of its own', () => {
+    const trips = slice([reservation(1)]);
     const controller = new TripListController({
       kind: scheduledTripsKind,
-      fetchTrips: () =>
-        fail ? Promise.reject(ApiFailures.timeout()) : Promise.resolve([reservation(1)]),
+      trips,
+      refresh: () => new Promise(() => undefined),
+      openTrip: () => Promise.resolve(),
+    });
+    controller.start();
+    expect(controller.state.trips.map((t) => t.tripId)).toEqual([1]);
+    trips.set([reservation(2), reservation(3, { status: 'cancelled' })]);
+    expect(controller.state.trips.map((t) => t.tripId)).toEqual([2]);
+    controller.dispose();
+    trips.set([]);
+    expect(controller.state.trips.map((t) => t.tripId)).toEqual([2]);
+  });
+
+  it('keeps the list under a failed refresh and clears the error on the next success', async () => {
+    let failure: string | null = null;
+    const controller = new TripListController({
+      kind: scheduledTripsKind,
+      trips: slice([reservation(1)]),
+      refresh: () => Promise.resolve(failure),
       openTrip: () => Promise.resolve(),
     });
     await controller.reload();
-    fail = true;
+    failure = 'زمان پاسخ سرور تمام شد. کد خطا: NET-TIMEOUT-01';
     await controller.reload();
-    expect(controller.state.errorText).toBe(ApiFailures.timeout().message);
+    expect(controller.state.errorText).toBe('زمان پاسخ سرور تمام شد. کد خطا: NET-TIMEOUT-01');
     expect(controller.state.trips.map((t) => t.tripId)).toEqual([1]);
-    fail = false;
+    failure = null;
     await controller.reload();
     expect(controller.state.errorText).toBeNull();
   });
 
-  it('shows a coded text for a failure that is not the service’s', async () => {
-    const controller = new TripListController({
-      kind: scheduledTripsKind,
-      fetchTrips: () => Promise.reject(new TypeError('x is undefined')),
-      openTrip: () => Promise.resolve(),
-    });
-    await controller.reload();
-    expect(controller.state.errorText).toContain('APP-UNKNOWN-02');
-  });
-
-  it('lets the newest reload decide when an older one answers last', async () => {
-    const answers = [deferred<TripRecord[]>(), deferred<TripRecord[]>()];
+  it('lets the newest refresh decide when an older one answers last', async () => {
+    const answers = [deferred<string | null>(), deferred<string | null>()];
     let call = 0;
     const controller = new TripListController({
       kind: scheduledTripsKind,
-      fetchTrips: () => answers[call++]!.promise,
+      trips: slice(),
+      refresh: () => answers[call++]!.promise,
       openTrip: () => Promise.resolve(),
     });
     const older = controller.reload();
     const newer = controller.reload();
-    answers[1]!.resolve([reservation(2)]);
+    answers[1]!.resolve(null);
     await newer;
-    answers[0]!.resolve([reservation(1)]);
+    answers[0]!.resolve('خطای قدیمی');
     await older;
-    expect(controller.state.trips.map((t) => t.tripId)).toEqual([2]);
+    expect(controller.state.errorText).toBeNull();
     expect(controller.state.loading).toBe(false);
   });
 
-  it('reloads after the detail page closes, and not once the list has closed', async () => {
-    let fetches = 0;
+  it('refreshes after the detail page closes, and not once the list has closed', async () => {
+    let refreshes = 0;
+    const refresh = () => {
+      refreshes++;
+      return Promise.resolve(null);
+    };
     const closed = deferred<undefined>();
     const opened: number[] = [];
     const controller = new TripListController({
       kind: scheduledTripsKind,
-      fetchTrips: () => {
-        fetches++;
-        return Promise.resolve([]);
-      },
+      trips: slice(),
+      refresh,
       openTrip: (id) => {
         opened.push(id);
         return closed.promise;
@@ -124,20 +154,18 @@ describe('TripListController', () => {
     expect(opened).toEqual([7]);
     closed.resolve(undefined);
     await visit;
-    expect(fetches).toBe(1);
+    expect(refreshes).toBe(1);
     const late = deferred<undefined>();
     const second = new TripListController({
       kind: scheduledTripsKind,
-      fetchTrips: () => {
-        fetches++;
-        return Promise.resolve([]);
-      },
+      trips: slice(),
+      refresh,
       openTrip: () => late.promise,
     });
     const visitAgain = second.open(8);
     second.dispose();
     late.resolve(undefined);
     await visitAgain;
-    expect(fetches).toBe(1);
+    expect(refreshes).toBe(1);
   });
 });

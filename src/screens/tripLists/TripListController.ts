@@ -1,8 +1,6 @@
 import type { TripRecord } from '../../model';
-import { failureMessage } from '../../net';
 import { ScreenController } from '../../ui/core';
 import { listedTrips, type TripListKind } from './tripListKinds';
-import { tripListTexts } from './tripListTexts';
 
 export interface TripListState {
   readonly loading: boolean;
@@ -10,44 +8,52 @@ export interface TripListState {
   readonly trips: readonly TripRecord[];
 }
 
+/** The session's trips slice as a list reads it. */
+export interface TripsSlice {
+  readonly getSnapshot: () => { readonly trips: readonly TripRecord[] };
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
 export interface TripListDependencies {
   readonly kind: TripListKind;
-  /** The driver's trips as the service lists them now. */
-  readonly fetchTrips: () => Promise<readonly TripRecord[]>;
+  readonly trips: TripsSlice;
+  /** Brings the trips slice up to date (the loop's sync); gives the failure's text, or null. */
+  readonly refresh: () => Promise<string | null>;
   /** Opens the trip's detail page and resolves when it has closed. */
   readonly openTrip: (tripId: number) => Promise<unknown>;
 }
 
 /**
- * A list of the driver's reservations, reloaded on opening, on pull and after a detail visit.
- * Reloads may overlap; only the newest one started decides what is shown, so a slow older answer
- * never replaces a fresher list.
+ * A list of the driver's reservations, drawn from the session's trips slice and brought up to
+ * date on opening, on pull and after a detail visit. Refreshes may overlap; only the newest one
+ * started decides the error shown, so a slow older answer never hides a fresher outcome.
  */
 export class TripListController extends ScreenController<TripListState> {
   private latestReload = 0;
 
   constructor(private readonly deps: TripListDependencies) {
-    super({ loading: true, errorText: null, trips: [] });
+    super({
+      loading: true,
+      errorText: null,
+      trips: listedTrips(deps.kind, deps.trips.getSnapshot().trips),
+    });
   }
 
   override start(): void {
+    this.onDispose(
+      this.deps.trips.subscribe(() =>
+        this.setState({ trips: listedTrips(this.deps.kind, this.deps.trips.getSnapshot().trips) }),
+      ),
+    );
     void this.reload();
   }
 
   async reload(): Promise<void> {
     const ticket = ++this.latestReload;
     this.setState({ loading: true });
-    try {
-      const trips = await this.deps.fetchTrips();
-      if (this.disposed || ticket !== this.latestReload) return;
-      this.setState({ trips: listedTrips(this.deps.kind, trips), errorText: null, loading: false });
-    } catch (error) {
-      if (this.disposed || ticket !== this.latestReload) return;
-      this.setState({
-        errorText: failureMessage(error, tripListTexts.unexpected),
-        loading: false,
-      });
-    }
+    const errorText = await this.deps.refresh();
+    if (this.disposed || ticket !== this.latestReload) return;
+    this.setState({ errorText, loading: false });
   }
 
   async open(tripId: number): Promise<void> {

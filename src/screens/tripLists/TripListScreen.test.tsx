@@ -10,11 +10,16 @@ afterEach(cleanup);
 
 const base = { assignedToDriver: true, status: 'driver_assigned' };
 
-function show(kind: typeof scheduledTripsKind, fetchTrips: () => Promise<TripRecord[]>) {
+function show(
+  kind: typeof scheduledTripsKind,
+  trips: readonly TripRecord[],
+  failure: string | null = null,
+) {
   render(
     <TripListScreen
       kind={kind}
-      fetchTrips={fetchTrips}
+      trips={{ getSnapshot: () => ({ trips }), subscribe: () => () => undefined }}
+      refresh={() => Promise.resolve(failure)}
       openTrip={() => Promise.resolve()}
       onBack={() => undefined}
     />,
@@ -33,7 +38,7 @@ describe('TripListScreen', () => {
       tripTime: 'همین حالا',
       origin: 'میدان ونک',
     });
-    show(atDisposalKind, () => Promise.resolve([hire]));
+    show(atDisposalKind, [hire]);
     const card = await screen.findByTestId('trip-list-card');
     expect(card.textContent).toContain('۴ ساعت · ۲۵۰٬۰۰۰ تومان برای هر ساعت');
     expect(card.textContent).toContain('تایمر سرویس فعال است');
@@ -41,7 +46,7 @@ describe('TripListScreen', () => {
   });
 
   it('shows both boxes after a failed first load', async () => {
-    show(scheduledTripsKind, () => Promise.reject(ApiFailures.timeout()));
+    show(scheduledTripsKind, [], ApiFailures.timeout().message);
     await waitFor(() => expect(screen.getByTestId('message-box-neutral')).toBeTruthy());
     expect(screen.getByTestId('message-box-error').textContent).toContain('NET-TIMEOUT-01');
     expect(screen.getByTestId('message-box-neutral').textContent).toBe(

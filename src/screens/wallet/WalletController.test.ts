@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toPersianDigits } from '../../locale';
-import { AppConfig, DriverSession } from '../../model';
+import { AppConfig, DriverSession, WalletSummary } from '../../model';
 import {
   ApiException,
   ApiFailures,
@@ -11,6 +11,7 @@ import {
 import { DriverActions } from '../../net/actions';
 import type { Clock, PickedImage } from '../../platform';
 import { FakeImagePicker, FakeLifecycle, FakeUrlLauncher } from '../../platform/testing';
+import { SessionOwner } from '../../session';
 import { FakeUi } from '../../ui/testing';
 import { MAX_PHOTO_BYTES } from './photo/photoRules';
 import {
@@ -156,22 +157,61 @@ function harness(options: { wallet?: ReplyObject; wallets?: ReplyObject[]; tab?:
   const picker = new FakeImagePicker();
   const lifecycle = new FakeLifecycle();
   const links = new ReturnLinks();
+  const actions = new DriverActions(service, config, fixedClock, HOSTS);
+  let saves = 0;
+  const owner = new SessionOwner({
+    store: {
+      save: () => {
+        saves++;
+        return Promise.resolve();
+      },
+      clear: () => Promise.resolve(),
+    },
+    requester: service,
+    notify: () => undefined,
+    openLogin: () => undefined,
+  });
+  owner.resume(session);
   const refreshed: DriverSession[] = [];
+  owner.subscribe(() => {
+    if (owner.current) refreshed.push(owner.current);
+  });
+  // the wallet slice over the service, as the loop's one refresh keeps it
+  let summary = WalletSummary.empty;
+  const walletListeners = new Set<() => void>();
+  const take = (next: WalletSummary) => {
+    summary = next;
+    for (const listener of [...walletListeners]) listener();
+  };
   const deps: WalletDependencies = {
-    session,
-    actions: new DriverActions(service, config, fixedClock, HOSTS),
+    sessions: {
+      get current() {
+        return owner.current;
+      },
+      subscribe: owner.subscribe,
+      refresh: (fresh) => owner.refresh(fresh),
+      handleFailure: (error) => {
+        const ends = error instanceof ApiException && error.httpStatus === 401;
+        if (ends) ended.push(error);
+        return ends;
+      },
+    },
+    wallet: {
+      getSnapshot: () => summary,
+      subscribe: (listener) => {
+        walletListeners.add(listener);
+        return () => walletListeners.delete(listener);
+      },
+      load: async () => take(await actions.fetchWallet(owner.require())),
+      take,
+    },
+    actions,
     launcher,
     picker,
     lifecycle,
     appLinks: { links, mainHost: 'velorin.ir' },
     clock: fixedClock,
     ui: { notify: (text, tone) => notices.notify(text, tone), pickDate: dates.pick },
-    onSessionRefreshed: (s) => refreshed.push(s),
-    endsSession: (error) => {
-      const ends = error instanceof ApiException && error.httpStatus === 401;
-      if (ends) ended.push(error);
-      return ends;
-    },
     initialTab: options.tab,
   };
   const controller = new WalletController(deps);
@@ -187,6 +227,7 @@ function harness(options: { wallet?: ReplyObject; wallets?: ReplyObject[]; tab?:
     lifecycle,
     links,
     refreshed,
+    saves: () => saves,
     ended,
     errors,
     infos,
@@ -230,7 +271,9 @@ describe('WalletController load', () => {
     expect(state.session.fullName).toBe('رضا');
     expect(state.session.authToken).toBe('tok');
     expect([state.cardInput, state.shebaInput]).toEqual([CARD, SHEBA]);
+    // the profile's session is shown everywhere but not stored from here
     expect(h.refreshed).toHaveLength(1);
+    expect(h.saves()).toBe(0);
   });
 
   it('keeps what the driver is typing in the bank inputs', async () => {
@@ -250,7 +293,10 @@ describe('WalletController load', () => {
       .once('driverwallet', walletReply({ balance: 1 }));
     await h.controller.load();
     expect(h.controller.state.errorText).toBe('گزارش در دسترس نیست. کد خطا: REPORT-01');
-    expect(h.controller.state.wallet.balance).toBe(400_000);
+    expect(h.controller.state.report.totalTrips).toBe(3);
+    expect(h.controller.state.session.fullName).toBe('رضا');
+    // the wallet slice took the summary that did arrive
+    expect(h.controller.state.wallet.balance).toBe(1);
     expect(h.controller.state.loading).toBe(false);
     await h.controller.load();
     expect(h.controller.state.errorText).toBeNull();
@@ -730,6 +776,7 @@ describe('WalletController photo', () => {
     expect(h.controller.state.session.selfieStatus).toBe('pending');
     expect(h.controller.state.session.authToken).toBe('tok');
     expect(h.refreshed.at(-1)?.selfiePendingUrl).toBe('https://example.test/media/p.jpg');
+    expect(h.saves()).toBe(0);
     expect(h.infos()).toEqual([walletTexts.photoSent]);
     expect(h.controller.state.uploadingPhoto).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { DriverReport, WalletSummary, type DriverSession } from '../../model';
+import { DriverReport, type DriverSession, type WalletSummary } from '../../model';
 import { failureMessage } from '../../net';
 import {
   keyAfterFailure,
@@ -57,8 +57,9 @@ export interface WalletTabProps {
 }
 
 export interface WalletState extends ReportRange {
-  /** The session shown on the page; refreshed from the service, never saved from here. */
+  /** The session owner's driver, as the page last drew it. */
   readonly session: DriverSession;
+  /** The session's wallet slice, as the page last drew it. */
   readonly wallet: WalletSummary;
   readonly report: DriverReport;
   readonly loading: boolean;
@@ -86,7 +87,6 @@ export type DatePickRequest = Parameters<WalletUi['pickDate']>[0];
 
 export type WalletActions = Pick<
   DriverActions,
-  | 'fetchWallet'
   | 'fetchReport'
   | 'fetchProfile'
   | 'requestCharge'
@@ -97,8 +97,30 @@ export type WalletActions = Pick<
   | 'newWithdrawalKey'
 >;
 
+/**
+ * The signed-in driver as the page reads it: its owner's current session, refreshed from the
+ * profile and the photo upload without being stored, and the one path of a 401.
+ */
+export interface WalletSessions {
+  readonly current: DriverSession | null;
+  readonly subscribe: (listener: () => void) => () => void;
+  refresh(session: DriverSession): void;
+  /** True when the failure ended the session (a 401); the page then stays quiet. */
+  handleFailure(error: unknown): boolean;
+}
+
+/** The session's wallet slice: read, fetched through its one refresh, and told of a new summary. */
+export interface WalletSlice {
+  readonly getSnapshot: () => WalletSummary;
+  readonly subscribe: (listener: () => void) => () => void;
+  /** Fetches the summary now; fails with the request's failure. */
+  load(): Promise<void>;
+  take(wallet: WalletSummary): void;
+}
+
 export interface WalletDependencies {
-  readonly session: DriverSession;
+  readonly sessions: WalletSessions;
+  readonly wallet: WalletSlice;
   readonly actions: WalletActions;
   readonly launcher: UrlLauncher;
   readonly picker: ImagePicker;
@@ -107,10 +129,6 @@ export interface WalletDependencies {
   readonly appLinks?: { readonly links: AppLinks; readonly mainHost: string };
   readonly clock: Clock;
   readonly ui: WalletUi;
-  /** Hears each session the page takes from the service, so other screens show it too. */
-  readonly onSessionRefreshed?: (session: DriverSession) => void;
-  /** Takes failures that end the session (a 401); true when it has, and the page stays quiet. */
-  readonly endsSession?: (error: unknown) => boolean;
   readonly initialTab?: WalletTab;
 }
 
@@ -131,10 +149,12 @@ export class WalletController extends ScreenController<WalletState> {
 
   constructor(private readonly deps: WalletDependencies) {
     const today = new Date(deps.clock.now());
+    const session = deps.sessions.current;
+    if (session === null) throw new Error('the wallet page opens only while a driver is signed in');
     super({
       ...singleDayRange(today),
-      session: deps.session,
-      wallet: WalletSummary.empty,
+      session,
+      wallet: deps.wallet.getSnapshot(),
       report: DriverReport.empty,
       loading: true,
       errorText: null,
@@ -154,6 +174,14 @@ export class WalletController extends ScreenController<WalletState> {
   }
 
   override start(): void {
+    const { sessions, wallet } = this.deps;
+    this.onDispose(
+      sessions.subscribe(() => {
+        const session = sessions.current;
+        if (session !== null) this.setState({ session });
+      }),
+    );
+    this.onDispose(wallet.subscribe(() => this.setState({ wallet: wallet.getSnapshot() })));
     this.onDispose(
       this.deps.lifecycle.subscribe((lifecycle) => {
         if (lifecycle === 'foreground') void this.checkPaymentReturn();
@@ -286,7 +314,7 @@ export class WalletController extends ScreenController<WalletState> {
     try {
       const wallet = await this.deps.actions.saveBankDetails(this.state.session, card, sheba);
       if (this.disposed) return;
-      this.setState({ wallet });
+      this.deps.wallet.take(wallet);
       this.deps.ui.notify(walletTexts.bankSaved, 'info');
       await this.load();
     } catch (error) {
@@ -372,7 +400,7 @@ export class WalletController extends ScreenController<WalletState> {
         photoDataUrl(picked.path, picked.bytes),
       );
       if (this.disposed) return;
-      this.takeSession(session);
+      this.deps.sessions.refresh(session);
       this.deps.ui.notify(walletTexts.photoSent, 'info');
     } catch (error) {
       this.showFailure(error);
@@ -405,7 +433,7 @@ export class WalletController extends ScreenController<WalletState> {
     const { session, fromDate, toDate } = this.state;
     const { actions } = this.deps;
     const [wallet, report, profile] = await Promise.allSettled([
-      actions.fetchWallet(session),
+      this.deps.wallet.load(),
       actions.fetchReport(session, fromDate, toDate),
       actions.fetchProfile(session),
     ]);
@@ -416,20 +444,21 @@ export class WalletController extends ScreenController<WalletState> {
       profile.status === 'fulfilled'
     ) {
       const { cardInput, shebaInput } = this.state;
+      const stored = this.deps.wallet.getSnapshot();
       this.setState({
-        wallet: wallet.value,
         report: report.value,
         // text the driver is typing is never overwritten
-        cardInput: cardInput === '' ? cardInputText(wallet.value.bankCardNumber) : cardInput,
-        shebaInput: shebaInput === '' ? shebaInputText(wallet.value.bankShebaNumber) : shebaInput,
+        cardInput: cardInput === '' ? cardInputText(stored.bankCardNumber) : cardInput,
+        shebaInput: shebaInput === '' ? shebaInputText(stored.bankShebaNumber) : shebaInput,
         errorText: null,
         loading: false,
       });
-      this.takeSession(profile.value);
+      // shown everywhere, never saved from here
+      this.deps.sessions.refresh(profile.value);
       return;
     }
     const failed = [wallet, report, profile].find((result) => result.status === 'rejected');
-    if (this.deps.endsSession?.(failed?.reason)) {
+    if (this.deps.sessions.handleFailure(failed?.reason)) {
       this.setState({ loading: false });
       return;
     }
@@ -439,13 +468,8 @@ export class WalletController extends ScreenController<WalletState> {
     });
   }
 
-  private takeSession(session: DriverSession): void {
-    this.setState({ session });
-    this.deps.onSessionRefreshed?.(session);
-  }
-
   private showFailure(error: unknown): void {
-    if (this.disposed || this.deps.endsSession?.(error)) return;
+    if (this.disposed || this.deps.sessions.handleFailure(error)) return;
     this.deps.ui.notify(failureMessage(error, unexpectedFailureText()), 'error');
   }
 }

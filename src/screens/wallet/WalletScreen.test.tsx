@@ -24,15 +24,43 @@ async function renderWallet(tab: WalletTab, replies: Replies = {}) {
   const session = DriverSession.parse({ driverId: 5, mobile: '09120000000', authToken: 't' });
   const answer = <T,>(value: T): Promise<T> =>
     replies.failure ? Promise.reject(replies.failure) : Promise.resolve(value);
-  const actions: WalletActions = {
-    fetchWallet: () =>
-      answer(
-        WalletSummary.parse({
-          bankCardNumber: CARD,
-          bankShebaNumber: SHEBA,
-          ...replies.wallet,
-        }),
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const changed = () => {
+    for (const listener of [...listeners]) listener();
+  };
+  let summary = WalletSummary.empty;
+  const take = (next: WalletSummary) => {
+    summary = next;
+    changed();
+  };
+  const wallet = {
+    getSnapshot: () => summary,
+    subscribe,
+    load: async () =>
+      take(
+        await answer(
+          WalletSummary.parse({ bankCardNumber: CARD, bankShebaNumber: SHEBA, ...replies.wallet }),
+        ),
       ),
+    take,
+  };
+  let current = session;
+  const sessions = {
+    get current() {
+      return current;
+    },
+    subscribe,
+    refresh: (fresh: DriverSession) => {
+      current = fresh;
+      changed();
+    },
+    handleFailure: () => false,
+  };
+  const actions: WalletActions = {
     fetchReport: () => answer(DriverReport.parse(replies.report ?? {})),
     fetchProfile: () => answer(DriverSession.parse({ driverId: 5, ...replies.profile })),
     requestCharge: () => Promise.resolve('https://pay.example.test/p'),
@@ -45,7 +73,8 @@ async function renderWallet(tab: WalletTab, replies: Replies = {}) {
   render(
     <StrictMode>
       <WalletScreen
-        session={session}
+        sessions={sessions}
+        wallet={wallet}
         actions={actions}
         launcher={new FakeUrlLauncher()}
         picker={new FakeImagePicker()}

@@ -3,7 +3,7 @@ import { StorageAccess } from '../../host';
 import { FakeHost } from '../../host/testing';
 import { systemClock } from '../../platform';
 import { FakeUi } from '../../ui/testing';
-import type { OfferSummary } from '../sync/offerNotice';
+import type { OfferSummary } from './offerNotice';
 import { OfferAlert } from './OfferAlert';
 import { chooseVisualAlert, visualAlertChoice } from './visualAlertChoice';
 import { VisualAlertSetting, parseVisualAlertMode } from './visualAlertSetting';

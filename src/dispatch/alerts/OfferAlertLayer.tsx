@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { VisualAlert, type VisualAlertBanner } from '../../ui';
-import type { OfferSummary } from '../sync/offerNotice';
+import type { OfferSummary } from './offerNotice';
 import type { OfferAlert } from './OfferAlert';
 import { visualAlertTexts } from './visualAlertChoice';
 

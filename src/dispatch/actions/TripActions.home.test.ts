@@ -43,7 +43,7 @@ describe('accept from the home screen', () => {
     const h = await homeWith([tripJson(1)]);
     const offer = trip(h, 1);
     h.service.on('drivertrips', tripsReply(fresh));
-    expect(await h.dispatch.homeActions.accept(offer)).toBe(false);
+    expect(await h.dispatch.perform('accept', offer)).toBe(false);
     expect(responses(h)).toHaveLength(0);
     expect(h.dispatch.store.tripById(1)?.isOpenOffer ?? false).toBe(false);
     expect(h.dispatch.store.getSnapshot().knownOfferIds.has(1)).toBe(false);
@@ -53,7 +53,7 @@ describe('accept from the home screen', () => {
   it('keeps the offer when the refresh itself fails', async () => {
     const h = await homeWith([tripJson(1)]);
     h.service.on('drivertrips', httpFailure(503));
-    expect(await h.dispatch.homeActions.accept(trip(h, 1))).toBe(false);
+    expect(await h.dispatch.perform('accept', trip(h, 1))).toBe(false);
     expect(h.dispatch.store.tripById(1)).not.toBeNull();
     expect(h.ui.notices.at(-1)?.text).toBe('وضعیت سفر بروزرسانی نشد. لطفاً دوباره تلاش کنید.');
     expect(responses(h)).toHaveLength(0);
@@ -68,7 +68,7 @@ describe('accept from the home screen', () => {
     async (commissionAmount, walletBalance, requiredWalletTopup, shortfall) => {
       const offer = tripJson(1, { commissionAmount, requiredWalletTopup });
       const h = await homeWith([offer], { walletBalance });
-      const accepted = await h.dispatch.homeActions.accept(trip(h, 1));
+      const accepted = await h.dispatch.perform('accept', trip(h, 1));
       expect(accepted).toBe(shortfall === null);
       if (shortfall) {
         expect(h.ui.notices.at(-1)).toEqual({
@@ -85,7 +85,7 @@ describe('accept from the home screen', () => {
   it('runs no request when the location check fails', async () => {
     const h = await homeWith([tripJson(1)]);
     h.location.serviceEnabled = false;
-    expect(await h.dispatch.homeActions.accept(trip(h, 1))).toBe(false);
+    expect(await h.dispatch.perform('accept', trip(h, 1))).toBe(false);
     expect(h.service.callsOf('drivertrips')).toHaveLength(1);
     expect(responses(h)).toHaveLength(0);
   });
@@ -108,7 +108,7 @@ describe('accept from the home screen', () => {
       requiresPassengerWaitConfirmation: asks,
       passengerMobile: '0912 111-2233',
     });
-    void h.dispatch.homeActions.accept(trip(h, 1));
+    void h.dispatch.perform('accept', trip(h, 1));
     await settle();
     expect(h.ui.notices.at(-1)).toEqual({ text: notice, tone: 'info' });
     expect(h.ui.dialogs.map((d) => d.title)).toEqual(dialog ? ['هماهنگی با مسافر الزامی است'] : []);
@@ -117,8 +117,8 @@ describe('accept from the home screen', () => {
   it('one tap sends one request', async () => {
     const h = await homeWith([tripJson(1)]);
     const offer = trip(h, 1);
-    const first = h.dispatch.homeActions.accept(offer);
-    expect(await h.dispatch.homeActions.accept(offer)).toBe(false);
+    const first = h.dispatch.perform('accept', offer);
+    expect(await h.dispatch.perform('accept', offer)).toBe(false);
     await first;
     expect(responses(h)).toHaveLength(1);
   });
@@ -128,7 +128,7 @@ describe('accept from the home screen', () => {
     h.service.on('driverresponse', httpFailure(409, 'این سفر قابل پذیرش نیست.'));
     // the follow-up sync fails, so only the local removal can have dropped it
     h.service.on('drivertrips', httpFailure(503));
-    await h.dispatch.homeActions.reject(trip(h, 2));
+    await h.dispatch.perform('reject', trip(h, 2));
     expect(h.service.callsOf('drivertrips')).toHaveLength(2);
     expect(h.ui.notices.at(-1)).toEqual({ text: 'این سفر قابل پذیرش نیست.', tone: 'error' });
     expect(h.dispatch.store.getSnapshot().trips.map((t) => t.tripId)).toEqual([1]);
@@ -145,7 +145,7 @@ describe('pickup-wait dialog', () => {
       requiresPassengerWaitConfirmation: true,
       passengerMobile,
     });
-    const accepting = h.dispatch.homeActions.accept(trip(h, 1));
+    const accepting = h.dispatch.perform('accept', trip(h, 1));
     await settle();
     const dialog = h.ui.dialogs[0]!;
     const enabled = (id: string) => dialog.actions.find((a) => a.id === id)?.isEnabled?.() ?? true;
@@ -210,7 +210,7 @@ describe('start, complete, ready, call', () => {
 
   it('start records the trip against the arrival notice', async () => {
     const h = await homeWith([assigned]);
-    expect(await h.dispatch.homeActions.start(trip(h, 4))).toBe(true);
+    expect(await h.dispatch.perform('start', trip(h, 4))).toBe(true);
     expect(h.dispatch.store.getSnapshot().arrivalTripId).toBe(4);
     expect(h.service.callsOf('drivertrips')).toHaveLength(2);
   });
@@ -219,7 +219,7 @@ describe('start, complete, ready, call', () => {
     const h = await homeWith([
       active({ passengerWalletAvailable: true, passengerWalletBalance: 200_000, fare: 120_000 }),
     ]);
-    expect(await h.dispatch.homeActions.complete(trip(h, 5))).toBe(true);
+    expect(await h.dispatch.perform('complete', trip(h, 5))).toBe(true);
     expect(h.ui.dialogs).toHaveLength(0);
     expect(h.service.callsOf('drivercomplete')[0]?.body).toMatchObject({
       paymentMethod: 'passenger_wallet',
@@ -236,7 +236,7 @@ describe('start, complete, ready, call', () => {
       active({ passengerWalletAvailable: true, passengerWalletBalance: 1 }),
     ]);
     h.ui.answerNextDialog(answer);
-    await h.dispatch.homeActions.complete(trip(h, 5));
+    await h.dispatch.perform('complete', trip(h, 5));
     expect(h.ui.dialogs[0]).toMatchObject({ title: 'روش تسویه سفر', presentation: 'sheet' });
     const bodies = h.service.callsOf('drivercomplete').map((c) => c.body?.paymentMethod);
     expect(bodies).toEqual(sent ? [sent] : []);
@@ -245,13 +245,13 @@ describe('start, complete, ready, call', () => {
   it('a number without digits opens nothing; a failing dialer says so', async () => {
     const h = await homeWith([assigned]);
     const mobileless = TripRecord.parse({ ...assigned, passengerMobile: ' - ' });
-    expect(await h.dispatch.homeActions.call(mobileless)).toBe(false);
+    expect(await h.dispatch.perform('call', mobileless)).toBe(false);
     expect(h.launcher.calls).toHaveLength(0);
     expect(h.ui.notices).toHaveLength(0);
     h.launcher.launchAnswer = () => {
       throw new Error('no dialer');
     };
-    await h.dispatch.homeActions.call(TripRecord.parse({ ...assigned, passengerMobile: '0912' }));
+    await h.dispatch.perform('call', TripRecord.parse({ ...assigned, passengerMobile: '0912' }));
     expect(h.ui.notices.at(-1)?.text).toBe('برنامه تماس روی گوشی باز نشد.');
   });
 
@@ -260,7 +260,7 @@ describe('start, complete, ready, call', () => {
     h.launcher.launchAnswer = false;
     h.ui.answerNextDialog('ok');
     const reachable = TripRecord.parse({ ...assigned, passengerMobile: '09351112233' });
-    expect(await h.dispatch.homeActions.call(reachable)).toBe(true);
+    expect(await h.dispatch.perform('call', reachable)).toBe(true);
     expect(h.ui.dialogs.map((d) => d.body)).toEqual([
       'این دستگاه نمی‌تواند تماس بگیرد. از گوشی دیگری با این شماره تماس بگیرید: ۰۹۳۵۱۱۱۲۲۳۳',
     ]);

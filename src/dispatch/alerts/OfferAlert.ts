@@ -1,6 +1,6 @@
 import type { Clock } from '../../platform';
 import { changeSignal } from '../changeSignal';
-import type { OfferSummary } from '../sync/offerNotice';
+import type { OfferSummary } from './offerNotice';
 
 /** How long the screen edge flashes for a new offer. */
 export const EDGE_FLASH_MS = 8_000;

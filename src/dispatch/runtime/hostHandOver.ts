@@ -1,17 +1,11 @@
 import type { AppConfig, DriverSession, TripRecord } from '../../model';
-import { isRuntimeTrip, isScheduledForMe } from './tripRules';
+import { isRuntimeTrip, isScheduledForMe } from '../sync/tripRules';
+import { reportPeriodSeconds } from './reportPeriod';
 
 /** What the host's background runtime is told, and the signature that says whether it changed. */
 export interface RuntimeHandOver {
   readonly signature: string;
   readonly config: Readonly<Record<string, unknown>>;
-}
-
-/** Background reporting period: 8 s during a trip, else the configured one (25 s below 10). */
-function runtimeInterval(config: AppConfig, hasActive: boolean): number {
-  if (hasActive) return 8;
-  const configured = config.service.driverLocationIntervalSeconds;
-  return configured >= 10 ? configured : 25;
 }
 
 /**
@@ -28,7 +22,7 @@ export function runtimeHandOver(
   if (endpoint === '' || token === '') return null;
   const runtimeTrip = trips.find(isRuntimeTrip) ?? null;
   const hasActive = trips.some((trip) => trip.isActiveTrip);
-  const interval = runtimeInterval(config, hasActive);
+  const interval = reportPeriodSeconds(config, hasActive);
   const isAvailable = session.isOnline && !hasActive;
   const signature = [
     session.driverId,

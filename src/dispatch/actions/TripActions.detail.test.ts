@@ -8,7 +8,7 @@ import {
   tripJson,
   tripsReply,
 } from '../testing/harness';
-import type { DetailPage } from './DetailTripActions';
+import type { DetailPage, TripActionId } from './tripActionTable';
 
 const NOW = Date.parse('2026-03-01T08:00:00.000Z');
 beforeEach(() => vi.useFakeTimers({ now: NOW }));
@@ -30,7 +30,18 @@ function page() {
 
 function loop(walletBalance = 100_000) {
   const h = buildDispatch({ session: { walletBalance } });
-  return { h, flows: h.dispatch.detailFlows };
+  const on = (id: TripActionId) => (trip: TripRecord, page: DetailPage) =>
+    h.dispatch.perform(id, trip, { side: 'detail', page, settlement: null });
+  const flows = {
+    accept: on('accept'),
+    start: on('start'),
+    ready: on('ready'),
+    cancel: on('cancel'),
+    notReady: on('notReady'),
+    complete: (trip: TripRecord, settlement: PaymentMethod, page: DetailPage) =>
+      h.dispatch.perform('complete', trip, { side: 'detail', page, settlement }),
+  };
+  return { h, flows };
 }
 
 const offer = TripRecord.parse(tripJson(1));
@@ -48,6 +59,20 @@ describe('detail-side accept', () => {
     expect(h.service.callsOf('driverresponse')).toHaveLength(0);
   });
 
+  it('checks the phone can deliver a position first, as the home side does', async () => {
+    const { h, flows } = loop();
+    h.location.serviceEnabled = false;
+    const p = page();
+    expect(await flows.accept(offer, p.detail)).toBe(false);
+    expect(h.service.callsOf('drivertrips')).toHaveLength(0);
+    expect(h.service.callsOf('driverresponse')).toHaveLength(0);
+    expect(h.ui.notices.at(-1)).toEqual({
+      text: 'لوکیشن گوشی خاموش است. برای ادامه فعالیت آن را روشن کنید.',
+      tone: 'error',
+    });
+    expect(p.events).toEqual([]);
+  });
+
   it('stays with its own text when the refresh fails', async () => {
     const { h, flows } = loop();
     h.service.on('drivertrips', httpFailure(503));
@@ -56,7 +81,7 @@ describe('detail-side accept', () => {
     expect(p.events).toEqual(['error:وضعیت سفر بروزرسانی نشد. لطفاً دوباره تلاش کنید.']);
   });
 
-  it('checks the shortfall against the session balance', async () => {
+  it('checks the shortfall against the wallet slice, which starts from the session balance', async () => {
     const { h, flows } = loop(3000);
     h.service.on('drivertrips', tripsReply([tripJson(1, { commissionAmount: 5000 })]));
     const p = page();
