@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appFont } from './build/appFont.ts';
 import { bootChunks } from './build/bootChunks.ts';
@@ -13,8 +13,28 @@ import { bootGlyphText } from './src/app/boot/bootTexts.ts';
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const fonts = 'node_modules/@fontsource-variable/vazirmatn/files/';
 
-export default defineConfig({
+/**
+ * The phone shell carries the app's files itself: it needs no offline worker, no install
+ * manifest and no precompressed twins (the package is compressed as a whole), and its page names
+ * none of them.
+ */
+function shellPage(): Plugin {
+  return {
+    name: 'velorin-shell-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace(/\s*<link rel="(manifest|apple-touch-icon)"[^>]*>/g, ''),
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  // the shell's build (npm run build:shell) copies nothing from public/: icons and manifest are
+  // the browser install's; the shell has its own launcher icons and splash
+  publicDir: mode === 'shell' ? false : 'public',
   plugins: [
+    ...(mode === 'shell' ? [shellPage()] : []),
     react(),
     appFont({
       sources: {
@@ -32,14 +52,19 @@ export default defineConfig({
     }),
     // after the boot shell, so its inline style is hashed into the policy
     contentSecurityPolicyMeta(),
-    // after the boot shell has finished index.html, so the worker's list has its final files
-    serviceWorker([
-      'manifest.webmanifest',
-      'icons/icon-192.png',
-      'icons/icon-512.png',
-      'icons/icon-maskable-512.png',
-    ]),
-    precompress(),
+    ...(mode === 'shell'
+      ? []
+      : [
+          // after the boot shell has finished index.html, so the worker's list has its final files
+          serviceWorker([
+            'manifest.webmanifest',
+            'manifest-night.webmanifest',
+            'icons/icon-192.png',
+            'icons/icon-512.png',
+            'icons/icon-maskable-512.png',
+          ]),
+          precompress(),
+        ]),
   ],
   build: {
     target: 'es2022',
@@ -68,4 +93,4 @@ export default defineConfig({
     environment: 'node',
     setupFiles: [],
   },
-});
+}));

@@ -3,6 +3,7 @@ import {
   runServiceWorker,
   serviceWorkerScript,
   shellFiles,
+  shellOnlyChunks,
   type ExtendableEventLike,
   type FetchEventLike,
   type WorkerScope,
@@ -29,11 +30,16 @@ function fakeScope(existing: string[] = []) {
     keys: () => Promise.resolve([...stores.keys()]),
     delete: (name: string) => Promise.resolve(stores.delete(name)),
   };
+  const calls: string[] = [];
   const scope = {
     addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
     caches,
     location: { origin: 'https://app.example' },
+    clients: { claim: () => Promise.resolve(void calls.push('claim')) },
+    skipWaiting: () => Promise.resolve(void calls.push('skipWaiting')),
   } as unknown as WorkerScope;
+  const post = (data: unknown) =>
+    (listeners.get('message') as (e: { data: unknown }) => void)({ data });
   const lifecycle = async (type: 'install' | 'activate') => {
     const work: Promise<unknown>[] = [];
     const event: ExtendableEventLike = { waitUntil: (p) => work.push(p) };
@@ -48,7 +54,7 @@ function fakeScope(existing: string[] = []) {
     const [reply] = replies;
     return reply ? await (await reply).text() : null;
   };
-  return { scope, stores, lifecycle, fetchOf };
+  return { scope, stores, lifecycle, fetchOf, post, calls };
 }
 
 const manifest = { version: 'v2', files: ['/', '/assets/index-abc.js', '/manifest.webmanifest'] };
@@ -92,6 +98,17 @@ describe('offline worker', () => {
     expect([...stores.keys()].sort()).toEqual(['app-shell-v2', 'someone-else']);
   });
 
+  it('waits after installing until a page asks it to take over, then claims the pages', async () => {
+    const { scope, lifecycle, post, calls } = fakeScope();
+    runServiceWorker(scope, manifest);
+    await lifecycle('install');
+    for (const data of [null, 'take-over', { type: 'other' }, { kind: 'take-over' }]) post(data);
+    expect(calls).toEqual([]);
+    post({ type: 'take-over' });
+    await lifecycle('activate');
+    expect(calls).toEqual(['skipWaiting', 'claim']);
+  });
+
   it('writes a script that calls the worker with the build list', () => {
     const script = serviceWorkerScript(manifest);
     expect(script).toContain('"version":"v2"');
@@ -117,6 +134,64 @@ describe('shell files', () => {
       '/assets/a-1.js',
       '/assets/b-2.css',
       '/manifest.webmanifest',
+    ]);
+  });
+});
+
+describe('shell-only chunks', () => {
+  const chunk = (
+    facade: string,
+    imports: string[],
+    dynamicImports: string[] = [],
+    isEntry = false,
+  ) => ({
+    type: 'chunk',
+    facadeModuleId: facade,
+    imports,
+    dynamicImports,
+    isEntry,
+  });
+  const bundle = {
+    'assets/index.js': chunk(
+      '/r/src/app/main.ts',
+      ['assets/react.js'],
+      ['assets/shellHost.js', 'assets/shellPlatform.js', 'assets/login.js'],
+      true,
+    ),
+    'assets/react.js': chunk('/r/node_modules/react/index.js', []),
+    'assets/login.js': chunk('/r/src/screens/login/index.ts', [
+      'assets/react.js',
+      'assets/digits.js',
+    ]),
+    'assets/digits.js': chunk('/r/src/locale/digits.ts', []),
+    'assets/shellHost.js': chunk('/r/src/host/shell/index.ts', [
+      'assets/capacitor.js',
+      'assets/digits.js',
+    ]),
+    'assets/shellPlatform.js': chunk(
+      '/r/src/platform/shell/index.ts',
+      ['assets/capacitor.js'],
+      ['assets/geolocation.js'],
+    ),
+    'assets/capacitor.js': chunk('/r/node_modules/@capacitor/core/dist/index.js', []),
+    'assets/geolocation.js': chunk('/r/node_modules/@capacitor/geolocation/dist/web.js', []),
+    'assets/ui.css': { type: 'asset', source: '' },
+  } as unknown as Parameters<typeof shellFiles>[0];
+
+  it('are what the shell entries reach and the page does not, and the offline copy leaves them out', () => {
+    expect([...shellOnlyChunks(bundle)].sort()).toEqual([
+      'assets/capacitor.js',
+      'assets/geolocation.js',
+      'assets/shellHost.js',
+      'assets/shellPlatform.js',
+    ]);
+    expect(shellFiles(bundle, '/', [])).toEqual([
+      '/',
+      '/assets/digits.js',
+      '/assets/index.js',
+      '/assets/login.js',
+      '/assets/react.js',
+      '/assets/ui.css',
     ]);
   });
 });

@@ -18,6 +18,7 @@ test.describe('installable app', () => {
       unknown
     >;
     expect(manifest).toMatchObject({
+      id: '/',
       name: 'ولورین رانندگان',
       lang: 'fa',
       dir: 'rtl',
@@ -49,7 +50,9 @@ test.describe('installable app', () => {
     });
     expect(cached).toContain('/');
     for (const path of cached) {
-      expect(path).toMatch(/^\/(assets\/[\w.-]+|icons\/[\w.-]+\.png|manifest\.webmanifest)?$/);
+      expect(path).toMatch(
+        /^\/(assets\/[\w.-]+|icons\/[\w.-]+\.png|manifest(-night)?\.webmanifest)?$/,
+      );
     }
     await context.setOffline(false);
   });

@@ -242,12 +242,13 @@ test.describe('sign-in', () => {
     await signIn(page, sandbox);
     const error = page.getByTestId('gate-error');
     await expect(error).toHaveText('ارتباط با سرور برقرار نشد. کد خطا: HTTP-502');
-    // both cards stay with their fixes: the location answered, the bank is not known yet
+    // the location answered and keeps its fix; the bank is not known yet, so nothing is asked
+    // that may already be on file
     await expect(page.getByTestId('gate-location')).toHaveAttribute('data-ready', 'missing');
     await expect(page.getByTestId('gate-location-button')).toBeVisible();
     await expect(page.getByTestId('gate-bank')).toHaveAttribute('data-ready', 'unknown');
-    await expect(page.getByTestId('gate-card')).toBeEditable();
-    await expect(page.getByTestId('gate-sheba')).toBeEditable();
+    await expect(page.getByTestId('gate-card')).toHaveCount(0);
+    await expect(page.getByTestId('gate-sheba')).toHaveCount(0);
     await expect(page.getByTestId('gate-retry')).toBeVisible();
     await snapWidths(page, 'signin-gate-error');
 
@@ -255,6 +256,8 @@ test.describe('sign-in', () => {
     await page.getByTestId('gate-retry').tap();
     await expect(error).toBeHidden();
     await expect(page.getByTestId('gate-bank')).toHaveAttribute('data-ready', 'missing');
+    await expect(page.getByTestId('gate-card')).toBeEditable();
+    await expect(page.getByTestId('gate-sheba')).toBeEditable();
   });
 
   test('the location button explains how to allow location when the browser blocks it', async ({

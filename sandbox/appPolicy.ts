@@ -12,19 +12,21 @@ import type { Reply } from './http';
  * own hosts for a build without one. The service's other pages (the bank's) are not the app's.
  */
 export class AppPolicy {
-  private cached: { mtimeMs: number; header: string } | null = null;
+  private cached: { path: string; mtimeMs: number; header: string } | null = null;
 
   constructor(
-    private readonly indexPath: string,
+    private readonly indexPath: () => string,
     private readonly serviceHosts: () => readonly string[],
   ) {}
 
   async header(): Promise<string> {
     try {
-      const { mtimeMs } = await stat(this.indexPath);
-      if (this.cached?.mtimeMs !== mtimeMs) {
-        const meta = policyOfPage(await readFile(this.indexPath, 'utf8'));
-        this.cached = { mtimeMs, header: meta === null ? this.ownPolicy() : headerPolicyOf(meta) };
+      const path = this.indexPath();
+      const { mtimeMs } = await stat(path);
+      if (this.cached?.path !== path || this.cached.mtimeMs !== mtimeMs) {
+        const meta = policyOfPage(await readFile(path, 'utf8'));
+        const header = meta === null ? this.ownPolicy() : headerPolicyOf(meta);
+        this.cached = { path, mtimeMs, header };
       }
       return this.cached.header;
     } catch {

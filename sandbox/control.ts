@@ -28,6 +28,7 @@ import { newTrip } from './state/tripFactory';
 import { advanceTrips, cancelByPassenger } from './state/tripLife';
 import type { Driver, Trip, Withdrawal } from './state/types';
 import { post } from './state/wallet';
+import { smsText } from './actions/auth';
 import { TEXT } from './texts';
 import { driverJson, tripJson } from './wire';
 
@@ -351,8 +352,12 @@ const ROUTES: Route[] = [
     pattern: /^otp$/,
     handle: (s, _body, _params, request) => {
       const record = s.store.otps.get(request.query.mobile ?? '');
-      if (!record || record.code === '') return done({ code: null, expiresAt: null });
-      return done({ code: record.code, expiresAt: iso(record.expiresAt) });
+      if (!record || record.code === '') return done({ code: null, expiresAt: null, sms: null });
+      return done({
+        code: record.code,
+        expiresAt: iso(record.expiresAt),
+        sms: smsText(record.code, s.publicBase),
+      });
     },
   },
   {
@@ -501,6 +506,20 @@ const ROUTES: Route[] = [
       if (typeof body.advanceMs === 'number') s.clock.advance(body.advanceMs);
       if (typeof body.advanceMinutes === 'number') s.clock.advance(body.advanceMinutes * MINUTE_MS);
       return done({ clock: clockView(s) });
+    },
+  },
+  { method: 'GET', pattern: /^builds$/, handle: (s) => done({ ...s.deployments.view() }) },
+  {
+    method: 'POST',
+    pattern: /^builds$/,
+    handle: (s, body) => {
+      const error = checkShape(body, { serve: ['string'] });
+      if (error) return fail(400, error);
+      if (body.serve !== 'first' && body.serve !== 'next') {
+        return fail(400, 'serve must be "first" or "next"');
+      }
+      const refused = s.deployments.deploy(body.serve);
+      return refused === null ? done({ ...s.deployments.view() }) : fail(409, refused);
     },
   },
   { method: 'GET', pattern: /^faults$/, handle: (s) => done({ faults: s.faults.list() }) },

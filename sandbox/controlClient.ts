@@ -18,8 +18,10 @@ import type {
   TripView,
   WithdrawalView,
 } from './controlTypes';
+import type { BuildName, DeploymentView } from './deployments';
 
 export type * from './controlTypes';
+export type { BuildName, DeploymentView } from './deployments';
 
 export interface SandboxResponse {
   status: number;
@@ -132,6 +134,16 @@ export class SandboxControl {
   /** Forgets every driver, trip, fault and logged request; settings start from the defaults. */
   async reset(settings: Partial<SandboxSettings> = {}): Promise<SandboxSettings> {
     return (await this.call('POST', 'reset', { settings })).settings as SandboxSettings;
+  }
+
+  /** Which build the app's files come from, and where a newer one goes to be deployed. */
+  async builds(): Promise<DeploymentView> {
+    return (await this.call('GET', 'builds')) as unknown as DeploymentView;
+  }
+
+  /** Serves the app from the named build from the next request on (a reset serves the first). */
+  async deploy(serve: BuildName): Promise<DeploymentView> {
+    return (await this.call('POST', 'builds', { serve })) as unknown as DeploymentView;
   }
 
   async settings(patch?: Partial<SandboxSettings>): Promise<SandboxSettings> {

@@ -1,6 +1,8 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request as httpsRequest } from 'node:https';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SandboxResponse } from './controlClient';
 import { SandboxControl, sandboxRequest } from './controlClient';
@@ -42,6 +44,34 @@ afterAll(async () => {
 beforeEach(async () => {
   await control.reset({ autoOffers: false, newDriverHistoryTrips: 0, replyVariants: false });
 });
+
+/** A GET whose body is kept as bytes, for a compressed reply. */
+function sandboxRequestBytes(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  const target = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = httpsRequest(
+      {
+        hostname: '127.0.0.1',
+        port: Number(target.port),
+        path: `${target.pathname}${target.search}`,
+        headers: { host: target.host, ...headers },
+        rejectUnauthorized: false,
+        agent: false,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 type Fields = Record<string, unknown>;
 
@@ -137,9 +167,11 @@ describe('login', () => {
   it('signs in with the code printed to the console and refuses a wrong one', async () => {
     const sent = await act('driverotpsend', { mobile: '09121234567' }, '', '/api/DriverAuth.ashx');
     expect(sent.body).toEqual({ ok: true, expiresInSeconds: 120 });
-    const line = consoleLines.at(-1) ?? '';
+    const line = consoleLines.at(-2) ?? '';
     const code = /^OTP for 09121234567: (\d{4})$/.exec(line)?.[1] ?? '';
     expect(code).not.toBe('');
+    // the text message ends with the line that binds the code to the app's host
+    expect(consoleLines.at(-1)?.split('\n').at(-1)).toBe(`@localhost #${code}`);
 
     const wrong = await act('driverotpverify', {
       mobile: '09121234567',
@@ -500,6 +532,34 @@ describe('money', () => {
   });
 });
 
+describe('reply headers', () => {
+  it('carries the security headers, and compresses JSON only when the request allows it', async () => {
+    const { driver, authToken } = await control.createDriver({ mobile: '09120000001' });
+    for (let i = 0; i < 12; i++)
+      await control.addTrip({ driverId: driver.driverId, kind: 'offer' });
+    const poll = `${sandbox.url}/api/DriverTrips.ashx?action=drivertrips&driverId=${driver.driverId}&mobile=09120000001&clientVersion=2031`;
+    const token = { 'x-driver-token': authToken };
+    const plain = await sandboxRequest(poll, { headers: token });
+    const coded = await sandboxRequestBytes(poll, { ...token, 'accept-encoding': 'gzip' });
+    for (const headers of [plain.headers, coded.headers]) {
+      expect(headers).toMatchObject({
+        'strict-transport-security': 'max-age=300',
+        'cross-origin-opener-policy': 'same-origin',
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'strict-origin-when-cross-origin',
+        vary: 'Accept-Encoding',
+      });
+    }
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(coded.headers['content-encoding']).toBe('gzip');
+    // the same reply either way, read back from its coding (the poll's own clock fields aside)
+    const read = (text: string) => (JSON.parse(text) as { trips: { tripId: number }[] }).trips;
+    const trips = read(gunzipSync(coded.body).toString('utf8'));
+    expect(trips.map((trip) => trip.tripId)).toEqual(read(plain.text).map((trip) => trip.tripId));
+    expect(trips.length).toBeGreaterThan(0);
+  });
+});
+
 describe('static files', () => {
   it("sends the page's own policy as a header, adding what only a header can carry", async () => {
     const page = await sandboxRequest(`${sandbox.url}/trips/42`, {
@@ -523,5 +583,20 @@ describe('static files', () => {
     expect(response.status).toBe(status);
     expect(response.headers['content-type']).toContain(type);
     expect(response.text).toContain(content);
+  });
+
+  it('deploys a newer build written beside its own, and serves its own again after a reset', async () => {
+    const { serving, nextDir } = await control.builds();
+    expect([serving, nextDir]).toEqual(['first', join(work, 'dist-next')]);
+    await expect(control.deploy('next')).rejects.toThrow(/no build in/);
+    await mkdir(nextDir, { recursive: true });
+    await writeFile(join(nextDir, 'index.html'), '<!doctype html><title>release 2</title>');
+    expect((await control.deploy('next')).serving).toBe('next');
+    const page = await sandboxRequest(`${sandbox.url}/`, { headers: { accept: 'text/html' } });
+    expect(page.text).toContain('release 2');
+    // a page without a policy of its own gets the sandbox's, not the first build's
+    expect(page.headers['content-security-policy']).not.toContain('https://localhost:1');
+    await control.reset();
+    expect((await sandboxRequest(`${sandbox.url}/`)).text).toContain('<title>app</title>');
   });
 });

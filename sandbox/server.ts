@@ -3,7 +3,6 @@ import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-import { join } from 'node:path';
 import { AppPolicy } from './appPolicy';
 import { loadOrCreateCertificate } from './certificates';
 import { CONTROL_PREFIX, handleControl } from './control';
@@ -11,9 +10,10 @@ import type { SandboxSettings } from './controlTypes';
 import { faultReply, replacesReply } from './faults';
 import type { Reply, SandboxRequest } from './http';
 import { flattenHeaders, json, pause, queryRecord, readBody } from './http';
+import { codeReply } from './replyCoding';
 import { isServicePath, route } from './router';
 import { SandboxServices } from './services';
-import { StaticFiles } from './staticFiles';
+import { Deployments } from './deployments';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -39,6 +39,18 @@ export interface RunningSandbox {
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i;
 const INTERNAL_ERROR = 'خطای داخلی سرور سندباکس.';
+
+/**
+ * What every reply carries, as a production host sends it (README, Deployment). HSTS is kept
+ * short here: a developer who trusts the sandbox's certificate keeps plain http on localhost for
+ * other work (browsers ignore it over an untrusted certificate anyway).
+ */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'strict-transport-security': 'max-age=300',
+  'cross-origin-opener-policy': 'same-origin',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+};
 /** Loopback addresses a newcomer may type instead of the host name the build knows. */
 const ADDRESS_ONLY = new Set(['127.0.0.1']);
 
@@ -57,7 +69,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const log = options.log ?? ((line: string) => console.log(line));
   const tls = await loadOrCreateCertificate(options.certDir ?? `${REPO_ROOT}.sandbox`);
   const dist = options.dist ?? `${REPO_ROOT}dist`;
-  const services = new SandboxServices(new StaticFiles(dist), log, options.settings ?? {});
+  const services = new SandboxServices(new Deployments(dist), log, options.settings ?? {});
   const allowedHosts = new Set([host, `www.${host}`, 'localhost', 'www.localhost', '127.0.0.1']);
   const closing = new AbortController();
   let counter = 0;
@@ -68,7 +80,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     const hostName = (req.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
     if (!allowedHosts.has(hostName)) {
       res
-        .writeHead(421, { 'content-type': 'text/plain; charset=utf-8' })
+        .writeHead(421, { ...SECURITY_HEADERS, 'content-type': 'text/plain; charset=utf-8' })
         .end('Misdirected request\n');
       return;
     }
@@ -76,7 +88,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     if (hostName !== host && ADDRESS_ONLY.has(hostName) && isPageRequest(req.method, url)) {
       // the build names its service hosts, so the app only works from its own address
       const target = `${services.publicBase}${url.pathname}${url.search}`;
-      res.writeHead(308, { location: target, 'cache-control': 'no-store' }).end();
+      res
+        .writeHead(308, { ...SECURITY_HEADERS, location: target, 'cache-control': 'no-store' })
+        .end();
       return;
     }
     const { bytes, tooLarge } = await readBody(req);
@@ -104,7 +118,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       bodyTooLarge: tooLarge,
     };
     if (request.path.startsWith(CONTROL_PREFIX)) {
-      await send(res, handleControl(request, services), started, requestId);
+      await send(res, handleControl(request, services), started, requestId, request);
       return;
     }
     const fault = services.faults.take(request.path, request.action);
@@ -137,7 +151,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         logged.protocolFault = reply.protocolFault;
       }
     }
-    await send(res, reply, started, requestId);
+    await send(res, reply, started, requestId, request);
   }
 
   async function send(
@@ -145,6 +159,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     reply: Reply,
     started: number,
     requestId: string,
+    request?: SandboxRequest,
   ): Promise<void> {
     if (reply.kind === 'drop') {
       res.socket?.destroy();
@@ -153,7 +168,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     const headers: Record<string, string> = {
       'x-velorin-request-id': requestId,
       'x-velorin-duration-ms': String(Math.round(performance.now() - started)),
-      'x-content-type-options': 'nosniff',
+      ...SECURITY_HEADERS,
       'cache-control': 'no-store',
       ...reply.headers,
     };
@@ -164,11 +179,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       await reply.write(res, AbortSignal.any([aborted.signal, closing.signal]));
       return;
     }
-    const body =
+    let body: Buffer =
       reply.kind === 'json'
         ? Buffer.from(JSON.stringify(reply.body), 'utf8')
         : Buffer.from(reply.body);
-    if (reply.kind === 'json') headers['content-type'] = 'application/json; charset=utf-8';
+    if (reply.kind === 'json') {
+      headers['content-type'] = 'application/json; charset=utf-8';
+      // the service's JSON is compressed per request, as a production service does it
+      headers.vary = 'Accept-Encoding';
+      const coded = await codeReply(body, request?.headers['accept-encoding']);
+      body = coded.body;
+      if (coded.coding !== 'identity') headers['content-encoding'] = coded.coding;
+    }
     headers['content-length'] = String(body.length);
     res.writeHead(reply.status, headers).end(body);
   }
@@ -199,10 +221,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const port = (server.address() as AddressInfo).port;
   services.publicBase = `https://${host}:${port}`;
   services.mediaBase = `https://www.${host}:${port}`;
-  services.appPolicy = new AppPolicy(join(dist, 'index.html'), () => [
-    `${host}:${port}`,
-    `www.${host}:${port}`,
-  ]);
+  services.appPolicy = new AppPolicy(
+    () => services.deployments.indexPath,
+    () => [`${host}:${port}`, `www.${host}:${port}`],
+  );
   return {
     url: services.publicBase,
     port,

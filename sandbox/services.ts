@@ -6,6 +6,7 @@ import type { SandboxSettings } from './controlTypes';
 import { FaultBook } from './faults';
 import { RequestLog } from './requestLog';
 import { Store } from './state/store';
+import type { Deployments } from './deployments';
 import type { StaticFiles } from './staticFiles';
 
 /** The running sandbox's state; a reset swaps the store and clears the rest. */
@@ -23,14 +24,20 @@ export class SandboxServices {
   appPolicy: AppPolicy | null = null;
 
   constructor(
-    readonly statics: StaticFiles,
+    readonly deployments: Deployments,
     readonly log: (line: string) => void,
     private readonly startSettings: Partial<SandboxSettings>,
   ) {
     this.store = new Store(startSettings);
   }
 
+  /** The app's files of the build now deployed. */
+  get statics(): StaticFiles {
+    return this.deployments.statics;
+  }
+
   reset(settings: Partial<SandboxSettings> = {}): void {
+    this.deployments.reset();
     this.store = new Store({ ...this.startSettings, ...settings });
     this.config = defaultConfig();
     this.clock.reset();

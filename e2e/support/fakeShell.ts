@@ -56,6 +56,15 @@ export async function installFakeShell(page: Page): Promise<void> {
         update({ stage: 'installer', percent: 100 });
         return {};
       },
+      'VelorixLauncher.canOpenUrl': () => ({ value: true }),
+      'VelorixLauncher.openUrl': (o) => {
+        calls.push(`openUrl ${text(o.url)}`);
+        return { value: true };
+      },
+      'SystemBars.setStyle': (o) => {
+        calls.push(`systemBars ${text(o.style)}`);
+        return {};
+      },
       'CapacitorHttp.request': async (o) => {
         const reply = await fetch(text(o.url), {
           method: text(o.method),
@@ -139,6 +148,19 @@ export function fireShellEvent(page: Page, plugin: string, event: string): Promi
         }
       ).fakeShell.fire(p, e, {}),
     [plugin, event] as const,
+  );
+}
+
+/** Opens the app from an address outside it (an App Link or the app's scheme), as Android does. */
+export function openAppLink(page: Page, url: string): Promise<void> {
+  return page.evaluate(
+    (address) =>
+      (
+        window as unknown as {
+          fakeShell: { fire(plugin: string, event: string, data: unknown): void };
+        }
+      ).fakeShell.fire('App', 'appUrlOpen', { url: address }),
+    url,
   );
 }
 

@@ -16,6 +16,14 @@ const MAX_ATTEMPTS = 5;
 /** The app's code field takes four digits. */
 const CODE_DIGITS = 4;
 
+/**
+ * The text message that carries a code. Its last line binds the code to the app's host, as the
+ * Web OTP API and the keyboards' one-time-code suggestion read it ("@host #code", no port).
+ */
+export function smsText(code: string, publicBase: string): string {
+  return `کد ورود شما به اپ رانندگان ولورین: ${code}\n\n@${new URL(publicBase).hostname} #${code}`;
+}
+
 function sameCode(a: string, b: string): boolean {
   const left = Buffer.from(a);
   const right = Buffer.from(b);
@@ -38,6 +46,7 @@ function sendCode(ctx: ActionContext): Reply {
   });
   // Stands in for the text message.
   ctx.log(`OTP for ${mobile}: ${code}`);
+  ctx.log(`SMS to ${mobile}:\n${smsText(code, ctx.publicBase)}`);
   return ok({ expiresInSeconds: lifetime });
 }
 

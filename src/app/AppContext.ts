@@ -2,6 +2,7 @@ import type {
   AlertFeedback,
   DiagnosticsAccess,
   HostBridge,
+  NewBuildWatch,
   StorageAccess,
   UpdateChannel,
 } from '../host';
@@ -15,12 +16,15 @@ import type {
   HttpClient,
   ImagePicker,
   LocationService,
+  NetworkReturn,
+  AppLinks,
+  SmsCodeReader,
   SecureRandom,
   UrlLauncher,
 } from '../platform';
 import type { AppUi } from '../routes';
 import type { SessionOwner } from '../session';
-import type { NoticeCenter, ThemeSetting } from '../ui/core';
+import type { ActionActivity, NoticeCenter, ThemeSetting } from '../ui/core';
 import type { BuildSettings } from './buildSettings';
 
 /** Process-wide objects, each created once by the composition root (`composeApp`). */
@@ -36,6 +40,9 @@ export interface AppServices {
   readonly telemetryHttp: HttpClient;
   readonly random: SecureRandom;
   readonly lifecycle: AppLifecycle;
+  readonly network: NetworkReturn;
+  readonly appLinks: AppLinks;
+  readonly smsCode: SmsCodeReader;
   readonly urlLauncher: UrlLauncher;
   readonly imagePicker: ImagePicker;
   readonly location: LocationService;
@@ -51,6 +58,10 @@ export interface AppServices {
   readonly trips: TripDispatchHolder;
   /** The palette of the page, the driver's choice per device. */
   readonly theme: ThemeSetting;
+  /** Whether an action is under way; what would cut one short waits for it. */
+  readonly activity: ActionActivity;
+  /** Newer builds of a browser install; none in the shell. */
+  readonly newBuilds: NewBuildWatch | null;
 }
 
 /**

@@ -8,8 +8,9 @@ import {
 } from 'react';
 import type { AppRoute } from '../routes';
 import type { Navigator, RouteEntry } from '../ui/core';
-import { MessageBar, NavigatorView } from '../ui/shell';
+import { ActionActivityContext, MessageBar, NavigatorView } from '../ui/shell';
 import type { ServiceContext } from './AppContext';
+import { NewBuildNotice } from './newBuild/NewBuildNotice';
 import { renderPage, renderSheet } from './routeTable';
 
 // no dialog shows during the boot: dialogs and their icons load with the first one (or ahead of it)
@@ -70,18 +71,22 @@ export function AppShell({
   context: ServiceContext;
   navigator: Navigator<AppRoute>;
 }) {
+  const { activity, newBuilds, notices } = context.services;
   // the pages start below the offer banner while it shows, so it never covers a control
   const [alertSpace, setAlertSpace] = useState(0);
   const shellStyle = { '--alert-space': `${String(alertSpace)}px` } as CSSProperties;
   return (
-    <div className="app-shell" dir="rtl" style={shellStyle}>
-      <NavigatorView
-        navigator={navigator}
-        renderRoute={(entry) => renderRoute(context, navigator, entry)}
-        fallback={<div className="route-loading" aria-busy="true" />}
-      />
-      <OfferAlerts context={context} onSpaceChange={setAlertSpace} />
-      <MessageBar center={context.services.notices} />
-    </div>
+    <ActionActivityContext.Provider value={activity}>
+      <div className="app-shell" dir="rtl" style={shellStyle}>
+        <NavigatorView
+          navigator={navigator}
+          renderRoute={(entry) => renderRoute(context, navigator, entry)}
+          fallback={<div className="route-loading" aria-busy="true" />}
+        />
+        <OfferAlerts context={context} onSpaceChange={setAlertSpace} />
+        {newBuilds ? <NewBuildNotice watch={newBuilds} activity={activity} /> : null}
+        <MessageBar center={notices} />
+      </div>
+    </ActionActivityContext.Provider>
   );
 }

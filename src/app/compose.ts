@@ -6,14 +6,15 @@ import {
   StorageAccess,
   StorageKey,
   UpdateChannel,
+  type NewBuildWatch,
 } from '../host';
 // the holder alone: the loop's code loads with the pages that open it
 import { TripDispatchHolder } from '../dispatch/core';
 import { DriverApiClient, ErrorReporter } from '../net';
-import { systemClock, systemRandom } from '../platform';
+import { systemClock, systemRandom, type AppLifecycle, type Clock } from '../platform';
 import type { AppRoute } from '../routes';
 import { SessionOwner, SessionStore } from '../session';
-import { Navigator, NoticeCenter, ThemeSetting } from '../ui/core';
+import { ActionActivity, Navigator, NoticeCenter, ThemeSetting } from '../ui/core';
 import { BootedServices, type AppServices, type ServiceContext } from './AppContext';
 import type { BootSteps } from './boot/BootController';
 import { tripDispatchCode } from './tripDispatchCode';
@@ -32,6 +33,23 @@ function paintMirror(doc: Document): Storage | null {
   } catch {
     return null;
   }
+}
+
+/** How often a phone kept in the foreground all shift asks for a newer build. */
+const NEW_BUILD_CHECK_MS = 60 * 60 * 1000;
+
+/** Asks for a newer build at each return to the foreground and hourly while the app runs. */
+function watchForNewBuilds(newBuilds: NewBuildWatch, lifecycle: AppLifecycle, clock: Clock): void {
+  lifecycle.subscribe((state) => {
+    if (state === 'foreground') newBuilds.check();
+  });
+  const every = () => {
+    clock.setTimer(NEW_BUILD_CHECK_MS, () => {
+      newBuilds.check();
+      every();
+    });
+  };
+  every();
 }
 
 export interface ComposedApp {
@@ -88,6 +106,18 @@ export function composeApp(doc: Document, edge: Edge, prepare: BootSteps['prepar
     mirror: paintMirror(doc),
   });
   void theme.load();
+  const { followPalette } = edge;
+  if (followPalette) {
+    // the palette is applied again on each load and change; the bar is told only of a new one
+    let dark: boolean | null = null;
+    const follow = () => {
+      if (dark === (theme.theme === 'dark')) return;
+      dark = theme.theme === 'dark';
+      followPalette(dark);
+    };
+    theme.subscribe(follow);
+    follow();
+  }
   const booted = new BootedServices(
     (config) => new driverActionsCode.module.DriverActions(api, config, clock, hosts),
   );
@@ -116,6 +146,8 @@ export function composeApp(doc: Document, edge: Edge, prepare: BootSteps['prepar
   new AlertChannel(host, alertFeedback).onOfferOpened((tripId) => {
     if (session.current) void ui.push({ name: 'tripDetail', tripId });
   });
+  const { newBuilds } = edge;
+  if (newBuilds) watchForNewBuilds(newBuilds, edge.lifecycle, clock);
   const services: AppServices = {
     settings: buildSettings,
     host,
@@ -127,6 +159,9 @@ export function composeApp(doc: Document, edge: Edge, prepare: BootSteps['prepar
     telemetryHttp,
     random: systemRandom,
     lifecycle: edge.lifecycle,
+    network: edge.network,
+    appLinks: edge.appLinks,
+    smsCode: edge.smsCode,
     urlLauncher,
     imagePicker: edge.imagePicker,
     location,
@@ -138,6 +173,8 @@ export function composeApp(doc: Document, edge: Edge, prepare: BootSteps['prepar
     session,
     trips,
     theme,
+    activity: new ActionActivity(),
+    newBuilds,
   };
   const bootSteps: BootSteps = {
     loadConfig: () =>

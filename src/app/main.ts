@@ -1,4 +1,4 @@
-import { systemClock } from '../platform';
+import { delay, systemClock, withinTime } from '../platform';
 import { BootController, type BootOutcome, type BootSteps } from './boot/BootController';
 import { PaintedBootScreen } from './boot/PaintedBootScreen';
 import { warmAppFont } from './boot/warmAppFont';
@@ -30,6 +30,14 @@ void nextTask()
     const app = composeApp(document, edge, prepare);
     const { services, booted } = app.context;
     const open = async (outcome: BootOutcome) => {
+      // a build that was waiting is taken before any screen is drawn; the page reloads under it
+      // (a check that does not answer, or a reload that does not come, leaves the boot to go on)
+      const taking = edge.newBuilds
+        ? await withinTime(services.clock, 1000, edge.newBuilds.takingAtStart(), () => {
+            return new Error('no answer');
+          }).catch(() => false)
+        : false;
+      if (taking) await delay(services.clock, 3000);
       // the shell's code was asked for when the boot began; a failed load is tried again here
       // and a second failure is the boot's own, shown with its retry
       await shellCode.load();

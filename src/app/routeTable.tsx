@@ -133,6 +133,7 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
     actions: booted.actions,
     sessions: services.session,
     clock: services.clock,
+    smsCode: services.smsCode,
     openGate: () => services.ui.replace({ name: 'gate' }),
   })),
   gate: signedInPage(RequirementsGate, ({ services, booted }, _route, session) => ({
@@ -141,6 +142,7 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
     actions: booted.actions,
     sessions: services.session,
     lifecycle: services.lifecycle,
+    network: services.network,
     clock: services.clock,
     ui: services.ui,
     leave: (to) => services.ui.resetTo({ name: to }),
@@ -172,6 +174,7 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
     wallet: walletSlice(services.trips.open()),
     actions: booted.actions,
     launcher: services.urlLauncher,
+    appLinks: { links: services.appLinks, mainHost: services.settings.mainHost },
     picker: services.imagePicker,
     lifecycle: services.lifecycle,
     clock: services.clock,

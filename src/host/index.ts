@@ -20,7 +20,8 @@ export {
   createEncryptedStore,
   loadStorageKey,
   createBrowserAlertFeedback,
-  registerAppWorker,
+  watchNewBuilds,
+  type NewBuildWatch,
   type WebHostBuild,
   type TextStore,
 } from './web';

@@ -11,6 +11,15 @@ export {
   type NativeAppState,
   type NativeListenerHandle,
 } from './lifecycle/shellLifecycle';
+export { createWebOtpReader, noSmsCodeReader, type SmsCodeReader } from './smsCode/SmsCodeReader';
+export {
+  createShellAppLinks,
+  isPaymentReturn,
+  noAppLinks,
+  type AppLinks,
+  type NativeAppLinks,
+} from './appLinks/AppLinks';
+export { createBrowserNetworkReturn, type NetworkReturn } from './network/NetworkReturn';
 export { connectBrowserBack } from './systemBack/browserBack';
 export { connectShellBack, type NativeBackButton } from './systemBack/shellBack';
 export * from './http';

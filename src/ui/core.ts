@@ -4,6 +4,7 @@
  * Loads no component and no CSS, so a controller test runs under Node without a DOM.
  */
 export { ScreenController } from './controller/ScreenController';
+export { ActionActivity } from './activity/ActionActivity';
 export type { UiPort } from './UiPort';
 export type {
   DialogAction,

@@ -5,6 +5,7 @@
  */
 export { NavigatorView } from './navigation/NavigatorView';
 export { MessageBar } from './notices/MessageBar';
+export { ActionActivityContext } from './activity/actionActivityContext';
 export { useController } from './controller/useController';
 export { AppLogo } from './widgets/AppLogo';
 export { LinearProgress } from './widgets/LinearProgress';

@@ -15,5 +15,6 @@ export {
   type NativeGeolocation,
   type NativePermissionState,
   type NativeSettings,
+  type NativePositions,
 } from './shellLocationService';
 export { distanceBetween, EARTH_RADIUS_METERS, type Coordinates } from './distance';

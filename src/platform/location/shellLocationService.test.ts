@@ -123,6 +123,35 @@ describe('createShellLocationService', () => {
     expect((failure as LocationError).kind).toBe(kind);
   });
 
+  it("takes the fix from the shell's own position plugin, mock flag and all, when it is there", async () => {
+    const stock = geolocation({
+      getCurrentPosition: () =>
+        Promise.resolve({ coords: { latitude: 1, longitude: 1, accuracy: 5 } }),
+    });
+    const own = {
+      getCurrentPosition: vi.fn(() =>
+        Promise.resolve({
+          coords: { latitude: 35.7575, longitude: 51.4098, accuracy: 8, isMocked: true },
+        }),
+      ),
+    };
+    const request = { accuracy: 'high', timeLimitMs: 4000 } as const;
+    expect(
+      await createShellLocationService(stock, undefined, systemClock, own).getCurrentPosition(
+        request,
+      ),
+    ).toEqual({ latitude: 35.7575, longitude: 51.4098, accuracy: 8, isMocked: true });
+    expect(own.getCurrentPosition).toHaveBeenCalledWith({
+      enableHighAccuracy: true,
+      timeout: 4000,
+      maximumAge: 0,
+    });
+    // the stock plugin's fix carries no flag: it counts as real
+    expect(
+      (await createShellLocationService(stock, undefined).getCurrentPosition(request)).isMocked,
+    ).toBe(false);
+  });
+
   describe('time limit', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());

@@ -33,6 +33,13 @@ export interface NativeGeolocation {
   }>;
 }
 
+/**
+ * The shell's own position plugin (`VelorixPosition`, android-plugin/): the same fix as the
+ * geolocation plugin's, with the phone's word on whether it came from a mock provider
+ * (`Location.isMock()`, `isFromMockProvider()` before API 31), which the stock plugin drops.
+ */
+export type NativePositions = Pick<NativeGeolocation, 'getCurrentPosition'>;
+
 /** The shell's settings pages plugin; each method resolves `{ value }`, true when a page opened. */
 export interface NativeSettings {
   openLocationSettings(): Promise<unknown>;
@@ -84,7 +91,10 @@ export function createShellLocationService(
   geolocation: NativeGeolocation,
   settings: NativeSettings | undefined,
   clock: Clock = systemClock,
+  /** Without it the fix comes from the geolocation plugin and counts as real. */
+  positions?: NativePositions,
 ): LocationService {
+  const fixes: NativePositions = positions ?? geolocation;
   return {
     async isServiceEnabled() {
       try {
@@ -114,7 +124,7 @@ export function createShellLocationService(
       const fix = await withinTime(
         clock,
         request.timeLimitMs,
-        geolocation
+        fixes
           .getCurrentPosition({
             enableHighAccuracy: request.accuracy !== 'balanced',
             timeout: request.timeLimitMs,

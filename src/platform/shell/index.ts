@@ -1,19 +1,22 @@
 import { App } from '@capacitor/app';
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
-import { CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import {
   connectShellBack,
+  createShellAppLinks,
   createShellLifecycle,
   createShellLocationService,
   createShellUrlLauncher,
   type AppLifecycle,
+  type AppLinks,
   type Clock,
   type HttpClient,
   type ImagePicker,
   type LocationService,
   type NativeLauncher,
+  type NativePositions,
   type NativeSettings,
   type ShellNavigation,
   type UrlLauncher,
@@ -32,6 +35,8 @@ export interface ShellPlatform {
   readonly location: LocationService;
   readonly urlLauncher: UrlLauncher;
   readonly lifecycle: AppLifecycle;
+  /** The bank page's return link (App Link or the app's scheme) opening the app. */
+  readonly appLinks: AppLinks;
   readonly imagePicker: ImagePicker;
   /** The phone's haptics, for the alert feedback. */
   readonly haptics: {
@@ -40,6 +45,8 @@ export interface ShellPlatform {
   };
   /** Makes the hardware back button the app's back action. */
   connectBack(onBack: () => boolean): () => void;
+  /** Light status-bar icons over the night palette, dark ones by day. */
+  followPalette(dark: boolean): void;
 }
 
 /** Only loaded inside the shell, so the browser build never carries the plugin bridge. */
@@ -56,6 +63,7 @@ export function createShellPlatform(
       Geolocation,
       nativePlugin('VelorixSettings') as NativeSettings | undefined,
       clock,
+      nativePlugin('VelorixPosition') as NativePositions | undefined,
     ),
     urlLauncher: createShellUrlLauncher(
       nativePlugin('VelorixLauncher') as NativeLauncher | undefined,
@@ -66,8 +74,14 @@ export function createShellPlatform(
       onResume: (listener) => App.addListener('resume', listener),
       isActive: () => App.getState().then((state) => state.isActive),
     }),
+    appLinks: createShellAppLinks({
+      addAppUrlOpen: (listener) => App.addListener('appUrlOpen', (event) => listener(event.url)),
+    }),
     imagePicker: createShellImagePicker(
       {
+        // getPhoto still ships with camera 8 and answers the photo's bytes; its successors
+        // (takePhoto, chooseFromGallery) answer a file address, a change of the picker port
+        /* eslint-disable @typescript-eslint/no-deprecated */
         getPhoto: (request) =>
           Camera.getPhoto({
             width: request.width,
@@ -80,12 +94,19 @@ export function createShellPlatform(
             direction: request.direction === 'FRONT' ? CameraDirection.Front : CameraDirection.Rear,
             resultType: CameraResultType.Base64,
           }),
+        /* eslint-enable @typescript-eslint/no-deprecated */
       },
       fallbackPicker,
     ),
     haptics: {
       heavyImpact: () => Haptics.impact({ style: ImpactStyle.Heavy }),
       vibrate: (duration) => Haptics.vibrate({ duration }),
+    },
+    followPalette: (dark) => {
+      // a shell without the system bars plugin keeps the phone's own choice
+      SystemBars.setStyle({ style: dark ? SystemBarsStyle.Dark : SystemBarsStyle.Light }).catch(
+        () => undefined,
+      );
     },
     connectBack: (onBack) =>
       connectShellBack(

@@ -11,3 +11,4 @@ export { FakeLifecycle } from './FakeLifecycle';
 export { FakeLocationService, type LocationCall, type LocationMethod } from './FakeLocationService';
 export { FakeUrlLauncher, type LauncherAnswer, type LauncherCall } from './FakeUrlLauncher';
 export { FakeImagePicker } from './FakeImagePicker';
+export { FakeNetworkReturn } from './FakeNetworkReturn';

@@ -6,7 +6,7 @@ import { ApiException } from '../../net';
 import { DriverActions } from '../../net/actions';
 import { FakeRequester } from '../../net/testing';
 import { systemClock, type LocationPermission } from '../../platform';
-import { FakeLifecycle, FakeLocationService } from '../../platform/testing';
+import { FakeLifecycle, FakeLocationService, FakeNetworkReturn } from '../../platform/testing';
 import { SessionOwner, SessionStore, sessionTexts } from '../../session';
 import { FakeUi } from '../../ui/testing';
 import {
@@ -42,6 +42,7 @@ function harness() {
   host.storage.set(StorageKey.session, JSON.stringify(session.toJson()));
   const location = new FakeLocationService();
   const lifecycle = new FakeLifecycle();
+  const network = new FakeNetworkReturn();
   const ui = new FakeUi<unknown>();
   const exits: GateExit[] = [];
   const sessions = new SessionOwner({
@@ -57,12 +58,13 @@ function harness() {
     actions: new DriverActions(requester, config, systemClock),
     sessions,
     lifecycle,
+    network,
     clock: systemClock,
     ui,
     leave: (to) => exits.push(to),
   });
   const walletCalls = () => requester.calls.filter((c) => c.query.action === 'driverwallet');
-  return { controller, requester, host, location, lifecycle, ui, exits, walletCalls };
+  return { controller, requester, host, location, lifecycle, network, ui, exits, walletCalls };
 }
 
 type Harness = ReturnType<typeof harness>;
@@ -178,6 +180,21 @@ describe('the check', () => {
     h.requester.reply(noBank);
     await h.controller.check();
     expect(h.controller.state).toMatchObject({ errorText: null, bankKnown: true });
+  });
+
+  it('checks again by itself when the network comes back, and passes with the details on file', async () => {
+    const h = harness();
+    startWith(h, offline());
+    await settle();
+    expect(h.controller.state).toMatchObject({ bankKnown: false, cardInput: '', shebaInput: '' });
+    expect(h.exits).toEqual([]);
+    h.requester.reply(complete);
+    h.network.comeBack();
+    await settle();
+    expect(h.walletCalls()).toHaveLength(2);
+    expect(h.exits).toEqual(['home']);
+    h.controller.dispose();
+    expect(h.network.listenerCount()).toBe(0);
   });
 
   it('shows a failing location service in the error box', async () => {

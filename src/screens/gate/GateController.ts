@@ -10,6 +10,7 @@ import {
   type Clock,
   type LocationPermission,
   type LocationService,
+  type NetworkReturn,
 } from '../../platform';
 import type { SessionOwner } from '../../session';
 import { ScreenController, type UiPort } from '../../ui/core';
@@ -69,6 +70,8 @@ export interface GateDependencies {
   /** Ends the session on a 401: stored session and token gone, login opened. */
   readonly sessions: Pick<SessionOwner, 'handleFailure'>;
   readonly lifecycle: AppLifecycle;
+  /** A check that failed for want of a network runs again when it is back. */
+  readonly network: NetworkReturn;
   readonly clock: Clock;
   readonly ui: Pick<UiPort<unknown>, 'notify'>;
   /** Replaces the gate with the home screen or the login screen. */
@@ -130,6 +133,7 @@ export class GateController extends ScreenController<GateState> {
       if (lifecycle === 'foreground') void this.check();
     });
     this.onDispose(unsubscribe);
+    this.onDispose(this.deps.network.subscribe(() => void this.check()));
     void this.check();
   }
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DriverSession, WalletSummary } from '../../model';
 import { ApiException } from '../../net';
 import { systemClock, type LocationPermission } from '../../platform';
-import { FakeLifecycle, FakeLocationService } from '../../platform/testing';
+import { FakeLifecycle, FakeLocationService, FakeNetworkReturn } from '../../platform/testing';
 import { FakeUi } from '../../ui/testing';
 import { RequirementsGate } from './RequirementsGate';
 
@@ -30,6 +30,7 @@ async function renderGate(options: {
       }}
       sessions={{ handleFailure: () => false }}
       lifecycle={new FakeLifecycle()}
+      network={new FakeNetworkReturn()}
       clock={systemClock}
       ui={new FakeUi<unknown>()}
       leave={() => undefined}
@@ -101,11 +102,16 @@ describe('RequirementsGate', () => {
     expect(screen.getByRole('alert').textContent).toBe('سرور پاسخ نداد.');
     expect(screen.getByTestId<HTMLButtonElement>('gate-retry').disabled).toBe(false);
     expect(screen.getByTestId('gate-retry').textContent).toBe('بررسی مجدد');
-    // the location answered; the bank is not known, but its form is there to fill in
+    // the location answered; the bank is not known, so nothing is asked that may be on file
     expect(screen.getByTestId('gate-location').dataset.ready).toBe('missing');
     expect(screen.getByTestId('gate-location-button')).toBeTruthy();
-    expect(screen.getByTestId('gate-bank').dataset.ready).toBe('unknown');
-    expect(screen.getByLabelText('شماره شبا')).toBeTruthy();
+    const bank = screen.getByTestId('gate-bank');
+    expect(bank.dataset.ready).toBe('unknown');
+    expect(bank.textContent).toContain(
+      'اطلاعات بانکی بررسی نشد. با «بررسی مجدد» یا برگشتن اینترنت دوباره بررسی می‌شود.',
+    );
+    expect(screen.queryByLabelText('شماره شبا')).toBeNull();
+    expect(within(bank).queryByRole('button')).toBeNull();
   });
 
   it('shows both cards in a neutral look before the first answer', () => {
@@ -114,13 +120,14 @@ describe('RequirementsGate', () => {
       expect(screen.getByTestId(id).dataset.ready).toBe('unknown');
     }
     expect(screen.getByTestId('gate-location-button')).toBeTruthy();
-    expect(screen.getByLabelText('شماره کارت ۱۶ رقمی')).toBeTruthy();
+    expect(screen.queryByLabelText('شماره کارت ۱۶ رقمی')).toBeNull();
+    expect(screen.getByTestId('gate-bank').textContent).toContain('در حال بررسی اطلاعات بانکی...');
     expect(screen.getByTestId('gate-checking').textContent).toBe('در حال بررسی شرایط ورود...');
   });
 
   it('keeps the caret where the driver types in a grouped number', async () => {
     await renderGate({ permission: 'denied' });
-    const card = screen.getByLabelText<HTMLTextAreaElement>('شماره کارت ۱۶ رقمی');
+    const card = await screen.findByLabelText<HTMLTextAreaElement>('شماره کارت ۱۶ رقمی');
     card.focus();
     fireEvent.change(card, { target: { value: '60379911' } });
     expect(card.value).toBe('6037 9911');

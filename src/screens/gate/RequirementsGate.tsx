@@ -62,11 +62,17 @@ function RequirementCard({
   );
 }
 
+function bankKnownText(known: boolean, ready: boolean, checking: boolean): string {
+  if (!known) return checking ? gateTexts.checkingBank : gateTexts.bankUnchecked;
+  return ready ? gateTexts.bankReady : gateTexts.bankMissing;
+}
+
 /** Checks location and bank details before work can start, and lets the driver fix them. */
 export function RequirementsGate(deps: GateDependencies) {
   const [controller, state] = useController(() => new GateController(deps));
   const locationReady = isLocationReady(state.locationServiceOn, state.permission);
   const bankReady = bankDetailsComplete(state.wallet);
+  const bankText = bankKnownText(state.bankKnown, bankReady, state.checking);
   const locationText = state.locationKnown
     ? locationExplanation(state.locationServiceOn, state.permission)
     : state.checking
@@ -132,13 +138,14 @@ export function RequirementsGate(deps: GateDependencies) {
           </RequirementCard>
 
           <RequirementCard
-            icon={bankReady ? Landmark : CreditCardX}
+            icon={bankReady || !state.bankKnown ? Landmark : CreditCardX}
             title={gateTexts.bankTitle}
-            explanation={bankReady ? gateTexts.bankReady : gateTexts.bankMissing}
+            explanation={bankText}
             state={readiness(state.bankKnown, bankReady)}
             testId="gate-bank"
           >
-            {bankReady ? null : (
+            {/* the form only once the service said the details are missing, never on a guess */}
+            {bankReady || !state.bankKnown ? null : (
               <BankDetailsForm
                 name="gate"
                 texts={gateTexts}

@@ -5,7 +5,12 @@ import { AppConfig, DriverSession } from '../../model';
 import { DriverApiClient, ErrorReporter } from '../../net';
 import { DriverActions } from '../../net/actions';
 import { systemClock } from '../../platform';
-import { FakeHttpClient, FakeLifecycle, FakeLocationService } from '../../platform/testing';
+import {
+  FakeHttpClient,
+  FakeLifecycle,
+  FakeLocationService,
+  FakeNetworkReturn,
+} from '../../platform/testing';
 import { SessionOwner, SessionStore } from '../../session';
 import { FakeUi } from '../../ui/testing';
 import { GateController } from './GateController';
@@ -52,6 +57,7 @@ it('a 401 on the wallet check after a restart is reported in the restored driver
     actions: new DriverActions(api, config, systemClock),
     sessions: owner,
     lifecycle: new FakeLifecycle(),
+    network: new FakeNetworkReturn(),
     clock: systemClock,
     ui: new FakeUi<unknown>(),
     leave: (to) => exits.push(to),

@@ -356,3 +356,62 @@ describe('concurrency', () => {
     expect(controller.state.errorText).toBeNull();
   });
 });
+
+describe('the code from its text message', () => {
+  /** A reader whose message the test delivers; it records whether it was given up. */
+  function textMessages() {
+    const reads: { signal: AbortSignal; deliver: (code: string | null) => void }[] = [];
+    return {
+      reads,
+      reader: {
+        read: (signal: AbortSignal) =>
+          new Promise<string | null>((resolve) => reads.push({ signal, deliver: resolve })),
+      },
+    };
+  }
+
+  function withMessages() {
+    const messages = textMessages();
+    const verifyOtp = vi.fn(() =>
+      Promise.resolve(DriverSession.parse({ driverId: 57, authToken: 'tok' })),
+    );
+    const deps: LoginDependencies = {
+      actions: { sendOtp: vi.fn(() => Promise.resolve(120)), verifyOtp },
+      sessions: { adopt: vi.fn(() => Promise.resolve()) },
+      clock: systemClock,
+      smsCode: messages.reader,
+      openGate: vi.fn(),
+    };
+    const controller = new LoginController(deps);
+    controller.setMobile('09123456789');
+    return { controller, deps, verifyOtp, ...messages };
+  }
+
+  it('is filled in and sent once the code is asked for', async () => {
+    const h = withMessages();
+    await h.controller.sendCode();
+    expect(h.reads).toHaveLength(1);
+    h.reads[0]?.deliver('4821');
+    await vi.waitFor(() => expect(h.deps.openGate).toHaveBeenCalledTimes(1));
+    expect(h.verifyOtp).toHaveBeenCalledWith('09123456789', '4821');
+    expect(h.controller.state.code).toBe('4821');
+    h.controller.dispose();
+  });
+
+  it('is given up when the driver goes back to the number, and a late message is ignored', async () => {
+    const h = withMessages();
+    await h.controller.sendCode();
+    h.controller.changeNumber();
+    expect(h.reads[0]?.signal.aborted).toBe(true);
+    h.reads[0]?.deliver('4821');
+    await Promise.resolve();
+    expect([h.controller.state.code, h.verifyOtp.mock.calls.length]).toEqual(['', 0]);
+  });
+
+  it('is given up when the screen closes', async () => {
+    const h = withMessages();
+    await h.controller.sendCode();
+    h.controller.dispose();
+    expect(h.reads[0]?.signal.aborted).toBe(true);
+  });
+});

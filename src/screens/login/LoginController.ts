@@ -1,7 +1,7 @@
 import type { DriverSession } from '../../model';
 import { failureMessage } from '../../net';
 import type { DriverActions } from '../../net/actions';
-import type { Clock } from '../../platform';
+import type { Clock, SmsCodeReader } from '../../platform';
 import type { SessionOwner } from '../../session';
 import { ScreenController } from '../../ui/core';
 import { loginTexts } from './loginTexts';
@@ -37,6 +37,8 @@ export interface LoginDependencies {
   /** Makes the new session current and stores it. */
   readonly sessions: Pick<SessionOwner, 'adopt'>;
   readonly clock: Clock;
+  /** Fills the code from its text message where the phone offers that (Web OTP); none in tests. */
+  readonly smsCode?: SmsCodeReader;
   /** Replaces the login screen with the requirements gate for this session. */
   readonly openGate: (session: DriverSession) => void;
 }
@@ -58,10 +60,12 @@ const CODE_CHARACTERS = /[^0-9\u06f0-\u06f9\u0660-\u0669]/g;
 
 export class LoginController extends ScreenController<LoginState> {
   private cancelTick: (() => void) | null = null;
+  private smsReading: AbortController | null = null;
 
   constructor(private readonly deps: LoginDependencies) {
     super(initialState);
     this.onDispose(() => this.stopCountdown());
+    this.onDispose(() => this.stopSmsReading());
   }
 
   /**
@@ -107,6 +111,7 @@ export class LoginController extends ScreenController<LoginState> {
       if (this.disposed) return;
       this.setState({ codeSent: true });
       this.startCountdown(lifetime);
+      this.readSmsCode();
     } catch (error) {
       this.setState({
         errorText: failureMessage(error, loginTexts.noConnection),
@@ -131,6 +136,7 @@ export class LoginController extends ScreenController<LoginState> {
       await this.deps.sessions.adopt(session);
       if (this.disposed) return;
       this.stopCountdown();
+      this.stopSmsReading();
       // the screen is left for good: it stays busy until it is replaced
       this.deps.openGate(session);
     } catch (error) {
@@ -147,6 +153,7 @@ export class LoginController extends ScreenController<LoginState> {
   changeNumber(): void {
     if (this.state.busy !== null) return;
     this.stopCountdown();
+    this.stopSmsReading();
     this.setState({
       codeSent: false,
       resendSeconds: 0,
@@ -154,6 +161,29 @@ export class LoginController extends ScreenController<LoginState> {
       errorText: null,
       errorField: null,
     });
+  }
+
+  /**
+   * Waits for the code's text message; a code it brings is filled in and sent as if typed,
+   * unless the driver meanwhile left the code step or a request is in flight.
+   */
+  private readSmsCode(): void {
+    const reader = this.deps.smsCode;
+    if (!reader) return;
+    this.stopSmsReading();
+    const reading = new AbortController();
+    this.smsReading = reading;
+    void reader.read(reading.signal).then((code) => {
+      if (code === null || reading.signal.aborted || this.disposed) return;
+      if (!this.state.codeSent || this.state.busy !== null) return;
+      this.setCode(code);
+      void this.verify();
+    });
+  }
+
+  private stopSmsReading(): void {
+    this.smsReading?.abort();
+    this.smsReading = null;
   }
 
   private clearedErrorOf(field: LoginField): Partial<LoginState> {

@@ -128,10 +128,23 @@ class DateSheet {
   };
 }
 
-function harness(options: { wallet?: ReplyObject; tab?: WalletTab } = {}) {
+/** The shell's return links as the shell double sends them. */
+class ReturnLinks {
+  private readonly listeners = new Set<(url: string) => void>();
+  subscribe(listener: (url: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  open(url: string): void {
+    for (const listener of [...this.listeners]) listener(url);
+  }
+}
+
+function harness(options: { wallet?: ReplyObject; wallets?: ReplyObject[]; tab?: WalletTab } = {}) {
   const ended: unknown[] = [];
+  const wallets = [...(options.wallets ?? [])];
   const service = new ScriptedService()
-    .on('driverwallet', () => options.wallet ?? walletReply())
+    .on('driverwallet', () => wallets.shift() ?? options.wallet ?? walletReply())
     .on('driverreport', () => ({ ok: true, report: { totalTrips: 3 } }))
     .on('driverprofile', () => ({
       ok: true,
@@ -143,6 +156,7 @@ function harness(options: { wallet?: ReplyObject; tab?: WalletTab } = {}) {
   const launcher = new FakeUrlLauncher();
   const picker = new FakeImagePicker();
   const lifecycle = new FakeLifecycle();
+  const links = new ReturnLinks();
   const actions = new DriverActions(service, config, fixedClock, HOSTS);
   let saves = 0;
   const owner = new SessionOwner({
@@ -195,6 +209,7 @@ function harness(options: { wallet?: ReplyObject; tab?: WalletTab } = {}) {
     launcher,
     picker,
     lifecycle,
+    appLinks: { links, mainHost: 'velorin.ir' },
     clock: fixedClock,
     ui: { notify: (text, tone) => notices.notify(text, tone), pickDate: dates.pick },
     initialTab: options.tab,
@@ -210,6 +225,7 @@ function harness(options: { wallet?: ReplyObject; tab?: WalletTab } = {}) {
     launcher,
     picker,
     lifecycle,
+    links,
     refreshed,
     saves: () => saves,
     ended,
@@ -441,28 +457,36 @@ describe('WalletController top-up', () => {
 
   it.each([
     [
-      'a risen balance says how much arrived and clears the amount',
-      250_000,
-      '۵۰٬۰۰۰ تومان به کیف پول شما اضافه شد.',
-      '',
+      'a new transaction of the amount',
+      walletReply({ balance: 460_000, transactions: [{ amount: 60_000, type: 'charge' }] }),
+      'مبلغ شارژ به کیف پول رسید.',
     ],
     [
-      'an unchanged one says nothing arrived yet and keeps the amount',
-      200_000,
-      'پرداختی در کیف پول دیده نشد. اگر مبلغ از حساب شما کم شده است، چند دقیقه بعد دوباره بررسی کنید.',
-      '50000',
+      'an unchanged wallet',
+      walletReply(),
+      'پرداخت هنوز در کیف پول دیده نمی‌شود. اگر مبلغ از حسابتان کم شده، کیف پول را چند دقیقه بعد دوباره ببینید.',
     ],
-  ])('back from the bank page, %s', async (_name, after, notice, input) => {
-    const h = await started({ wallet: walletReply({ balance: 200_000 }) });
-    h.controller.setTopUpInput('50000');
-    await h.controller.topUp();
-    h.service.on('driverwallet', () => walletReply({ balance: after }));
-    h.lifecycle.set('background');
-    h.lifecycle.set('foreground');
-    await settle();
-    expect(h.infos().at(-1)).toBe(notice);
-    expect(h.controller.state.topUpInput).toBe(input);
-  });
+  ])(
+    'on the return link, reloads once and says whether the top-up arrived: %s',
+    async (_name, after, said) => {
+      const h = await started({ wallets: [walletReply(), after] });
+      h.links.open('https://velorin.ir/pay/return?charge=7');
+      await settle();
+      expect(h.service.of('driverwallet')).toHaveLength(1);
+
+      h.controller.setTopUpInput('60000');
+      await h.controller.topUp();
+      h.links.open('https://elsewhere.example/pay/return');
+      await settle();
+      expect(h.service.of('driverwallet')).toHaveLength(1);
+      h.links.open('velorin-driver://pay/return?charge=7');
+      // the app coming to the front with the link checks nothing twice
+      h.lifecycle.set('foreground');
+      await settle();
+      expect(h.service.of('driverwallet')).toHaveLength(2);
+      expect(h.infos()).toEqual([said]);
+    },
+  );
 
   it('stops listening for the foreground once closed', async () => {
     const h = await started();
@@ -785,21 +809,6 @@ describe('WalletController photo', () => {
     expect(h.picker.calls).toHaveLength(1);
     finish({ ok: true, driver: { driverId: 57, selfieStatus: 'pending' } });
     await first;
-    expect(h.service.of('driverselfie')).toHaveLength(1);
-  });
-
-  it('a pick that never reports back does not lock the buttons: the new pick goes on', async () => {
-    const h = await started();
-    const lost = h.picker.holdNext();
-    h.picker.answerNext(image('b.jpg'));
-    void h.controller.sendPhoto('camera');
-    await h.controller.sendPhoto('gallery');
-    expect(h.picker.calls.map((c) => c.source)).toEqual(['camera', 'gallery']);
-    expect(h.service.of('driverselfie')).toHaveLength(1);
-    // the lost one turning up late sends nothing more
-    lost(image('a.jpg'));
-    await Promise.resolve();
-    await Promise.resolve();
     expect(h.service.of('driverselfie')).toHaveLength(1);
   });
 

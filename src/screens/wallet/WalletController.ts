@@ -7,8 +7,10 @@ import {
   type PendingRequestKey,
 } from '../../net/actions';
 import {
+  isPaymentReturn,
   openExternalUrl,
   type AppLifecycle,
+  type AppLinks,
   type Clock,
   type ImagePicker,
   type ImageSource,
@@ -42,7 +44,6 @@ import {
   type ReportRange,
 } from './reportRange';
 import { unexpectedFailureText, walletTexts } from './walletTexts';
-import { paymentReturnNotice } from './paymentReturn';
 
 export type { WalletTab };
 
@@ -124,6 +125,8 @@ export interface WalletDependencies {
   readonly launcher: UrlLauncher;
   readonly picker: ImagePicker;
   readonly lifecycle: AppLifecycle;
+  /** The bank page's return link into the shell, and the main host it must be on. */
+  readonly appLinks?: { readonly links: AppLinks; readonly mainHost: string };
   readonly clock: Clock;
   readonly ui: WalletUi;
   readonly initialTab?: WalletTab;
@@ -138,10 +141,11 @@ export class WalletController extends ScreenController<WalletState> {
   private loadRunning: Promise<void> | null = null;
   private loadAgain = false;
   private pendingCharge: PendingRequestKey | null = null;
+  /** The amount of the payment page the driver went to, until the return is checked. */
+  private chargeAwaited: number | null = null;
   private pendingWithdrawal: PendingRequestKey | null = null;
   private pickingDate = false;
-  /** The newest photo pick; an older one still open is superseded, never waited for. */
-  private photoPick = 0;
+  private pickingPhoto = false;
 
   constructor(private readonly deps: WalletDependencies) {
     const today = new Date(deps.clock.now());
@@ -180,22 +184,18 @@ export class WalletController extends ScreenController<WalletState> {
     this.onDispose(wallet.subscribe(() => this.setState({ wallet: wallet.getSnapshot() })));
     this.onDispose(
       this.deps.lifecycle.subscribe((lifecycle) => {
-        if (lifecycle !== 'foreground' || !this.state.awaitingPaymentReturn) return;
-        this.setState({ awaitingPaymentReturn: false });
-        void this.backFromPayment();
+        if (lifecycle === 'foreground') void this.checkPaymentReturn();
       }),
     );
+    const links = this.deps.appLinks;
+    if (links) {
+      this.onDispose(
+        links.links.subscribe((url) => {
+          if (isPaymentReturn(url, links.mainHost)) void this.checkPaymentReturn();
+        }),
+      );
+    }
     void this.load();
-  }
-
-  /** Back from the bank's page: the wallet again, and whether the money has arrived. */
-  private async backFromPayment(): Promise<void> {
-    const before = this.state.wallet.balance;
-    await this.load();
-    if (this.disposed || this.state.errorText !== null) return;
-    const notice = paymentReturnNotice(before, this.state.wallet.balance);
-    if (notice.arrived) this.setState({ topUpInput: '' });
-    this.deps.ui.notify(notice.text, 'info');
   }
 
   selectTab(tab: WalletTab): void {
@@ -274,6 +274,7 @@ export class WalletController extends ScreenController<WalletState> {
         return;
       }
       this.pendingCharge = null;
+      this.chargeAwaited = attempt.amount;
       this.setState({ awaitingPaymentReturn: true });
     } catch (error) {
       this.pendingCharge = keyAfterFailure(attempt, error);
@@ -281,6 +282,23 @@ export class WalletController extends ScreenController<WalletState> {
     } finally {
       this.setState({ charging: false });
     }
+  }
+
+  /**
+   * Back from the bank's page (its return link, or simply the app in front again): the wallet
+   * is loaded once more and the driver told whether the top-up has reached it.
+   */
+  private async checkPaymentReturn(): Promise<void> {
+    const amount = this.chargeAwaited;
+    if (!this.state.awaitingPaymentReturn || amount === null) return;
+    this.chargeAwaited = null;
+    const before = this.state.wallet;
+    this.setState({ awaitingPaymentReturn: false });
+    await this.load();
+    // a failed load shows its own message
+    if (this.disposed || this.state.errorText !== null) return;
+    const arrived = topUpArrived(before, this.state.wallet, amount);
+    this.deps.ui.notify(arrived ? walletTexts.topUpArrived : walletTexts.topUpNotYet, 'info');
   }
 
   /** "ذخیره اطلاعات بانکی". */
@@ -355,22 +373,22 @@ export class WalletController extends ScreenController<WalletState> {
 
   /** One of the photo buttons: picks an image from the source and sends it for review. */
   async sendPhoto(source: ImageSource): Promise<void> {
-    if (this.state.uploadingPhoto) return;
+    if (this.state.uploadingPhoto || this.pickingPhoto) return;
     if (photoState(this.state.session) === 'approved') {
       this.deps.ui.notify(walletTexts.photoApprovedLocked, 'error');
       return;
     }
-    // a browser picker may close without a word; a new pick must work (it ends the older one)
-    const pick = ++this.photoPick;
-    const current = () => !this.disposed && pick === this.photoPick;
+    this.pickingPhoto = true;
     let picked: PickedImage | null;
     try {
       picked = await this.deps.picker.pick(photoPickOptions(source));
     } catch {
-      if (current()) this.deps.ui.notify(walletTexts.photoUnreadable, 'error');
+      if (!this.disposed) this.deps.ui.notify(walletTexts.photoUnreadable, 'error');
       return;
+    } finally {
+      this.pickingPhoto = false;
     }
-    if (!current() || picked === null || this.state.uploadingPhoto) return;
+    if (this.disposed || picked === null) return;
     if (picked.bytes.length > MAX_PHOTO_BYTES) {
       this.deps.ui.notify(walletTexts.photoTooLarge, 'error');
       return;
@@ -454,4 +472,18 @@ export class WalletController extends ScreenController<WalletState> {
     if (this.disposed || this.deps.sessions.handleFailure(error)) return;
     this.deps.ui.notify(failureMessage(error, unexpectedFailureText()), 'error');
   }
+}
+
+/**
+ * Whether a top-up of `amount` shows in the wallet: a transaction of that amount that was not
+ * there before, or a balance grown by at least that much.
+ */
+export function topUpArrived(before: WalletSummary, after: WalletSummary, amount: number): boolean {
+  const known = new Set(before.transactions.map(transactionKey));
+  const fresh = after.transactions.filter((t) => !known.has(transactionKey(t)));
+  return fresh.some((t) => t.amount === amount) || after.balance - before.balance >= amount;
+}
+
+function transactionKey(t: WalletSummary['transactions'][number]): string {
+  return `${t.dateText}|${t.amount}|${t.balanceAfter}|${t.type}`;
 }

@@ -20,9 +20,9 @@ export const walletTexts = {
   chargeTooLow: 'حداقل مبلغ شارژ ۵۰ هزار تومان است.',
   chargeTooHigh: 'مبلغ شارژ از سقف مجاز بیشتر است.',
   paymentPageFailed: PAYMENT_PAGE_FAILED_TEXT,
-  topUpArrived: (amount: string) => `${amount} به کیف پول شما اضافه شد.`,
+  topUpArrived: 'مبلغ شارژ به کیف پول رسید.',
   topUpNotYet:
-    'پرداختی در کیف پول دیده نشد. اگر مبلغ از حساب شما کم شده است، چند دقیقه بعد دوباره بررسی کنید.',
+    'پرداخت هنوز در کیف پول دیده نمی‌شود. اگر مبلغ از حسابتان کم شده، کیف پول را چند دقیقه بعد دوباره ببینید.',
 
   cardLabel: 'شماره کارت بانکی',
   shebaLabel: 'شماره شبا',

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { ActionActivityContext } from '../activity/actionActivityContext';
 import type { IconName } from '../dialogs/DialogRequest';
 import { Icon } from './Icon';
 import { ProgressRing } from './ProgressRing';
@@ -49,6 +50,9 @@ export function BusyActionButton({
   }, []);
 
   const busy = running || busyFromScreen;
+  // while busy, the app knows an action is under way (a new build waits for it to end)
+  const activity = useContext(ActionActivityContext);
+  useEffect(() => (busy && activity ? activity.begin() : undefined), [busy, activity]);
   const press = async () => {
     if (runningRef.current || busyFromScreen || !enabled || !onPress) return;
     runningRef.current = true;
