@@ -812,6 +812,21 @@ describe('WalletController photo', () => {
     expect(h.service.of('driverselfie')).toHaveLength(1);
   });
 
+  it('a pick that never reports back does not lock the buttons: the new pick goes on', async () => {
+    const h = await started();
+    const lost = h.picker.holdNext();
+    h.picker.answerNext(image('b.jpg'));
+    void h.controller.sendPhoto('camera');
+    await h.controller.sendPhoto('gallery');
+    expect(h.picker.calls.map((c) => c.source)).toEqual(['camera', 'gallery']);
+    expect(h.service.of('driverselfie')).toHaveLength(1);
+    // the lost one turning up late sends nothing more
+    lost(image('a.jpg'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(h.service.of('driverselfie')).toHaveLength(1);
+  });
+
   it('says so when the picked file cannot be read, and nothing for a cancel', async () => {
     const h = await started();
     h.picker.failNext(new Error('decode failed')).answerNext(null);

@@ -145,7 +145,8 @@ export class WalletController extends ScreenController<WalletState> {
   private chargeAwaited: number | null = null;
   private pendingWithdrawal: PendingRequestKey | null = null;
   private pickingDate = false;
-  private pickingPhoto = false;
+  /** The newest photo pick; an older one still open is superseded, never waited for. */
+  private photoPick = 0;
 
   constructor(private readonly deps: WalletDependencies) {
     const today = new Date(deps.clock.now());
@@ -373,22 +374,22 @@ export class WalletController extends ScreenController<WalletState> {
 
   /** One of the photo buttons: picks an image from the source and sends it for review. */
   async sendPhoto(source: ImageSource): Promise<void> {
-    if (this.state.uploadingPhoto || this.pickingPhoto) return;
+    if (this.state.uploadingPhoto) return;
     if (photoState(this.state.session) === 'approved') {
       this.deps.ui.notify(walletTexts.photoApprovedLocked, 'error');
       return;
     }
-    this.pickingPhoto = true;
+    // a browser picker may close without a word; a new pick must work (it ends the older one)
+    const pick = ++this.photoPick;
+    const current = () => !this.disposed && pick === this.photoPick;
     let picked: PickedImage | null;
     try {
       picked = await this.deps.picker.pick(photoPickOptions(source));
     } catch {
-      if (!this.disposed) this.deps.ui.notify(walletTexts.photoUnreadable, 'error');
+      if (current()) this.deps.ui.notify(walletTexts.photoUnreadable, 'error');
       return;
-    } finally {
-      this.pickingPhoto = false;
     }
-    if (this.disposed || picked === null) return;
+    if (!current() || picked === null || this.state.uploadingPhoto) return;
     if (picked.bytes.length > MAX_PHOTO_BYTES) {
       this.deps.ui.notify(walletTexts.photoTooLarge, 'error');
       return;
