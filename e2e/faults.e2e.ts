@@ -9,7 +9,6 @@ import {
   nextSync,
   pullToRefresh,
   refreshList,
-  restartApp,
   showTrip,
   signInToHome,
   vanak,
@@ -254,12 +253,11 @@ test.describe('fault matrix', () => {
   });
 
   test('a reply lost after the service applied accept, start or finish', async ({
-    page: firstPage,
+    page,
     context,
     baseURL,
     sandbox,
   }) => {
-    let page = firstPage;
     const driverId = await signInToHome(page, context, baseURL, sandbox, 5_000_000);
     await goOnDuty(page);
     const current = () => page.getByTestId('current-trip');
@@ -301,8 +299,6 @@ test.describe('fault matrix', () => {
         await wait.getByRole('button', { name: 'تماس با مسافر' }).tap();
         await wait.getByRole('button', { name: 'مسافر تایید کرد' }).tap();
         await expect(wait).toBeHidden();
-        // the dialer's hand-off leaves this browser's page deaf to taps; the phone has no such tie
-        page = await restartApp(page, context);
 
         await lose('driverstart', 'این سفر هنوز قابل شروع نیست.', 'TRIP-STATE-01');
         await current().getByRole('button', { name: 'شروع سفر' }).tap();
