@@ -5,6 +5,9 @@
  */
 export function connectBrowserBack(win: Window, onBack: () => boolean): () => void {
   const marker = { velorinGuard: true };
+  // the app's pages keep their own offsets: the browser's, put back late on a return to an entry,
+  // would undo them. Each entry has its own setting and a pushed one takes the current one's.
+  win.history.scrollRestoration = 'manual';
   win.history.pushState(marker, '');
   const handle = () => {
     onBack();

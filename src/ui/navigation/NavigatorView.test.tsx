@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 
@@ -76,5 +76,45 @@ describe('NavigatorView focus', () => {
     expect(opener.closest('.route-page')?.hasAttribute('inert')).toBe(true);
     act(() => void navigator.pop());
     await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+});
+
+describe('NavigatorView scroll', () => {
+  it('opens a pushed page at its top and brings each page below back to its own offset', () => {
+    let offset = 0;
+    const own = Object.getOwnPropertyDescriptor(window, 'scrollY');
+    Object.defineProperty(window, 'scrollY', { configurable: true, get: () => offset });
+    const scrollTo = vi
+      .spyOn(window, 'scrollTo')
+      .mockImplementation((options?: ScrollToOptions | number) => {
+        if (typeof options === 'object') offset = options.top ?? 0;
+      });
+    try {
+      const navigator = setUp();
+      offset = 640;
+      act(() => void navigator.push('detail'));
+      expect(offset).toBe(0);
+      offset = 90;
+      // a dialog over the detail leaves it where it is
+      act(() => void navigator.push('dialog', { kind: 'dialog' }));
+      act(() => void navigator.pop());
+      expect(offset).toBe(90);
+      act(() => void navigator.push('home'));
+      expect(offset).toBe(0);
+      offset = 300;
+      act(() => void navigator.pop());
+      expect(offset).toBe(90);
+      act(() => void navigator.pop());
+      expect(offset).toBe(640);
+      // a page replaced is a new page: it opens at its top
+      offset = 200;
+      act(() => void navigator.push('detail'));
+      act(() => navigator.replace('home'));
+      expect(offset).toBe(0);
+    } finally {
+      scrollTo.mockRestore();
+      if (own) Object.defineProperty(window, 'scrollY', own);
+      else Reflect.deleteProperty(window, 'scrollY');
+    }
   });
 });

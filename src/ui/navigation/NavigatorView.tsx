@@ -11,6 +11,7 @@ import { ancestorsOf, screenHeading } from '../focus/focusables';
 import { keepFocus, type FocusKeeper } from '../focus/focusKeeper';
 import type { Navigator, RouteEntry } from './Navigator';
 import { OverlayFrame } from './OverlayFrame';
+import { usePageScroll } from './usePageScroll';
 import { useScreenArrival } from './useScreenArrival';
 import './navigator.css';
 
@@ -66,6 +67,7 @@ export function NavigatorView<D>({
   }, [navigator, shownHeading]);
 
   useScreenArrival(topPageId, initialId, pages, keeper);
+  usePageScroll(navigator, topPageId);
 
   return (
     <>
