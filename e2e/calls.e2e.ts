@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { SandboxControl } from '../sandbox/controlClient';
 import { expect, test } from './support/fixtures';
-import { goOnDuty, homeTitle, showTrip, signInToHome, watchConsole } from './support/home';
+import { goOnDuty, homeTitle, showTrip, signInToHome } from './support/home';
 import {
   dialled,
   expectFocusPlaced,
@@ -28,7 +28,6 @@ test.describe('calling the passenger on a phone', () => {
     baseURL,
     sandbox,
   }) => {
-    const problems = watchConsole(page);
     await recordDialler(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     await goOnDuty(page);
@@ -80,7 +79,6 @@ test.describe('calling the passenger on a phone', () => {
     await expect(homeHeading(page)).toBeVisible();
     await page.getByTestId('nav-scheduled').click();
     await expect(page.getByRole('heading', { name: 'زمان‌بندی', level: 1 })).toBeVisible();
-    expect(problems).toEqual([]);
   });
 
   test('from the pickup-wait dialog of the detail page, by the keyboard', async ({
@@ -89,7 +87,6 @@ test.describe('calling the passenger on a phone', () => {
     baseURL,
     sandbox,
   }) => {
-    const problems = watchConsole(page);
     await recordDialler(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     await goOnDuty(page);
@@ -119,7 +116,6 @@ test.describe('calling the passenger on a phone', () => {
     await expectFocusPlaced(page);
     await page.getByTestId('nav-scheduled').click();
     await expect(page.getByRole('heading', { name: 'زمان‌بندی', level: 1 })).toBeVisible();
-    expect(problems).toEqual([]);
   });
 });
 
@@ -132,7 +128,6 @@ test.describe('calling the passenger from a browser that cannot dial', () => {
     baseURL,
     sandbox,
   }) => {
-    const problems = watchConsole(page);
     await recordDialler(page);
     const driverId = await signInByKeyboard(page, context, baseURL, sandbox);
     const duty = page.getByRole('switch', { name: 'آماده‌به‌کار' });
@@ -181,6 +176,5 @@ test.describe('calling the passenger from a browser that cannot dial', () => {
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await expect(homeHeading(page)).toBeVisible();
     expect(await dialled(page)).toEqual([]);
-    expect(problems).toEqual([]);
   });
 });

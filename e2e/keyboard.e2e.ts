@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { homeTitle, nearVanak, watchConsole } from './support/home';
+import { homeTitle, nearVanak } from './support/home';
 import {
   dialled,
   expectFocusPlaced,
@@ -42,7 +42,6 @@ test.describe('a shift by the keyboard alone', () => {
     baseURL,
     sandbox,
   }) => {
-    const problems = watchConsole(page);
     await recordDialler(page);
     const driverId = await signInByKeyboard(page, context, baseURL, sandbox);
     // after the login the focus is on the new screen's heading, and the tab names it
@@ -115,7 +114,6 @@ test.describe('a shift by the keyboard alone', () => {
     await expect(current).toBeHidden();
     expect(await sandbox.requests({ action: 'drivercomplete' })).toHaveLength(1);
     await expectFocusPlaced(page);
-    expect(problems).toEqual([]);
   });
 
   test('the visual-alert choice, the screens and the date picker', async ({
@@ -124,7 +122,6 @@ test.describe('a shift by the keyboard alone', () => {
     baseURL,
     sandbox,
   }) => {
-    const problems = watchConsole(page);
     await signInByKeyboard(page, context, baseURL, sandbox);
 
     const alertButton = page.getByRole('button', { name: /^هشدار تصویری/ });
@@ -195,7 +192,6 @@ test.describe('a shift by the keyboard alone', () => {
     );
     await expectFocused(withdraw);
     expect(await focusedName(page)).not.toBe('body');
-    expect(problems).toEqual([]);
   });
 
   test('an offer rejected or expired under the focus hands it to the next place, and says so', async ({
@@ -204,7 +200,6 @@ test.describe('a shift by the keyboard alone', () => {
     baseURL,
     sandbox,
   }) => {
-    const problems = watchConsole(page);
     const driverId = await signInByKeyboard(page, context, baseURL, sandbox);
     const duty = page.getByRole('switch', { name: 'آماده‌به‌کار' });
     await tabTo(page, duty);
@@ -235,6 +230,5 @@ test.describe('a shift by the keyboard alone', () => {
     await expect(page.getByTestId('offer-announcer')).toHaveText(
       'این پیشنهاد سفر دیگر در دسترس نیست: میدان تجریش',
     );
-    expect(problems).toEqual([]);
   });
 });

@@ -1,19 +1,38 @@
 import { execFileSync } from 'node:child_process';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { SandboxControl } from '../sandbox/controlClient';
 import { expect, snap, test } from './support/fixtures';
 import {
   backgroundAndReturn,
+  goOnDuty,
   homeTitle,
+  nearVanak,
   reloadOnPurpose,
   settled,
+  showTrip,
   signInToHome,
 } from './support/home';
+import { expectCoversNoControl, textSize } from './support/layout';
 
 const newBuild = 'نسخه جدید آماده است';
 
 /** The running app's build, as its home screen says it. */
 const versionLine = (page: Page) => page.getByTestId('version-line');
+
+/** The cards at the top leave home's title bar free: no button under them, each takes a tap. */
+async function expectTitleBarFree(page: Page, cards: Locator[], where: string): Promise<void> {
+  for (const card of cards) await expectCoversNoControl(card, where);
+  for (const button of await page.locator('.home__bar button').all()) {
+    await button.tap({ trial: true, timeout: 2_000 });
+  }
+}
+
+/** Two boxes share no pixel. */
+async function expectApart(a: Locator, b: Locator): Promise<void> {
+  const [one, two] = [await a.boundingBox(), await b.boundingBox()];
+  if (one === null || two === null) throw new Error('a card is not drawn');
+  expect(one.y + one.height <= two.y || two.y + two.height <= one.y, 'cards overlap').toBe(true);
+}
 
 async function workerInCharge(page: Page): Promise<void> {
   await page.waitForFunction(async () => {
@@ -39,8 +58,11 @@ test.describe('a new build reaches a driver who keeps the app open', () => {
     context,
     baseURL,
     sandbox,
+    pageProblems,
   }) => {
-    await signInToHome(page, context, baseURL, sandbox);
+    // on duty, the new build's start may cut a poll of the service short
+    pageProblems.allowAborted('/api/DriverRuntime.ashx');
+    const driverId = await signInToHome(page, context, baseURL, sandbox);
     await expect(versionLine(page)).toContainText('نسخه 1.0.0');
     await workerInCharge(page);
     await expect(page.getByText(newBuild)).toHaveCount(0);
@@ -52,10 +74,40 @@ test.describe('a new build reaches a driver who keeps the app open', () => {
     // the old build keeps running until the driver says so
     await expect(versionLine(page)).toContainText('نسخه 1.0.0');
     await settled(notice);
+    // the page moves down below the notice: the title bar stays free to use
+    await expectTitleBarFree(page, [notice], 'home');
+    const theme = page.getByTestId('theme-choice');
+    await theme.tap();
+    await expect(theme).toHaveAttribute('data-choice', 'light');
     await snap(page, 'new-build-notice-360');
-    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await textSize(notice, '200%');
+    await expectTitleBarFree(page, [notice], 'home at 200 % text');
     await snap(page, 'new-build-notice-200pct');
-    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+    await textSize(notice, '');
+
+    // an offer's banner beside it: both stand at the top, one under the other, and cover nothing
+    await goOnDuty(page);
+    await page.getByTestId('visual-alert-choice').tap();
+    await page
+      .getByRole('dialog', { name: 'هشدار تصویری' })
+      .getByRole('button', { name: 'همراه صدا' })
+      .tap();
+    await showTrip(page, sandbox, { driverId, kind: 'offer', grossFare: 120_000, ...nearVanak });
+    const banner = page.getByTestId('alert-banner');
+    await expect(banner).toBeVisible();
+    await settled(banner);
+    await expectApart(banner, notice);
+    await expectTitleBarFree(page, [banner, notice], 'home with the offer banner');
+    await page.getByTestId('home-list').evaluate((list) => list.scrollTo(0, 0));
+    await snap(page, 'new-build-notice-banner-360');
+    await textSize(notice, '200%');
+    await expectApart(banner, notice);
+    await expectTitleBarFree(page, [banner, notice], 'home with the offer banner at 200 % text');
+    await snap(page, 'new-build-notice-banner-200pct');
+    await textSize(notice, '');
+    await page.getByTestId('alert-close').tap();
+    await expect(banner).toBeHidden();
+    await expectTitleBarFree(page, [notice], 'home once the banner is gone');
 
     await page.getByRole('button', { name: 'به‌روزرسانی' }).tap();
     await expect(versionLine(page)).toContainText('نسخه 1.0.1', { timeout: 20_000 });

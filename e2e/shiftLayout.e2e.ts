@@ -7,7 +7,6 @@ import {
   showTrip,
   signInToHome,
   snapWidths,
-  watchConsole,
 } from './support/home';
 import { expectCoversNoControl, textSize } from './support/layout';
 
@@ -18,7 +17,6 @@ test.describe('overlays leave the controls free', () => {
     baseURL,
     sandbox,
   }) => {
-    const problems = watchConsole(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     await goOnDuty(page);
     await page.getByTestId('visual-alert-choice').tap();
@@ -66,7 +64,6 @@ test.describe('overlays leave the controls free', () => {
     await textSize(banner, '');
     await page.getByTestId('alert-close').tap();
     await expect(banner).toBeHidden();
-    expect(problems).toEqual([]);
   });
 });
 
@@ -78,9 +75,8 @@ test.describe('the message bar leaves the controls free', () => {
     sandbox,
     pageProblems,
   }) => {
-    // the journey goes offline on purpose
-    pageProblems.allowFailedRequests();
-    const problems = watchConsole(page);
+    // the journey goes offline on purpose: what fails for that, and nothing else, may fail
+    pageProblems.allow(/ERR_INTERNET_DISCONNECTED/);
     await signInToHome(page, context, baseURL, sandbox);
     const bar = page.locator('.message-bar');
     for (const size of ['', '200%'] as const) {
@@ -101,10 +97,6 @@ test.describe('the message bar leaves the controls free', () => {
       );
       await expect(bar).toBeHidden({ timeout: 8_000 });
     }
-    // the journey went offline on purpose
-    expect(problems.filter((problem) => !problem.includes('ERR_INTERNET_DISCONNECTED'))).toEqual(
-      [],
-    );
   });
 
   test('on the gate, a bank field error stays in sight at any text size', async ({
@@ -150,7 +142,6 @@ test.describe('the offer page', () => {
     baseURL,
     sandbox,
   }) => {
-    const problems = watchConsole(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     await goOnDuty(page);
     const offer = await showTrip(page, sandbox, {
@@ -188,6 +179,5 @@ test.describe('the offer page', () => {
     await textSize(accept, '');
     await accept.tap();
     await expect(page.getByRole('dialog', { name: 'هماهنگی با مسافر الزامی است' })).toBeVisible();
-    expect(problems).toEqual([]);
   });
 });

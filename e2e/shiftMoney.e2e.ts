@@ -1,5 +1,5 @@
 import { expect, snap, test } from './support/fixtures';
-import { settled, showTrip, signInToHome, watchConsole } from './support/home';
+import { settled, showTrip, signInToHome } from './support/home';
 
 test.describe('the money of a finished trip', () => {
   test('the sheet names the amount to collect and a summary follows the finish', async ({
@@ -8,7 +8,6 @@ test.describe('the money of a finished trip', () => {
     baseURL,
     sandbox,
   }) => {
-    const problems = watchConsole(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     const trip = await showTrip(page, sandbox, {
       driverId,
@@ -56,7 +55,6 @@ test.describe('the money of a finished trip', () => {
     await expect(summary).toBeHidden();
     const [completed] = await sandbox.requests({ action: 'drivercomplete' });
     expect(completed?.body).toMatchObject({ paymentMethod: 'cash', tripId: trip.tripId });
-    expect(problems).toEqual([]);
   });
 });
 
@@ -67,7 +65,6 @@ test.describe('leaving mid-shift', () => {
     baseURL,
     sandbox,
   }) => {
-    const problems = watchConsole(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     await showTrip(page, sandbox, { driverId, kind: 'active', grossFare: 80_000 });
     await expect(page.getByTestId('current-trip')).toBeVisible();
@@ -83,6 +80,5 @@ test.describe('leaving mid-shift', () => {
     await expect(ask).toBeHidden();
     await expect(page.getByTestId('current-trip')).toBeVisible();
     expect(await sandbox.requests({ action: 'driverstate' })).toHaveLength(0);
-    expect(problems).toEqual([]);
   });
 });

@@ -7,7 +7,6 @@ import {
   reloadOnPurpose,
   settled,
   signInToHome,
-  watchConsole,
 } from './support/home';
 import { driverMobile } from './support/signIn';
 
@@ -37,7 +36,6 @@ test.describe('the notification question', () => {
       page.evaluate(
         () => (window as unknown as { permissionAsks: { count: number } }).permissionAsks.count,
       );
-    const problems = watchConsole(page);
     await signInToHome(page, context, baseURL, sandbox);
     const card = page.getByTestId('notify-ask');
     await expect(card).toContainText('یادآوری سفرهای رزروی');
@@ -52,7 +50,6 @@ test.describe('the notification question', () => {
     await reloadOnPurpose(page);
     await expect(page.getByTestId('status-card')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('notify-ask')).toHaveCount(0);
-    expect(problems).toEqual([]);
   });
 });
 
@@ -63,7 +60,6 @@ test.describe('a passenger cancellation', () => {
     baseURL,
     sandbox,
   }) => {
-    const problems = watchConsole(page);
     const driverId = await signInToHome(page, context, baseURL, sandbox);
     await goOnDuty(page);
     const trip = await sandbox.addTrip({ driverId, kind: 'assigned' });
@@ -97,6 +93,5 @@ test.describe('a passenger cancellation', () => {
     await pullToRefresh(page);
     await nextSync(sandbox, since);
     await expect(page.getByRole('dialog', { name: 'لغو سفر توسط مسافر' })).toHaveCount(0);
-    expect(problems).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { expect, snap, test } from './support/fixtures';
-import { signInToHome, watchConsole } from './support/home';
+import { signInToHome } from './support/home';
 import { messageBar, PNG_2X2, walletTitle } from './support/wallet';
 
 test.describe('the photo tab', () => {
@@ -9,7 +9,6 @@ test.describe('the photo tab', () => {
     baseURL,
     sandbox,
   }) => {
-    const problems = watchConsole(page);
     await signInToHome(page, context, baseURL, sandbox);
     await page.getByRole('button', { name: walletTitle }).tap();
     await page.getByTestId('wallet-tab-photo').tap();
@@ -29,6 +28,5 @@ test.describe('the photo tab', () => {
     await expect(page.getByTestId('photo-title')).toHaveText('در انتظار تایید ادمین');
     expect(await sandbox.requests({ action: 'driverselfie' })).toHaveLength(1);
     await snap(page, 'photo-after-lost-pick-360');
-    expect(problems).toEqual([]);
   });
 });

@@ -3,7 +3,6 @@ import type { SandboxControl } from '../../sandbox/controlClient';
 import type { WantedTrip, TripView } from '../../sandbox/controlTypes';
 import { bootFinished } from './bootProbe';
 import { expect, snap } from './fixtures';
-import { notePageProblems } from './problems';
 
 export {
   allowLocation,
@@ -51,16 +50,6 @@ export async function snapWholeList(page: Page, name: string): Promise<void> {
 }
 
 export { reloadOnPurpose } from './problems';
-
-/**
- * Notes what reaches the console and the network that the journey did not ask for. The
- * `pageProblems` fixture already fails every journey on these; this stays for a journey that
- * reads the lines itself.
- */
-export function watchConsole(page: Page, problems: string[] = []): string[] {
-  notePageProblems(page, problems);
-  return problems;
-}
 
 /** Counts the alert feedback the page gives: vibrations and chimes. */
 export async function countAlerts(page: Page): Promise<void> {
@@ -165,15 +154,10 @@ export async function backgroundAndReturn(page: Page): Promise<void> {
 }
 
 /** Opens the app afresh in a new tab and closes the old one, as a restart of the phone's app would. */
-export async function restartApp(
-  page: Page,
-  context: BrowserContext,
-  problems?: string[],
-): Promise<Page> {
+export async function restartApp(page: Page, context: BrowserContext): Promise<Page> {
   const next = await context.newPage();
   await page.close();
-  // the journey's fixture watches the new tab as it does every page; a journey's own list too
-  if (problems) watchConsole(next, problems);
+  // the journey's fixture watches the new tab as it does every page
   await countAlerts(next);
   await next.goto('/');
   await bootFinished(next);

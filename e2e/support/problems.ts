@@ -16,7 +16,7 @@ export async function reloadOnPurpose(page: Page): Promise<void> {
  * Notes what reaches the console and the network that the journey did not ask for: uncaught
  * errors, console errors and failed requests, each as one line.
  */
-export function notePageProblems(page: Page, problems: string[]): void {
+function notePageProblems(page: Page, problems: string[]): void {
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() !== 'error') return;

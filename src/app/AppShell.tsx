@@ -8,7 +8,7 @@ import {
 } from 'react';
 import type { AppRoute } from '../routes';
 import type { Navigator, RouteEntry } from '../ui/core';
-import { ActionActivityContext, MessageBar, NavigatorView } from '../ui/shell';
+import { ActionActivityContext, MessageBar, NavigatorView, TopOverlays } from '../ui/shell';
 import type { ServiceContext } from './AppContext';
 import { NewBuildNotice } from './newBuild/NewBuildNotice';
 import { renderPage, renderSheet } from './routeTable';
@@ -22,13 +22,7 @@ const OfferAlertLayer = lazy(() =>
 );
 
 /** The newest offer's visual alert, above every page of a signed-in session. */
-function OfferAlerts({
-  context,
-  onSpaceChange,
-}: {
-  context: ServiceContext;
-  onSpaceChange: (px: number) => void;
-}) {
+function OfferAlerts({ context }: { context: ServiceContext }) {
   const { trips, ui } = context.services;
   const loop = useSyncExternalStore(trips.subscribe, trips.getActive);
   if (loop === null) return null;
@@ -37,7 +31,6 @@ function OfferAlerts({
       <OfferAlertLayer
         alert={loop.offerAlert}
         onOpen={(tripId) => void ui.push({ name: 'tripDetail', tripId })}
-        onSpaceChange={onSpaceChange}
       />
     </Suspense>
   );
@@ -72,7 +65,7 @@ export function AppShell({
   navigator: Navigator<AppRoute>;
 }) {
   const { activity, newBuilds, notices } = context.services;
-  // the pages start below the offer banner while it shows, so it never covers a control
+  // the pages start below the cards at the top while any shows, so none covers a control
   const [alertSpace, setAlertSpace] = useState(0);
   const shellStyle = { '--alert-space': `${String(alertSpace)}px` } as CSSProperties;
   return (
@@ -83,8 +76,10 @@ export function AppShell({
           renderRoute={(entry) => renderRoute(context, navigator, entry)}
           fallback={<div className="route-loading" aria-busy="true" />}
         />
-        <OfferAlerts context={context} onSpaceChange={setAlertSpace} />
-        {newBuilds ? <NewBuildNotice watch={newBuilds} activity={activity} /> : null}
+        <TopOverlays onRoomChange={setAlertSpace}>
+          <OfferAlerts context={context} />
+          {newBuilds ? <NewBuildNotice watch={newBuilds} activity={activity} /> : null}
+        </TopOverlays>
         <MessageBar center={notices} />
       </div>
     </ActionActivityContext.Provider>

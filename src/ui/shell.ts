@@ -12,3 +12,4 @@ export { LinearProgress } from './widgets/LinearProgress';
 export { ProgressRing } from './widgets/ProgressRing';
 export { MessageText } from './widgets/MessageText';
 export { PlaceholderScreen } from './widgets/PlaceholderScreen';
+export { TopOverlays } from './notices/TopOverlays';

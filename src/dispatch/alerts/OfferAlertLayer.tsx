@@ -25,12 +25,9 @@ function bannerOf(offer: OfferSummary | null): VisualAlertBanner | null {
 export function OfferAlertLayer({
   alert,
   onOpen,
-  onSpaceChange,
 }: {
   alert: Pick<OfferAlert, 'getSnapshot' | 'subscribe' | 'close'>;
   onOpen: (tripId: number) => void;
-  /** The room the banner takes at the top, so the pages below move down and nothing is covered. */
-  onSpaceChange?: (px: number) => void;
 }) {
   const view = useSyncExternalStore(alert.subscribe, alert.getSnapshot);
   return (
@@ -43,7 +40,6 @@ export function OfferAlertLayer({
         if (tripId !== null) onOpen(tripId);
       }}
       onClose={() => void alert.close()}
-      onSpaceChange={onSpaceChange}
     />
   );
 }

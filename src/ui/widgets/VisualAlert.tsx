@@ -1,5 +1,4 @@
 import { BellRing, ChevronLeft, X } from 'lucide-react';
-import { useLayoutEffect, useRef } from 'react';
 import './visualAlert.css';
 
 /** One large figure of the banner: a short label over its value. */
@@ -19,7 +18,8 @@ export interface VisualAlertBanner {
 /**
  * The visual alert: a lit screen edge (flashing, or steady where the phone asks for less motion)
  * and a large banner at the top that opens what it is about or closes. The edge never takes a
- * tap; a new `serial` restarts its flash.
+ * tap; a new `serial` restarts its flash. The banner stands where its holder puts it (the shell
+ * stacks it with the other cards at the top and moves the pages below them).
  */
 export function VisualAlert({
   edge,
@@ -27,35 +27,13 @@ export function VisualAlert({
   banner,
   onOpen,
   onClose,
-  onSpaceChange,
 }: {
   edge: boolean;
   serial: number;
   banner: VisualAlertBanner | null;
   onOpen: () => void;
   onClose: () => void;
-  /** The height from the top of the screen the banner takes, 0 without one, for pages to clear. */
-  onSpaceChange?: (px: number) => void;
 }) {
-  const region = useRef<HTMLDivElement>(null);
-  const shown = banner !== null;
-  useLayoutEffect(() => {
-    const element = region.current;
-    if (!onSpaceChange || !element) return;
-    const measure = () => {
-      // the region's own offset from the top, and as much again below it
-      const { top, bottom } = element.getBoundingClientRect();
-      onSpaceChange(shown ? Math.ceil(bottom + top) : 0);
-    };
-    measure();
-    if (!shown || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-      onSpaceChange(0);
-    };
-  }, [shown, onSpaceChange]);
   return (
     <>
       {edge ? (
@@ -67,7 +45,6 @@ export function VisualAlert({
         />
       ) : null}
       <div
-        ref={region}
         className="visual-alert-region"
         role="alert"
         aria-label={banner?.title}
