@@ -4,16 +4,16 @@
  * idle on the login screen), and each poll's own work, once for a poll that changes nothing and
  * once for a poll that changes one trip. Read from a Chromium trace of the renderer's main thread.
  */
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { SandboxControl } from '../sandbox/controlClient';
 import { chromiumPath } from '../scripts/chromiumPath';
 import { pollPeriodMs, signInOnScreen } from '../e2e/support/shift';
 import type { ServedPages } from './pages';
+import { phoneContext } from './phoneContext';
 import { ms, ratio } from './stats';
 
 const THROTTLE = 4;
 const SIZES = [5, 50, 200] as const;
-const vanak = { latitude: 35.7575, longitude: 51.4098 };
 const near = {
   originLat: 35.7605,
   originLng: 51.4118,
@@ -48,22 +48,6 @@ interface DutyFigures {
   readonly quietPerMinute: number;
   readonly unchanged: PollCost;
   readonly oneChanged: PollCost;
-}
-
-async function newContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    baseURL,
-    ignoreHTTPSErrors: true,
-    viewport: { width: 360, height: 780 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-  });
-  await context.setGeolocation({ ...vanak, accuracy: 12 });
-  await context.grantPermissions(['geolocation'], { origin: baseURL });
-  return context;
 }
 
 /** Records a trace of the page's main thread while `during` runs. */
@@ -170,7 +154,7 @@ async function onDuty(browser: Browser, baseURL: string, trips: number): Promise
   const sandbox = new SandboxControl(baseURL);
   await sandbox.reset();
   const period = await pollPeriodMs(sandbox);
-  const context = await newContext(browser, baseURL);
+  const context = await phoneContext(browser, baseURL);
   try {
     const page = await context.newPage();
     const driverId = await signInOnScreen(page, sandbox);
@@ -214,7 +198,7 @@ async function onDuty(browser: Browser, baseURL: string, trips: number): Promise
 
 /** The same page idle on the login screen, over a stretch as long as the one between polls. */
 async function idleOnLogin(browser: Browser, baseURL: string, periodMs: number): Promise<number> {
-  const context = await newContext(browser, baseURL);
+  const context = await phoneContext(browser, baseURL);
   try {
     const page = await context.newPage();
     await page.goto('/');

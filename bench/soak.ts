@@ -6,7 +6,7 @@
  * after each outage, a tap at the end, and per hour the bytes sent and received, the timer
  * firings and the main-thread busy time at 4× CPU throttling (measured over the second hour).
  */
-import { chromium, type Browser, type BrowserContext, type CDPSession } from '@playwright/test';
+import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { SandboxControl } from '../sandbox/controlClient';
 import { chromiumPath } from '../scripts/chromiumPath';
 import {
@@ -25,11 +25,11 @@ import {
   type ProbeReading,
 } from '../e2e/support/shiftProbe';
 import type { ServedPages } from './pages';
+import { phoneContext } from './phoneContext';
 import { kb, ms } from './stats';
 
 const hours = Math.max(2, Number(process.env.SOAK_HOURS ?? 12));
 const THROTTLE = 4;
-const vanak = { latitude: 35.7575, longitude: 51.4098 };
 
 type Arm = 'on duty' | 'idle on login';
 type Tap = { toFrame: number; handlers: number };
@@ -73,27 +73,11 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
-async function newContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    baseURL,
-    ignoreHTTPSErrors: true,
-    viewport: { width: 360, height: 780 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-  });
-  await context.setGeolocation({ ...vanak, accuracy: 12 });
-  await context.grantPermissions(['geolocation'], { origin: baseURL });
-  return context;
-}
-
 async function runArm(browser: Browser, baseURL: string, arm: Arm): Promise<ArmResult> {
   const sandbox = new SandboxControl(baseURL);
   await sandbox.reset();
   const period = await pollPeriodMs(sandbox);
-  const context = await newContext(browser, baseURL);
+  const context = await phoneContext(browser, baseURL);
   try {
     const page = await context.newPage();
     await page.clock.install();

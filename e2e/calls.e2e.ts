@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import type { SandboxControl } from '../sandbox/controlClient';
 import { expect, test } from './support/fixtures';
 import { goOnDuty, homeTitle, showTrip, signInToHome } from './support/home';
@@ -18,6 +18,24 @@ const waitTitle = 'هماهنگی با مسافر الزامی است';
 const confirmations = async (sandbox: SandboxControl) =>
   (await sandbox.requests({ action: 'pickupwaitconfirmed' })).length;
 
+/** On duty at home, with the dialler recorded and an offer that asks for the pickup-wait call. */
+async function onDutyWithOffer(
+  page: Page,
+  context: BrowserContext,
+  baseURL: string | undefined,
+  sandbox: SandboxControl,
+) {
+  await recordDialler(page);
+  const driverId = await signInToHome(page, context, baseURL, sandbox);
+  await goOnDuty(page);
+  return showTrip(page, sandbox, {
+    driverId,
+    kind: 'offer',
+    pickupWaitRequired: true,
+    passengerMobile,
+  });
+}
+
 const homeHeading = (page: Page) => page.getByRole('heading', { name: homeTitle, level: 1 });
 const detailHeading = (page: Page) => page.getByRole('heading', { name: 'جزئیات سفر', level: 1 });
 
@@ -28,15 +46,7 @@ test.describe('calling the passenger on a phone', () => {
     baseURL,
     sandbox,
   }) => {
-    await recordDialler(page);
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
-    await goOnDuty(page);
-    const offer = await showTrip(page, sandbox, {
-      driverId,
-      kind: 'offer',
-      pickupWaitRequired: true,
-      passengerMobile,
-    });
+    const offer = await onDutyWithOffer(page, context, baseURL, sandbox);
     await page
       .getByTestId(`trip-card-${String(offer.tripId)}`)
       .getByRole('button', { name: 'قبول سفر' })
@@ -87,15 +97,7 @@ test.describe('calling the passenger on a phone', () => {
     baseURL,
     sandbox,
   }) => {
-    await recordDialler(page);
-    const driverId = await signInToHome(page, context, baseURL, sandbox);
-    await goOnDuty(page);
-    const offer = await showTrip(page, sandbox, {
-      driverId,
-      kind: 'offer',
-      pickupWaitRequired: true,
-      passengerMobile,
-    });
+    const offer = await onDutyWithOffer(page, context, baseURL, sandbox);
     await page
       .getByTestId(`trip-card-${String(offer.tripId)}`)
       .getByRole('button', { name: 'مشاهده جزئیات' })

@@ -3,9 +3,9 @@ import { changeSignal } from '../changeSignal';
 import type { OfferSummary } from './offerNotice';
 
 /** How long the screen edge flashes for a new offer. */
-export const EDGE_FLASH_MS = 8_000;
+const EDGE_FLASH_MS = 8_000;
 /** The longest a banner stays up while its offer is still listed. */
-export const BANNER_MS = 60_000;
+const BANNER_MS = 60_000;
 
 export interface OfferAlertView {
   /** The offer the banner shows, or null when there is none. */
