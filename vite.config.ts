@@ -2,13 +2,11 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { appFont } from './build/appFont.ts';
 import { bootChunks } from './build/bootChunks.ts';
 import { bootShell } from './build/bootShell.ts';
 import { contentSecurityPolicyMeta } from './build/contentSecurityPolicy.ts';
 import { precompress } from './build/precompress.ts';
 import { serviceWorker } from './build/serviceWorker.ts';
-import { bootGlyphText } from './src/app/boot/bootTexts.ts';
 
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const fonts = 'node_modules/@fontsource-variable/vazirmatn/files/';
@@ -36,19 +34,16 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     ...(mode === 'shell' ? [shellPage()] : []),
     react(),
-    appFont({
-      sources: {
-        arabic: fromRoot(`${fonts}vazirmatn-arabic-wght-normal.woff2`),
-        latin: fromRoot(`${fonts}vazirmatn-latin-wght-normal.woff2`),
-      },
-      outDir: fromRoot('node_modules/.cache/app-font'),
-    }),
     bootChunks(),
     bootShell({
       css: fromRoot('src/app/boot/bootScreen.css'),
-      arabicFont: fromRoot(`${fonts}vazirmatn-arabic-wght-normal.woff2`),
-      latinFont: fromRoot(`${fonts}vazirmatn-latin-wght-normal.woff2`),
-      text: bootGlyphText(),
+      font: {
+        sources: {
+          arabic: fromRoot(`${fonts}vazirmatn-arabic-wght-normal.woff2`),
+          latin: fromRoot(`${fonts}vazirmatn-latin-wght-normal.woff2`),
+        },
+        cacheDir: fromRoot('node_modules/.cache/app-font'),
+      },
     }),
     // after the boot shell, so its inline style is hashed into the policy
     contentSecurityPolicyMeta(),

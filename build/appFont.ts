@@ -3,105 +3,169 @@ import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
-import type { Plugin } from 'vite';
-import { unicodeRange } from './bootShell.ts';
 
-/** The module name the theme imports the app font's faces by. */
-export const APP_FONT_MODULE = '@app-font';
-
-const FAMILY = 'Vazirmatn Variable';
-/** The screens draw weights 400 (body text) to 900; lighter instances are never drawn. */
+export const APP_FONT_FAMILY = 'Vazirmatn Variable';
+/** The screens draw weights 400 (body text) to 900 (titles); lighter instances are never drawn. */
 const WEIGHTS = { min: 400, max: 900 } as const;
 
 const run = (from: number, to: number): number[] =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const codePointsOf = (text: string): number[] => Array.from(text, (c) => c.codePointAt(0) ?? 0);
+
+/** The variable font files the faces are cut from: the Arabic-script one and the Latin one. */
+export type FontSource = 'arabic' | 'latin';
 
 /**
- * Code points of each face. Server texts (addresses, names, notes) may hold any letter of the
- * Persian script, so its face keeps the whole Arabic block with the joiners, marks and the space
- * between words, which lets a screen of Persian text go without the Latin file. The Latin face
- * keeps printable ASCII and the punctuation the app's own texts use; accented Latin and the
- * Arabic supplements fall back to the phone's font.
+ * The Persian letters, and the Arabic forms that Persian names and the app's texts carry (typed
+ * on an Arabic keyboard or spelled the Arabic way): the hamza forms, ة, ي, ك and ى.
  */
-export const appFontCodePoints = {
-  arabic: [0x20, 0xa0, ...run(0x600, 0x6ff), ...run(0x200c, 0x200f)],
-  latin: [
-    ...run(0x21, 0x7e),
-    ...[0xab, 0xb1, 0xb7, 0xbb, 0xd7, 0xf7],
-    ...[0x2010, 0x2011, 0x2013, 0x2014, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2026, 0x2212],
-  ],
-} as const;
+const persianLetters = codePointsOf('ءآأؤإئابةتثجحخدذرزسشصضطظعغفقكلمنهوىي' + 'پچژکگی');
 
-export type AppFontFace = keyof typeof appFontCodePoints;
+const persianCore = [
+  0x20,
+  0xa0,
+  ...persianLetters,
+  // Persian and Arabic-Indic digits
+  ...run(0x6f0, 0x6f9),
+  ...run(0x660, 0x669),
+  // ، ؛ ؟ ٪ ٫ ٬
+  ...[0x60c, 0x61b, 0x61f, 0x66a, 0x66b, 0x66c],
+  // the vowel marks, the dagger alef and the hamza above (as in «لبهٔ»)
+  ...run(0x64b, 0x652),
+  0x654,
+  0x670,
+  // ZWNJ, ZWJ, LRM, RLM
+  ...run(0x200c, 0x200f),
+];
 
-export interface AppFontOptions {
-  /** The full variable font files each face is cut from. */
-  readonly sources: Readonly<Record<AppFontFace, string>>;
-  /** Where the cut files and their stylesheet are written (outside the sources). */
-  readonly outDir: string;
+/**
+ * The digits and the punctuation Persian texts and typed numbers use, the bullets of the login
+ * code's placeholder, and the capitals of the Latin abbreviations the app's own Persian texts
+ * spell (GPS, VPN, IR).
+ */
+const latinCore = [
+  ...run(0x30, 0x39),
+  ...codePointsOf('.,:;!?%+-/()|«»·•…'),
+  ...codePointsOf('GINPRSV'),
+];
+
+/** Printable ASCII and the typographic punctuation a server text may hold. */
+const latinWhole = [
+  ...run(0x21, 0x7e),
+  ...[0xab, 0xb1, 0xb7, 0xbb, 0xd7, 0xf7],
+  ...[0x2010, 0x2011, 0x2013, 0x2014, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2026, 0x2212],
+];
+
+const without = (all: readonly number[], taken: readonly number[]): number[] => {
+  const set = new Set(taken);
+  return all.filter((point) => !set.has(point));
+};
+
+export interface AppFontFace {
+  readonly source: FontSource;
+  readonly codePoints: readonly number[];
+  /** Drawn by the boot screen and every screen: fetched with the page, before the first paint. */
+  readonly preload: boolean;
 }
 
-/** The stylesheet of the cut faces; a face is fetched only once a glyph of its range is drawn. */
-export function appFontCss(files: Readonly<Record<AppFontFace, string>>): string {
-  return (['arabic', 'latin'] as const)
-    .map((face) =>
-      [
+/**
+ * One family in four faces. The two cores hold every glyph the app's own texts draw (a unit test
+ * keeps it so), are preloaded and block their text until they come, so no screen ever draws them
+ * in a fallback. The rest of the Arabic block (server texts may hold any letter of the script)
+ * and of Latin (error codes, Latin names) are fetched only by a screen that draws one of them.
+ * Accented Latin and the Arabic supplements fall back to the phone's font.
+ */
+export const appFontFaces = {
+  persianCore: { source: 'arabic', codePoints: persianCore, preload: true },
+  latinCore: { source: 'latin', codePoints: latinCore, preload: true },
+  arabicRest: {
+    source: 'arabic',
+    codePoints: without(run(0x600, 0x6ff), persianCore),
+    preload: false,
+  },
+  latinRest: { source: 'latin', codePoints: without(latinWhole, latinCore), preload: false },
+} as const satisfies Record<string, AppFontFace>;
+
+export type AppFontFaceName = keyof typeof appFontFaces;
+export const appFontFaceNames = Object.keys(appFontFaces) as AppFontFaceName[];
+
+export interface AppFontOptions {
+  /** The full variable font files the faces are cut from. */
+  readonly sources: Readonly<Record<FontSource, string>>;
+  /** Where the cut files are kept between builds (outside the sources). */
+  readonly cacheDir: string;
+}
+
+/** A CSS unicode-range for a set of code points, runs folded into ranges. */
+export function unicodeRange(codePoints: Iterable<number>): string {
+  const sorted = [...new Set(codePoints)].sort((a, b) => a - b);
+  const parts: string[] = [];
+  const hex = (n: number) => n.toString(16).toUpperCase();
+  for (let i = 0; i < sorted.length;) {
+    let j = i;
+    while (j + 1 < sorted.length && sorted[j + 1] === (sorted[j] ?? 0) + 1) j++;
+    const from = sorted[i] ?? 0;
+    const to = sorted[j] ?? 0;
+    parts.push(from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`);
+    i = j + 1;
+  }
+  return parts.join(',');
+}
+
+/** The @font-face rules of the four faces, each at its address. */
+export function appFontCss(urls: Readonly<Record<AppFontFaceName, string>>): string {
+  return appFontFaceNames
+    .map((name) => {
+      const face: AppFontFace = appFontFaces[name];
+      return [
         '@font-face {',
-        `  font-family: '${FAMILY}';`,
+        `  font-family: '${APP_FONT_FAMILY}';`,
         '  font-style: normal;',
-        '  font-display: swap;',
+        // a preloaded face is there before the first paint: its text never shows in a fallback
+        `  font-display: ${face.preload ? 'block' : 'swap'};`,
         `  font-weight: ${String(WEIGHTS.min)} ${String(WEIGHTS.max)};`,
-        `  src: url('./${files[face]}') format('woff2');`,
-        `  unicode-range: ${unicodeRange(appFontCodePoints[face])};`,
+        `  src: url('${urls[name]}') format('woff2');`,
+        `  unicode-range: ${unicodeRange(face.codePoints)};`,
         '}',
-      ].join('\n'),
-    )
-    .join('\n\n')
+      ].join('\n');
+    })
+    .join('\n')
     .concat('\n');
 }
 
-/** Cuts both faces (once per source and glyph set) and returns the stylesheet's path. */
-export async function writeAppFont(options: AppFontOptions): Promise<string> {
-  const files = {} as Record<AppFontFace, string>;
-  await mkdir(options.outDir, { recursive: true });
-  for (const face of ['arabic', 'latin'] as const) {
-    const source = await readFile(options.sources[face]);
-    const text = String.fromCodePoint(...appFontCodePoints[face]);
+/** A face's file name: the face, in the words a built asset is named with. */
+export function appFontFileName(name: AppFontFaceName): string {
+  return `app-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}.woff2`;
+}
+
+/**
+ * Cuts the four faces, each once per source file and glyph set (kept in the cache folder), and
+ * returns each cut file's path.
+ */
+export async function cutAppFont(
+  options: AppFontOptions,
+): Promise<Record<AppFontFaceName, string>> {
+  const paths = {} as Record<AppFontFaceName, string>;
+  for (const name of appFontFaceNames) {
+    const face: AppFontFace = appFontFaces[name];
+    const source = await readFile(options.sources[face.source]);
+    const text = String.fromCodePoint(...face.codePoints);
     const key = createHash('sha256')
       .update(source)
       .update(text)
       .update(JSON.stringify(WEIGHTS))
       .digest('hex')
       .slice(0, 12);
-    const name = `${key}/app-${face}.woff2`;
-    const path = join(options.outDir, name);
+    const path = join(options.cacheDir, key, appFontFileName(name));
     if (!existsSync(path)) {
-      await mkdir(join(options.outDir, key), { recursive: true });
+      await mkdir(join(options.cacheDir, key), { recursive: true });
       const cut = await subsetFont(source, text, {
         targetFormat: 'woff2',
         variationAxes: { wght: WEIGHTS },
       });
       await writeFile(path, cut);
     }
-    files[face] = name;
+    paths[name] = path;
   }
-  const css = join(options.outDir, 'app-font.css');
-  const text = appFontCss(files);
-  const current = existsSync(css) ? await readFile(css, 'utf8') : '';
-  if (current !== text) await writeFile(css, text);
-  return css;
-}
-
-/**
- * The app font cut to the glyphs the screens draw, with the weights they use. The theme imports
- * `@app-font`; this resolves it to the cut faces' stylesheet.
- */
-export function appFont(options: AppFontOptions): Plugin {
-  return {
-    name: 'velorin-app-font',
-    async config() {
-      const css = await writeAppFont(options);
-      return { resolve: { alias: [{ find: APP_FONT_MODULE, replacement: css }] } };
-    },
-  };
+  return paths;
 }

@@ -1,33 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import {
-  allowInCsp,
-  minifyCss,
-  moveStylesheetsToBody,
-  splitByFile,
-  styleHash,
-  unicodeRange,
-} from './bootShell';
+import { allowInCsp, bootHead, minifyCss, moveStylesheetsToBody, styleHash } from './bootShell';
 
-describe('boot font cut', () => {
-  it('folds code points into ranges', () => {
-    expect(unicodeRange([0x62a, 0x627, 0x628, 0x20, 0x628, 0x6f0, 0x6f1, 0x6f2])).toBe(
-      'U+20,U+627-628,U+62A,U+6F0-6F2',
-    );
-    expect(unicodeRange([])).toBe('');
-  });
+describe('boot head', () => {
+  const urls = {
+    persianCore: '/assets/app-persian-core-a.woff2',
+    latinCore: '/assets/app-latin-core-b.woff2',
+    arabicRest: '/assets/app-arabic-rest-c.woff2',
+    latinRest: '/assets/app-latin-rest-d.woff2',
+  };
 
-  it('sends Persian letters, digits, joiners and the space to the Arabic-script file, the rest to the Latin one', () => {
-    const { arabic, latin } = splitByFile('حرفه\u200cای ۸٪ 8%... !');
-    expect(Array.from(arabic).sort()).toEqual(Array.from(' ای‌حرفه۸٪').sort());
-    expect(Array.from(latin).sort()).toEqual(Array.from('!%.8').sort());
+  it('preloads the two core faces and declares all four before the boot style', () => {
+    const { tags, css } = bootHead('.boot {\n  color: red;\n}\n', urls);
+    const preloads = [...tags.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)];
+    expect(preloads.map((m) => m[1])).toEqual([
+      '/assets/app-persian-core-a.woff2',
+      '/assets/app-latin-core-b.woff2',
+    ]);
+    expect(tags).toMatch(/crossorigin>\n {4}<style>@font-face\{/);
+    expect(css.match(/@font-face\{font-family:'Vazirmatn Variable'/g)).toHaveLength(4);
+    expect(css).toContain("src:url('/assets/app-latin-rest-d.woff2') format('woff2')");
+    expect(css.endsWith('}.boot{color:red}')).toBe(true);
+    expect(tags.endsWith(`<style>${css}</style>`)).toBe(true);
   });
 });
 
 describe('inline boot style', () => {
   it('minifies without touching quoted family names or selectors', () => {
-    const css = `/* note */\n.boot {\n  font-family: 'Velorin Boot', sans-serif;\n}\n\n*,\n*::before {\n  box-sizing: border-box;\n}\n`;
+    const css = `/* note */\n.boot {\n  font-family: 'Vazirmatn Variable', sans-serif;\n}\n\n*,\n*::before {\n  box-sizing: border-box;\n}\n`;
     expect(minifyCss(css)).toBe(
-      ".boot{font-family:'Velorin Boot',sans-serif}*,*::before{box-sizing:border-box}",
+      ".boot{font-family:'Vazirmatn Variable',sans-serif}*,*::before{box-sizing:border-box}",
     );
   });
 

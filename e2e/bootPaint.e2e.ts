@@ -1,5 +1,6 @@
 import { bootFinished } from './support/bootProbe';
 import { expect, snap, test } from './support/fixtures';
+import { signInThroughScreens } from './support/signIn';
 
 const parts = [
   '.boot__card',
@@ -31,13 +32,43 @@ test.describe('boot screen first paint', () => {
     await expect(page.getByTestId('boot-percent')).toHaveText('8٪');
     const fontReady = await page.evaluate(async () => {
       await document.fonts.ready;
-      return ['900 23px "Velorin Boot"', '800 14px "Velorin Boot"'].map((font) =>
+      return ['900 23px "Vazirmatn Variable"', '800 14px "Vazirmatn Variable"'].map((font) =>
         document.fonts.check(font, 'ولورین رانندگان ۸٪ 8٪...'),
       );
     });
     expect(fontReady).toEqual([true, true]);
     await snap(page, 'boot-static-360');
     await context.close();
+  });
+
+  test('the boot screen, the login and home draw from the two preloaded faces alone', async ({
+    page,
+    context,
+    baseURL,
+    sandbox,
+  }) => {
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      const name = /\/assets\/(app-[a-z-]+)-[\w-]+\.woff2$/.exec(request.url())?.[1];
+      if (name) fonts.push(name);
+    });
+    await signInThroughScreens(page, context, baseURL, sandbox);
+    await page.evaluate(() => document.fonts.ready);
+    expect([...new Set(fonts)].sort()).toEqual(['app-latin-core', 'app-persian-core']);
+    // a server text with a letter beyond the core brings that face when it is drawn
+    await page.evaluate(() => {
+      const probe = document.createElement('p');
+      probe.textContent = 'خانۀ بٹن';
+      document.body.append(probe);
+    });
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check('400 16px "Vazirmatn Variable"', 'ۀٹ')))
+      .toBe(true);
+    expect([...new Set(fonts)].sort()).toEqual([
+      'app-arabic-rest',
+      'app-latin-core',
+      'app-persian-core',
+    ]);
   });
 
   test('the boot runs a script of its own, without the renderer the screens after it need', async ({

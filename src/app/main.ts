@@ -1,7 +1,6 @@
 import { delay, systemClock, withinTime } from '../platform';
 import { BootController, type BootOutcome, type BootSteps } from './boot/BootController';
 import { PaintedBootScreen } from './boot/PaintedBootScreen';
-import { warmAppFont } from './boot/warmAppFont';
 import { composeApp } from './compose';
 import { chooseEdge } from './edge';
 import { shellCode } from './shellCode';
@@ -13,7 +12,7 @@ const prepare: BootSteps['prepare'] = (next) =>
     .load()
     .then(() => shellCode.module.preloadPage(next))
     .then(
-      () => warmAppFont(document.fonts),
+      () => undefined,
       () => undefined,
     );
 

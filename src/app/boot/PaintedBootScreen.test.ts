@@ -137,4 +137,17 @@ describe('the boot style and the app theme', () => {
     expect(shared).toContain('.linear-progress');
     for (const key of shared) expect(boot.get(key), key).toBe(theme.get(key));
   });
+
+  // the page's inline style declares the font for the boot screen and the screens alike
+  it('leave every font face to the boot style, which draws with the app font', () => {
+    const faces = (sheet: Map<string, string>) =>
+      [...sheet.keys()].filter((key) => /@font-face|@import/.test(key));
+    expect(faces(theme)).toEqual([]);
+    expect(faces(boot)).toEqual(['@font-face']);
+    expect(boot.get('@font-face')).toContain("font-family: 'Pelak';");
+    const families = [...boot.values()].flatMap((body) =>
+      [...body.matchAll(/font-family:\s*([^;]+)/g)].map((m) => m[1]),
+    );
+    expect(families).toEqual(["'Pelak'", 'var(--font-app)']);
+  });
 });

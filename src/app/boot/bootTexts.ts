@@ -1,4 +1,4 @@
-// Plain data: the build reads these to cut the boot font down to the glyphs they need.
+// Plain data: the texts of the boot screen.
 export const appTitle = 'ولورین رانندگان';
 export const appSubtitle = 'آماده برای یک سفر حرفه\u200cای';
 export const retryLabel = 'تلاش دوباره';
@@ -10,16 +10,3 @@ export const bootTexts = {
   restoringSession: 'بازیابی وضعیت کاری...',
   ready: 'آماده ورود',
 } as const;
-
-/** Every character the boot screen draws in its own font: the texts, both digit sets, "٪", "!". */
-export function bootGlyphText(): string {
-  return [
-    appTitle,
-    appSubtitle,
-    retryLabel,
-    ...Object.values(bootTexts),
-    '0123456789',
-    '۰۱۲۳۴۵۶۷۸۹',
-    '٪%!. ',
-  ].join(' ');
-}
