@@ -71,14 +71,18 @@ export function moveStylesheetsToBody(html: string): string {
   return head.replace(/(\s*)<\/body>/, `$1${links.join('$1')}$1</body>`);
 }
 
+export interface BootHead {
+  /** What index.html's marker becomes: the core faces' preloads and the inline style. */
+  readonly tags: string;
+  /** The inline style, as a policy hashes it. */
+  readonly css: string;
+}
+
 /** The boot screen's preloads and inline style, the app font's faces first. */
 export function bootHead(
   bootCss: string,
   urls: Readonly<Record<AppFontFaceName, string>>,
-): {
-  tags: string;
-  css: string;
-} {
+): BootHead {
   const css = minifyCss(`${appFontCss(urls)}\n${bootCss}`);
   const preloads = appFontFaceNames
     .filter((name) => appFontFaces[name].preload)
