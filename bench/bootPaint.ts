@@ -3,9 +3,10 @@
  * contentful paint and the moment the boot text is painted (Element Timing on the title), for the
  * app, a bare React page with the same heading and a static page with the same logo and text,
  * interleaved; for the app also the long tasks of the boot and the time from the boot screen's end
- * to the next screen's first frame, with any blank frame between them. Each run gets a fresh
- * browser context emulating a phone, driven over the bare pipe so that no inspector domain a phone
- * lacks slows the page's scripts down.
+ * to the next screen's first frame, with any blank frame between them; and the bytes on the wire
+ * until the login takes taps (the bare React page: until its text is painted), the page's and its
+ * workers' alike. Each run gets a fresh browser context emulating a phone, driven over the bare
+ * pipe so that no inspector domain a phone lacks slows the page's scripts down.
  */
 import { CdpPipe, type CdpPage, type CdpSession } from './cdpPipe';
 import { pageNames, type PageName, type ServedPages } from './pages';
