@@ -45,6 +45,7 @@ void nextTask()
       shellCode.module.startApp(app, () => {
         boot.dispose();
         screen?.remove();
+        edge.newBuilds?.firstScreenShown();
       });
     };
     const boot = new BootController(app.bootSteps, services.clock, open);
