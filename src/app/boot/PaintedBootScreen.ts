@@ -107,7 +107,17 @@ export class PaintedBootScreen {
     this.showRetry(state.failed);
   }
 
-  /** The painted screen leaves the page; the next screen is drawn by then. */
+  /**
+   * Gives the painted page to the next screen drawn without the renderer: the boot screen leaves
+   * it in the same task the next one is put in, so no frame shows neither.
+   */
+  handOver(): Element {
+    const page = this.screen.parentElement ?? this.splash;
+    this.screen.remove();
+    return page;
+  }
+
+  /** The painted page leaves, with whatever screen it holds; the next screen is drawn by then. */
   remove(): void {
     this.splash.remove();
   }

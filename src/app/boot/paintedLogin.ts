@@ -1,0 +1,28 @@
+import { LoginController, mountLoginView } from '../../screens/painted';
+import type { ServiceContext } from '../AppContext';
+import { loginDependencies } from '../loginDependencies';
+
+export interface PaintedLogin {
+  dispose(): void;
+}
+
+/**
+ * The login a cold start shows in place of the boot screen, drawn without the renderer, so the
+ * driver can type the number while the rest of the app is still on its way. `openGate` runs once
+ * the driver is signed in; the login stays, busy, until the app's first page replaces it.
+ */
+export function paintLogin(
+  page: Element,
+  context: ServiceContext,
+  openGate: () => void,
+): PaintedLogin {
+  const controller = new LoginController(loginDependencies(context, openGate));
+  const view = mountLoginView(page, controller, { activity: context.services.activity });
+  controller.start();
+  return {
+    dispose() {
+      view.dispose();
+      controller.dispose();
+    },
+  };
+}
