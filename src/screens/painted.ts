@@ -4,3 +4,4 @@
  */
 export { mountLoginView, type LoginView } from './login/LoginView';
 export { LoginController, type LoginDependencies } from './login/LoginController';
+export { loginTexts } from './login/loginTexts';

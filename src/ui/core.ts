@@ -51,3 +51,4 @@ export {
   type ThemeStore,
 } from './theme/ThemeSetting';
 export { splitErrorCodes } from './widgets/errorCodes';
+export { screenTitle } from './navigation/screenTitle';

@@ -1,4 +1,5 @@
-import { LoginController, mountLoginView } from '../../screens/painted';
+import { LoginController, loginTexts, mountLoginView } from '../../screens/painted';
+import { screenTitle } from '../../ui/core';
 import type { ServiceContext } from '../AppContext';
 import { loginDependencies } from '../loginDependencies';
 
@@ -16,7 +17,17 @@ export function paintLogin(
   context: ServiceContext,
   openGate: () => void,
 ): PaintedLogin {
-  const controller = new LoginController(loginDependencies(context, openGate));
+  // the tab names the screen, as the app's pages do; the app's name is back before the app's
+  // own pages start, which take it from the tab
+  const doc = page.ownerDocument;
+  const appTitle = doc.title;
+  doc.title = screenTitle(loginTexts.title, appTitle);
+  const controller = new LoginController(
+    loginDependencies(context, () => {
+      doc.title = appTitle;
+      openGate();
+    }),
+  );
   const view = mountLoginView(page, controller, { activity: context.services.activity });
   controller.start();
   return {
