@@ -1,7 +1,6 @@
 import { LoginController, loginTexts, mountLoginView } from '../../screens/painted';
 import { screenTitle } from '../../ui/core';
-import type { ServiceContext } from '../AppContext';
-import { loginDependencies } from '../loginDependencies';
+import { loginDependencies, type LoginContext } from '../loginDependencies';
 
 export interface PaintedLogin {
   dispose(): void;
@@ -14,7 +13,7 @@ export interface PaintedLogin {
  */
 export function paintLogin(
   page: Element,
-  context: ServiceContext,
+  context: LoginContext,
   openGate: () => void,
 ): PaintedLogin {
   // the tab names the screen, as the app's pages do; the app's name is back before the app's
