@@ -3,13 +3,15 @@
  * contentful paint and the moment the boot text is painted (Element Timing on the title), for the
  * app, a bare React page with the same heading and a static page with the same logo and text,
  * interleaved; for the app also the long tasks of the boot and the time from the boot screen's end
- * to the next screen's first frame, with any blank frame between them. Each run gets a fresh
- * browser context emulating a phone, driven over the bare pipe so that no inspector domain a phone
- * lacks slows the page's scripts down.
+ * to the next screen's first frame, with any blank frame between them; and the bytes on the wire
+ * until the login takes taps (the bare React page: until its text is painted), the page's and its
+ * workers' alike. Each run gets a fresh browser context emulating a phone, driven over the bare
+ * pipe so that no inspector domain a phone lacks slows the page's scripts down.
  */
-import { CdpPipe, type CdpPage } from './cdpPipe';
+import { CdpPipe, type CdpPage, type CdpSession } from './cdpPipe';
 import { pageNames, type PageName, type ServedPages } from './pages';
 import { interleaved, median, ms, ratio } from './stats';
+import { WireBytes, type WireFigures } from './wireBytes';
 
 export const throttling = {
   cpuRate: 4,
@@ -28,13 +30,24 @@ export interface PaintRun {
   blankFrames: number;
   /** App: the login's button is drawn and takes taps; other pages: their text is painted. */
   interactive?: number;
-  /** Bytes of the responses that had arrived by then, and of all requests begun by then. */
-  bytesByInteractive: number;
-  bytesBegunByInteractive: number;
+  /** The page's clock: its time origin (ms since the epoch) and the moment the bytes are cut at. */
+  timeOrigin: number;
+  moment: number;
+  /**
+   * The page's own Resource Timing: what had arrived by then, and all requests begun by then. It
+   * leaves out the offline worker's downloads and counts what the worker answers as nothing.
+   */
+  pageArrived: number;
+  pageBegun: number;
+  /** Bytes over the network by the moment, the page's and its workers' alike. */
+  wire: WireFigures;
+  /** All bytes over the network by the time the page was read. */
   transferred: number;
+  /** The kinds of the targets the page started: "service_worker", "worker", … */
+  started: string[];
 }
 
-type ProbeReading = Omit<PaintRun, 'transferred'>;
+type ProbeReading = Omit<PaintRun, 'transferred' | 'wire' | 'started'>;
 
 interface Probe {
   fcp?: number;
@@ -69,6 +82,8 @@ function installProbe(isApp: boolean): void {
       nextFrame: probe.nextFrame,
       blankFrames: probe.blankFrames,
       interactive: probe.interactive,
+      timeOrigin: performance.timeOrigin,
+      moment: probe.interactive ?? probe.text ?? Number.NaN,
       ...bytesBy(probe.interactive ?? probe.text ?? Number.NaN),
     }),
   };
@@ -81,8 +96,8 @@ function installProbe(isApp: boolean): void {
     const sum = (list: PerformanceResourceTiming[]) =>
       list.reduce((total, e) => total + e.transferSize, 0);
     return {
-      bytesByInteractive: sum(entries.filter((e) => e.responseEnd <= moment)),
-      bytesBegunByInteractive: sum(entries.filter((e) => e.startTime <= moment)),
+      pageArrived: sum(entries.filter((e) => e.responseEnd <= moment)),
+      pageBegun: sum(entries.filter((e) => e.startTime <= moment)),
     };
   };
   (window as unknown as { bootProbe: Probe }).bootProbe = probe;
@@ -171,14 +186,61 @@ export async function emulatePhone(page: CdpPage, userAgent: string): Promise<vo
   await page.send('Emulation.setUserAgentOverride', { userAgent, acceptLanguage: 'fa-IR' });
   await page.send('Emulation.setLocaleOverride', { locale: 'fa-IR' });
   await page.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Tehran' });
-  await page.send('Network.enable');
-  await page.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: throttling.latencyMs,
-    downloadThroughput: throttling.downloadBytesPerSecond,
-    uploadThroughput: throttling.uploadBytesPerSecond,
-  });
+  await emulateLink(page);
   await page.send('Emulation.setCPUThrottlingRate', { rate: throttling.cpuRate });
+}
+
+/**
+ * The phone's link, for the page or a worker it started. Chromium slows each target's requests
+ * apart, so a worker given the same link downloads beside the page at the same pace rather than
+ * sharing one: the bytes are exact, the contest for the link is understated.
+ */
+async function emulateLink(session: CdpSession): Promise<void> {
+  // both are sent at once: a worker held before its first script answers only once let go
+  await Promise.all([
+    session.send('Network.enable'),
+    session.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: throttling.latencyMs,
+      downloadThroughput: throttling.downloadBytesPerSecond,
+      uploadThroughput: throttling.uploadBytesPerSecond,
+    }),
+  ]);
+}
+
+/**
+ * Counts the network bytes of the page and of every worker it starts (the offline worker above
+ * all), each worker on the phone's link too. A worker that could not be watched fails the run:
+ * its bytes would be missing from the count.
+ */
+async function watchWire(
+  page: CdpPage,
+): Promise<{ wire: WireBytes; started: string[]; check(): void }> {
+  const wire = new WireBytes();
+  const unwatched: string[] = [];
+  const started: string[] = [];
+  wire.watch(page);
+  await page.attachRelated(async ({ session, type, url }) => {
+    started.push(type);
+    wire.watch(session);
+    await emulateLink(session).catch((error: unknown) => {
+      unwatched.push(`${type} ${url}: ${String(error)}`);
+    });
+  });
+  return {
+    wire,
+    started,
+    check: () => {
+      if (unwatched.length > 0) throw new Error(`unwatched targets: ${unwatched.join('; ')}`);
+    },
+  };
+}
+
+/** Waits, a bounded while, for the requests begun by the moment to end, so each counts in full. */
+async function settleBegun(wire: WireBytes, epochMs: number): Promise<void> {
+  for (let n = 0; n < 300 && wire.at(epochMs).stillLoading > 0; n++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 async function measure(
@@ -190,14 +252,11 @@ async function measure(
   const page = await browser.newPage();
   try {
     if (options.inspector) await page.send('Runtime.enable');
+    const watched = await watchWire(page);
     await emulatePhone(page, browser.userAgent);
     // the domain that runs the probe in each new document and reports the load
     await page.send('Page.enable');
     await page.send('Page.addScriptToEvaluateOnNewDocument', { source: probeSource(isApp) });
-    let transferred = 0;
-    page.on('Network.loadingFinished', (e) => {
-      transferred += Number(e.encodedDataLength ?? 0);
-    });
     await Promise.all([
       page.waitFor('Page.loadEventFired', 60_000),
       page.send<{ errorText?: string }>('Page.navigate', { url }).then(({ errorText }) => {
@@ -215,7 +274,17 @@ async function measure(
     if (exceptionDetails || !result.value) {
       throw new Error(`${url}: the probe could not be read (${exceptionDetails?.text ?? 'empty'})`);
     }
-    return { ...result.value, transferred };
+    const reading = result.value;
+    const moment = reading.timeOrigin + reading.moment;
+    const transferred = watched.wire.total();
+    await settleBegun(watched.wire, moment);
+    watched.check();
+    return {
+      ...reading,
+      wire: watched.wire.at(moment),
+      transferred,
+      started: [...watched.started],
+    };
   } finally {
     await page.close();
   }
@@ -308,14 +377,32 @@ function report(results: Record<PageName, PaintRun[]>, runs: number): void {
     );
   }
   const kbOf = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-  const arrived = (name: PageName) => med(name, (r) => r.bytesByInteractive);
-  const begun = (name: PageName) => med(name, (r) => r.bytesBegunByInteractive);
+  const arrived = (name: PageName) => med(name, (r) => r.wire.arrived);
+  const begun = (name: PageName) => med(name, (r) => r.wire.begun);
   console.log(
-    `  bytes until the login is interactive (arrived by then; bare React: by its text's paint): ` +
+    `  bytes until the login is interactive, on the wire: the page and every worker it started, ` +
+      `from the network only (arrived by then; bare React: by its text's paint): ` +
       `app ${kbOf(arrived('app'))}, bare React ${kbOf(arrived('bare React'))}, ` +
       `${ratio(arrived('app'), arrived('bare React'))} (target ≤ 1.50×); counting the requests ` +
       `begun by then in full (the fonts its first frame asks for): app ${kbOf(begun('app'))}, ` +
       ratio(begun('app'), begun('bare React')),
+  );
+  const started = new Map<string, number>();
+  for (const type of app.flatMap((r) => r.started)) started.set(type, (started.get(type) ?? 0) + 1);
+  console.log(
+    `    targets the app's page started, all runs: ` +
+      ([...started].map(([type, n]) => `${type} ×${String(n)}`).join(', ') || 'none'),
+  );
+  const unfinished = app.reduce((n, r) => n + r.wire.stillLoading, 0);
+  if (unfinished > 0) {
+    console.log(`    requests begun by then still loading when read: ${String(unfinished)}`);
+  }
+  const pageArrived = (name: PageName) => med(name, (r) => r.pageArrived);
+  console.log(
+    `    the page's own Resource Timing alone (no worker's downloads; what the worker answers ` +
+      `counts nothing): app ${kbOf(pageArrived('app'))}, ` +
+      `bare React ${kbOf(pageArrived('bare React'))}, ` +
+      ratio(pageArrived('app'), pageArrived('bare React')),
   );
   const toInteractive = median(app.map((r) => (r.interactive ?? Number.NaN) - r.fcp));
   const bound = (2100 + 180) * 1.1;

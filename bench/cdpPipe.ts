@@ -162,6 +162,13 @@ export class CdpPipe {
     return () => set.delete(listener);
   }
 
+  /** Drops every listener of a session that is gone. */
+  forget(sessionId: string): void {
+    for (const key of [...this.listeners.keys()]) {
+      if (key.startsWith(`${sessionId}|`)) this.listeners.delete(key);
+    }
+  }
+
   /** The first `method` event of the session from now on, within `timeoutMs`. */
   waitFor(method: string, sessionId: string | undefined, timeoutMs: number): Promise<Params> {
     return new Promise((resolve, reject) => {
@@ -237,11 +244,10 @@ export class CdpPipe {
   }
 }
 
-/** One page and its browser context; closing it disposes the context with everything in it. */
-export class CdpPage {
+/** One flat session: a page's, or that of a worker or frame its target attached. */
+export class CdpSession {
   constructor(
-    private readonly browser: CdpPipe,
-    readonly browserContextId: string,
+    protected readonly browser: CdpPipe,
     readonly sessionId: string,
   ) {}
 
@@ -256,10 +262,71 @@ export class CdpPage {
   waitFor(method: string, timeoutMs: number): Promise<Params> {
     return this.browser.waitFor(method, this.sessionId, timeoutMs);
   }
+}
+
+/** A target the page started, attached before its first script ran. */
+export interface RelatedTarget {
+  readonly session: CdpSession;
+  /** The protocol's word: "service_worker", "worker", "shared_worker", "iframe", … */
+  readonly type: string;
+  readonly url: string;
+}
+
+interface AttachedEvent {
+  sessionId: string;
+  targetInfo: { type: string; url: string };
+  waitingForDebugger: boolean;
+}
+
+/** One page and its browser context; closing it disposes the context with everything in it. */
+export class CdpPage extends CdpSession {
+  private readonly related: string[] = [];
+
+  constructor(
+    browser: CdpPipe,
+    readonly browserContextId: string,
+    sessionId: string,
+  ) {
+    super(browser, sessionId);
+  }
+
+  /**
+   * Attaches every target the page starts from now on (its workers, the offline worker among
+   * them, and any frame of another process), and those they start in turn. Each is held before
+   * its first script and let go right after `setUp` is called: the commands `setUp` sends before
+   * its first await reach the target first (a held target answers nothing until it is let go, so
+   * awaiting them first would hold it for good). A target that cannot be set up still runs, and
+   * `setUp` reports its own failure.
+   */
+  async attachRelated(setUp: (target: RelatedTarget) => Promise<void>): Promise<void> {
+    const follow = async (parent: CdpSession) => {
+      parent.on('Target.attachedToTarget', (params) => {
+        const { sessionId, targetInfo, waitingForDebugger } = params as unknown as AttachedEvent;
+        const session = new CdpSession(this.browser, sessionId);
+        this.related.push(sessionId);
+        void setUp({ session, type: targetInfo.type, url: targetInfo.url });
+        // a target that starts none of its own refuses the call: nothing to follow there
+        follow(session).catch(() => undefined);
+        if (waitingForDebugger) {
+          session.send('Runtime.runIfWaitingForDebugger').catch(() => undefined);
+        }
+      });
+      await parent.send('Target.setAutoAttach', {
+        autoAttach: true,
+        waitForDebuggerOnStart: true,
+        flatten: true,
+      });
+    };
+    await follow(this);
+  }
 
   async close(): Promise<void> {
-    await this.browser.send('Target.disposeBrowserContext', {
-      browserContextId: this.browserContextId,
-    });
+    try {
+      await this.browser.send('Target.disposeBrowserContext', {
+        browserContextId: this.browserContextId,
+      });
+    } finally {
+      for (const sessionId of [this.sessionId, ...this.related]) this.browser.forget(sessionId);
+    }
   }
 }

@@ -56,4 +56,31 @@ test.describe('installable app', () => {
     }
     await context.setOffline(false);
   });
+
+  test('installs its offline worker only once the first screen has taken over', async ({
+    page,
+  }) => {
+    // where the boot stood when the app asked for its worker
+    await page.addInitScript(() => {
+      const asked: boolean[] = [];
+      (window as unknown as { workerAsked: boolean[] }).workerAsked = asked;
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (...args) {
+        asked.push(document.querySelector('main.boot') !== null);
+        return register.apply(this, args);
+      };
+    });
+    await page.goto('/');
+    await expect(page.locator('main.boot')).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistration())).toBeUndefined();
+
+    await bootFinished(page);
+    await expect(page.getByRole('heading', { name: loginTitle })).toBeVisible();
+    const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+    expect(new URL(scope).pathname).toBe('/');
+    const asked = await page.evaluate(
+      () => (window as unknown as { workerAsked: boolean[] }).workerAsked,
+    );
+    expect(asked).toEqual([false]);
+  });
 });

@@ -48,6 +48,7 @@ void nextTask()
       login?.dispose();
       login = null;
       screen?.remove();
+      edge.newBuilds?.firstScreenShown();
     };
     const startShell = (next: BootOutcome['next']) => {
       services.ui.replace({ name: next });
@@ -84,6 +85,7 @@ void nextTask()
           void openGateFromLogin();
         });
         boot.dispose();
+        edge.newBuilds?.firstScreenShown();
         whenIdle(() => void shellFor('gate').catch(() => undefined));
         return;
       }

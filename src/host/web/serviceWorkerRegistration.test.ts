@@ -41,21 +41,38 @@ class FakeRegistration extends EventTarget implements WorkerRegistrationLike {
   }
 }
 
-function setUp(options: { controlled?: boolean; waiting?: boolean; starting?: boolean } = {}) {
+interface SetUpOptions {
+  controlled?: boolean;
+  waiting?: boolean;
+  starting?: boolean;
+  /** The page's load has not ended yet. */
+  loading?: boolean;
+  /** A browser without idle callbacks. */
+  noIdleCallback?: boolean;
+}
+
+function setUp(options: SetUpOptions = {}) {
   const registration = new FakeRegistration();
   if (options.waiting) registration.waiting = new FakeWorker('installed');
   const reloads: number[] = [];
-  const timers: (() => void)[] = [];
+  const timers: { fn: () => void; ms: number | undefined }[] = [];
+  const idle: { fn: () => void; timeout: number | undefined }[] = [];
   const page = new EventTarget();
   const win = {
     addEventListener: page.addEventListener.bind(page),
     isSecureContext: true,
-    document: { readyState: 'complete' },
+    document: { readyState: options.loading ? 'loading' : 'complete' },
     location: { reload: () => reloads.push(1) },
-    setTimeout: (fn: () => void) => {
-      timers.push(fn);
+    setTimeout: (fn: () => void, ms?: number) => {
+      timers.push({ fn, ms });
       return timers.length;
     },
+    requestIdleCallback: options.noIdleCallback
+      ? undefined
+      : (fn: () => void, opts?: { timeout?: number }) => {
+          idle.push({ fn, timeout: opts?.timeout });
+          return idle.length;
+        },
   } as unknown as WorkerWindow;
   const containerEvents = new EventTarget();
   const registered: string[] = [];
@@ -74,16 +91,78 @@ function setUp(options: { controlled?: boolean; waiting?: boolean; starting?: bo
   watch.subscribe(() => changes++);
   watch.start(() => options.starting ?? false);
   const takeOver = () => containerEvents.dispatchEvent(new Event('controllerchange'));
-  const runTimers = () => timers.splice(0).forEach((fn) => fn());
-  return { watch, registration, reloads, registered, takeOver, runTimers, changes: () => changes };
+  const runTimers = () => timers.splice(0).forEach((t) => t.fn());
+  const runIdle = () => idle.splice(0).forEach((t) => t.fn());
+  /** The boot screen gives way to the first screen, and the page then falls idle. */
+  const showFirstScreen = async () => {
+    watch.firstScreenShown();
+    await settle();
+    runIdle();
+    await settle();
+  };
+  const load = () => page.dispatchEvent(new Event('load'));
+  return {
+    watch,
+    registration,
+    reloads,
+    registered,
+    takeOver,
+    runTimers,
+    runIdle,
+    showFirstScreen,
+    load,
+    timers,
+    idle,
+    changes: () => changes,
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('NewBuildWatch', () => {
-  it('tells of a newer build found while running, and runs it only when asked', async () => {
+  it('installs the worker only once the first screen shows and the page is idle', async () => {
     const h = setUp();
     await settle();
+    h.runTimers();
+    expect(h.registered).toEqual([]);
+    h.watch.firstScreenShown();
+    await settle();
+    // asked for at the next idle moment, which a busy phone still reaches within 3 s
+    expect(h.idle.map((t) => t.timeout)).toEqual([3000]);
+    expect(h.registered).toEqual([]);
+    h.runIdle();
+    await settle();
+    expect(h.registered).toEqual(['/sw.js']);
+    // a second word (a strict-mode double effect) installs nothing more
+    await h.showFirstScreen();
+    expect(h.registered).toEqual(['/sw.js']);
+  });
+
+  it('waits for the load and, without idle callbacks, a short moment past it', async () => {
+    const h = setUp({ loading: true, noIdleCallback: true });
+    await h.showFirstScreen();
+    expect([h.registered, h.timers]).toEqual([[], []]);
+    h.load();
+    await settle();
+    expect(h.timers.map((t) => t.ms)).toEqual([300]);
+    h.runTimers();
+    await settle();
+    expect(h.registered).toEqual(['/sw.js']);
+  });
+
+  it('installs no worker while the boot never gives way to a screen', async () => {
+    const h = setUp({ loading: true });
+    h.load();
+    await settle();
+    h.runTimers();
+    h.runIdle();
+    await settle();
+    expect(h.registered).toEqual([]);
+  });
+
+  it('tells of a newer build found while running, and runs it only when asked', async () => {
+    const h = setUp();
+    await h.showFirstScreen();
     expect(h.registered).toEqual(['/sw.js']);
     h.watch.check();
     expect(h.registration.updates).toBe(1);
@@ -101,7 +180,7 @@ describe('NewBuildWatch', () => {
 
   it('says its word again to a worker that missed it, and reloads once it is active', async () => {
     const h = setUp();
-    await settle();
+    await h.showFirstScreen();
     const worker = h.registration.install();
     h.watch.take();
     h.runTimers();
@@ -115,20 +194,23 @@ describe('NewBuildWatch', () => {
   });
 
   it('takes a build already waiting at a start before anything is drawn, not after', async () => {
+    // told at once, before any screen shows: the page reloads under the waiting build
     const starting = setUp({ waiting: true, starting: true });
     expect(await starting.watch.takingAtStart()).toBe(true);
     expect(starting.registration.waiting?.posted).toEqual([{ type: 'take-over' }]);
+    await starting.showFirstScreen();
+    expect(starting.registered).toEqual([]);
 
     const drawn = setUp({ waiting: true, starting: false });
     expect(await drawn.watch.takingAtStart()).toBe(false);
-    await settle();
+    await drawn.showFirstScreen();
     expect(drawn.registration.waiting?.posted).toEqual([]);
-    expect(drawn.watch.isReady()).toBe(true);
+    expect([drawn.registered, drawn.watch.isReady()]).toEqual([['/sw.js'], true]);
   });
 
   it('counts the first install of a page no worker ran as no update', async () => {
     const h = setUp({ controlled: false });
-    await settle();
+    await h.showFirstScreen();
     h.registration.install();
     expect(h.watch.isReady()).toBe(false);
   });

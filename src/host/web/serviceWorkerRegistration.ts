@@ -28,9 +28,15 @@ export interface WorkerWindow extends Pick<
 > {
   readonly document: Pick<Document, 'readyState'>;
   readonly location: Pick<Location, 'reload'>;
+  /** Absent where the browser has none (Safari). */
+  readonly requestIdleCallback?: Window['requestIdleCallback'];
 }
 
 const TAKE_OVER_ATTEMPTS = 3;
+/** A busy phone still installs the worker this long after the first screen showed. */
+const IDLE_AT_MOST_MS = 3000;
+/** Without idle callbacks: a short wait past the first screen's own work. */
+const IDLE_FALLBACK_MS = 300;
 
 /**
  * Tells when a newer build of the app is installed beside the running one, and runs it when
@@ -44,6 +50,8 @@ export class NewBuildWatch {
   private reloading = false;
   private startCheck: Promise<boolean> = Promise.resolve(false);
   private readonly listeners = new Set<() => void>();
+  private showFirstScreen = () => {};
+  private readonly firstScreen = new Promise<void>((resolve) => (this.showFirstScreen = resolve));
 
   constructor(
     private readonly win: WorkerWindow,
@@ -60,8 +68,10 @@ export class NewBuildWatch {
 
   /**
    * Takes a build that was already waiting while the page still starts (nothing of the app is
-   * drawn yet, so nothing can be cut off), then installs the worker once the page has loaded, so
-   * its downloads never compete with the first screen.
+   * drawn yet, so nothing can be cut off). Otherwise the worker is installed only once the first
+   * screen after the boot is on screen and the page is idle: its precache downloads every file of
+   * the app, and on a slow link they would hold up the renderer and the first screen's code. A
+   * boot that never gets past its retry installs no worker this time.
    */
   start(stillStarting: () => boolean): void {
     this.container.addEventListener('controllerchange', () => {
@@ -88,7 +98,18 @@ export class NewBuildWatch {
         () => undefined,
       );
     };
-    this.afterLoad(() => void register());
+    void this.firstScreen.then(() => this.afterLoad(() => this.whenIdle(() => void register())));
+  }
+
+  /** The boot screen has given way to the first screen: the worker may be installed. */
+  firstScreenShown(): void {
+    this.showFirstScreen();
+  }
+
+  private whenIdle(run: () => void): void {
+    if (this.win.requestIdleCallback) {
+      this.win.requestIdleCallback(run, { timeout: IDLE_AT_MOST_MS });
+    } else this.win.setTimeout(run, IDLE_FALLBACK_MS);
   }
 
   private afterLoad(run: () => void): void {
