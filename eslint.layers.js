@@ -68,7 +68,7 @@ function layerPattern(layer) {
 }
 
 // Entries of one folder only: what signed-in code alone loads, kept out of the boot's graph.
-const ownEntries = { net: ['actions'] };
+const ownEntries = { net: ['actions'], screens: ['painted'] };
 
 /** Outside its own folder, a layer is reached through its index (or its core or testing entry). */
 function entryPattern(layer) {
@@ -78,9 +78,9 @@ function entryPattern(layer) {
     .flatMap(([folder, names]) => names.map((name) => `(?!${folder}/${name}$)`))
     .join('');
   return {
-    regex: `^(\\.\\./)+${own}(${others.join('|')})/(?!(core|shell)$)(?!(.*/)?testing(/|$))`,
+    regex: `^(\\.\\./)+${own}(${others.join('|')})/(?!(core|shell|painted)$)(?!(.*/)?testing(/|$))`,
     message:
-      'Import another folder through its index.ts (or its core, shell, testing or named entry).',
+      'Import another folder through its index.ts (or its core, shell, painted, testing or named entry).',
   };
 }
 

@@ -65,11 +65,11 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {
-      // the app's plain modules run nothing on import (only the toolkit's index brings its
-      // stylesheets), so a chunk holds only the modules its code reads, whatever a barrel names
+      // the app's plain modules run nothing on import (only the toolkit's entries for views bring
+      // its stylesheets), so a chunk holds only the modules its code reads, whatever a barrel names
       treeshake: {
         moduleSideEffects: [
-          { test: /[\\/]src[\\/]ui[\\/]index\.ts$/, sideEffects: true },
+          { test: /[\\/]src[\\/]ui[\\/](painted[\\/])?index\.ts$/, sideEffects: true },
           { test: /[\\/]src[\\/].*\.ts$/, sideEffects: false },
         ],
       },

@@ -135,9 +135,10 @@ function installProbe(isApp: boolean): void {
   const frame = () => {
     if (bootShown()) probe.bootSeen = true;
     else if (probe.bootSeen) {
-      // the frame about to be drawn: the next screen's heading, or nothing of either screen
+      // the frame about to be drawn: the next screen's heading (an app page, or the login painted
+      // in the boot screen's place), or nothing of either screen
       if (probe.nextFrame === undefined) {
-        if (document.querySelector('#root .route-page:not([hidden]) :is(h1, h2)')) {
+        if (document.querySelector('.route-page:not([hidden]) :is(h1, h2)')) {
           probe.bootEnd ??= performance.now();
           probe.nextFrame = performance.now();
         } else probe.blankFrames++;

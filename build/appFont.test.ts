@@ -108,6 +108,9 @@ describe("the app's own texts", () => {
       'const d = <p className="x">کد {code} ارسال شد.</p>;',
       "const e = 'حرفه\\u200cای';",
       'const f = <input placeholder="••••" aria-label={label} />;',
+      "const g = input({ placeholder: '09' });",
+      "field.placeholder = '— —';",
+      'const h = { placeholder: texts.code, label: "code" };',
     ].join('\n');
     expect(appTextsOf('a.tsx', source)).toEqual([
       'سلام',
@@ -115,6 +118,8 @@ describe("the app's own texts", () => {
       'کد  ارسال شد.',
       'حرفه\u200cای',
       '••••',
+      '09',
+      '— —',
     ]);
   });
 

@@ -5,24 +5,40 @@ import ts from 'typescript';
 const ARABIC_SCRIPT = /[\u0600-\u06ff]/;
 
 /**
+ * The string a node gives a field's placeholder, if it does: `placeholder="…"` in markup,
+ * `placeholder: '…'` in the properties of an element drawn without the renderer, or
+ * `input.placeholder = '…'`.
+ */
+function placeholderOf(node: ts.Node, file: ts.SourceFile): string | undefined {
+  const [name, value] = ts.isJsxAttribute(node)
+    ? [node.name, node.initializer]
+    : ts.isPropertyAssignment(node)
+      ? [node.name, node.initializer]
+      : ts.isBinaryExpression(node) &&
+          node.operatorToken.kind === ts.SyntaxKind.EqualsToken &&
+          ts.isPropertyAccessExpression(node.left)
+        ? [node.left.name, node.right]
+        : [undefined, undefined];
+  if (name?.getText(file) !== 'placeholder' || !value) return undefined;
+  return ts.isStringLiteral(value) || ts.isNoSubstitutionTemplateLiteral(value)
+    ? value.text
+    : undefined;
+}
+
+/**
  * The texts one source file draws: every string literal, template (its literal parts joined) and
- * run of JSX text that holds a letter of the Arabic script, and every placeholder written in the
- * markup (drawn whatever its script: «••••»), escapes resolved.
+ * run of JSX text that holds a letter of the Arabic script, and every placeholder given as a
+ * literal (drawn whatever its script: «••••»), escapes resolved.
  */
 export function appTextsOf(fileName: string, source: string): string[] {
   const kind = fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
-  const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, false, kind);
+  const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true, kind);
   const texts: string[] = [];
   const placeholders: string[] = [];
   const visit = (node: ts.Node): void => {
-    if (
-      ts.isJsxAttribute(node) &&
-      node.name.getText(file) === 'placeholder' &&
-      node.initializer &&
-      ts.isStringLiteral(node.initializer)
-    ) {
-      placeholders.push(node.initializer.text);
-    } else if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
+    const placeholder = placeholderOf(node, file);
+    if (placeholder !== undefined) placeholders.push(placeholder);
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
       texts.push(node.text);
     } else if (ts.isTemplateExpression(node)) {
       texts.push(

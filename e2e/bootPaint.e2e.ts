@@ -84,11 +84,28 @@ test.describe('boot screen first paint', () => {
     const boot = await (await request.get(scripts[0]!)).text();
     // the renderer's element tag, present in any build of it
     expect(boot).not.toContain('react.transitional.element');
-    // and it is on its way while the boot screen shows, before the boot hands over
+    // without a session the login is drawn without it too: the renderer is asked for only once
+    // the driver can type, and comes while they do
+    await page.addInitScript(() => {
+      const seen = { asked: [] as string[] };
+      (window as unknown as { loginSeen: typeof seen }).loginSeen = seen;
+      const observer = new MutationObserver(() => {
+        const primary = document.querySelector('[data-testid="login-primary"]');
+        if (!(primary instanceof HTMLButtonElement) || primary.disabled) return;
+        observer.disconnect();
+        seen.asked = performance.getEntriesByType('resource').map((e) => e.name);
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
     const renderer = page.waitForResponse((r) => /\/assets\/react-[\w-]+\.js$/.test(r.url()));
     await page.goto('/');
+    await expect(page.getByTestId('login-primary')).toBeEnabled();
     await renderer;
-    await expect(page.locator('main.boot')).toBeVisible();
+    const asked = await page.evaluate(
+      () => (window as unknown as { loginSeen: { asked: string[] } }).loginSeen.asked,
+    );
+    expect(asked.some((url) => url.includes('/assets/paintedLogin-'))).toBe(true);
+    expect(asked.filter((url) => /\/assets\/react-/.test(url))).toEqual([]);
   });
 
   test('the painted screen is the live one: nothing moves or fades, no blank frame after it', async ({
@@ -107,7 +124,10 @@ test.describe('boot screen first paint', () => {
       (window as unknown as { bootFrames: Frame[] }).bootFrames = frames;
       const sample = () => {
         const boot = document.querySelector('#boot-splash main.boot');
-        const pages = [...document.querySelectorAll('#root .route-page:not([hidden])')];
+        // the next screen: a page of the app, or the login painted in the boot screen's place
+        const pages = [...document.querySelectorAll('.route-page:not([hidden])')].filter(
+          (candidate) => !candidate.querySelector('main.boot'),
+        );
         const top = pages.at(-1);
         frames.push({
           boot: Boolean(boot),

@@ -6,6 +6,7 @@ import { jalaliDateSheet, type SheetKind } from '../ui/core';
 import { PlaceholderScreen } from '../ui/shell';
 import type { ServiceContext } from './AppContext';
 import { lazyPage } from './lazyPage';
+import { loginDependencies } from './loginDependencies';
 import { withCode } from './codeOnDemand';
 import { driverActionsCode } from './driverActionsCode';
 import { withTripDispatch } from './tripDispatchCode';
@@ -129,13 +130,9 @@ export const routeTable: { readonly [N in PageName]: PageRow<N> } = {
     ui: services.ui,
     lifecycle: services.lifecycle,
   })),
-  login: page(LoginScreen, ({ services, booted }) => ({
-    actions: booted.actions,
-    sessions: services.session,
-    clock: services.clock,
-    smsCode: services.smsCode,
-    openGate: () => services.ui.replace({ name: 'gate' }),
-  })),
+  login: page(LoginScreen, (context) =>
+    loginDependencies(context, () => context.services.ui.replace({ name: 'gate' })),
+  ),
   gate: signedInPage(RequirementsGate, ({ services, booted }, _route, session) => ({
     session,
     location: services.location,

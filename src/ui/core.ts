@@ -51,3 +51,5 @@ export {
   type ThemeStore,
 } from './theme/ThemeSetting';
 export { splitErrorCodes } from './widgets/errorCodes';
+export { fillMessageText } from './painted/messageText';
+export { screenTitle } from './navigation/screenTitle';

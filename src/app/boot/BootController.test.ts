@@ -102,14 +102,15 @@ describe('runBoot', () => {
     expect(opened.map((o) => o.outcome)).toEqual([{ next: 'gate', config, session }]);
   });
 
-  it('opens the update screen at once without reading the session', async () => {
+  it('opens the update screen at once, leaving a stored session unused', async () => {
     const { controller, opened, steps } = harness({
       isUpdateRequired: () => Promise.resolve(true),
+      restoreSession: () => Promise.resolve(session),
     });
     await controller.runBoot();
     expect(opened).toEqual([{ outcome: { next: 'update', config }, at: 1_000_000 }]);
     expect(controller.state.progress).toBe(0.58);
-    expect(steps.restoreSession).not.toHaveBeenCalled();
+    expect(steps.adoptSession).not.toHaveBeenCalled();
   });
 
   it('shows a next screen that could not open as its own failure, and retries the whole boot', async () => {
@@ -133,7 +134,8 @@ describe('runBoot', () => {
   describe('loads the next screen while it shows, and opens it only once loaded', () => {
     it.each([
       ['login', {}, ['login']],
-      ['gate', { restoreSession: () => Promise.resolve(session) }, ['login', 'gate']],
+      // the stored session is read at once, so only the gate's code is asked for
+      ['gate', { restoreSession: () => Promise.resolve(session) }, ['gate']],
       ['update', { isUpdateRequired: () => Promise.resolve(true) }, ['login', 'update']],
     ] as const)('%s', async (next, overrides, prepared) => {
       let finishLoading = () => {};

@@ -69,8 +69,13 @@ export class BootController extends ScreenController<BootState> {
       this.ranOnce = true;
       const startedAt = this.clock.now() - Math.min(bootMinimumMs, shownBefore);
       this.showStep(bootTexts.connecting, 0.08);
-      // the likeliest next screen loads while the configuration does
-      let nextReady = this.steps.prepare('login');
+      // the stored session is read while the configuration loads, so the screen it leads to
+      // (the gate, else the login) loads meanwhile too; a failed read is met below, in its turn
+      const restoring = this.steps.restoreSession();
+      const nextReady = restoring.then(
+        (stored) => this.steps.prepare(stored ? 'gate' : 'login'),
+        () => undefined,
+      );
       const config = await this.steps.loadConfig();
       this.showStep(bootTexts.configReceived, 0.38);
       const updateRequired = await this.steps.isUpdateRequired(config);
@@ -82,11 +87,8 @@ export class BootController extends ScreenController<BootState> {
         await this.open({ next: 'update', config });
         return;
       }
-      const session = await this.steps.restoreSession();
-      if (session) {
-        this.steps.adoptSession(session);
-        nextReady = this.steps.prepare('gate');
-      }
+      const session = await restoring;
+      if (session) this.steps.adoptSession(session);
       this.showStep(bootTexts.restoringSession, 0.82);
       const elapsed = this.clock.now() - startedAt;
       if (elapsed < bootMinimumMs) await delay(this.clock, bootMinimumMs - elapsed);

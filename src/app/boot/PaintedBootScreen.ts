@@ -1,4 +1,4 @@
-import { splitErrorCodes } from '../../ui/core';
+import { fillMessageText } from '../../ui/core';
 import type { BootState } from './BootController';
 import { retryLabel } from './bootTexts';
 
@@ -21,21 +21,6 @@ function required(root: ParentNode, selector: string): Element {
   return found;
 }
 
-/** A message as plain text, its error codes (NET-CONNECT-01) kept on one line. */
-function fillMessage(span: Element, text: string): void {
-  const doc = span.ownerDocument;
-  splitErrorCodes(text).forEach((part, index) => {
-    if (index % 2 === 0) {
-      if (part) span.append(doc.createTextNode(part));
-      return;
-    }
-    const code = doc.createElement('bdi');
-    code.className = 'message-code';
-    code.textContent = part;
-    span.append(code);
-  });
-}
-
 /**
  * Replaces an element's text, fading the new one in. A text already shown stays as it is, so the
  * painted first text does not flash.
@@ -47,7 +32,7 @@ function crossFade(holder: Element, text: string, durationMs: number): void {
   span.className = 'cross-fade cross-fade--in';
   // through the style object: the page's policy refuses style attributes
   span.style.animationDuration = `${String(durationMs)}ms`;
-  fillMessage(span, text);
+  fillMessageText(span, text);
   holder.replaceChildren(span);
 }
 
@@ -107,7 +92,17 @@ export class PaintedBootScreen {
     this.showRetry(state.failed);
   }
 
-  /** The painted screen leaves the page; the next screen is drawn by then. */
+  /**
+   * Gives the painted page to the next screen drawn without the renderer: the boot screen leaves
+   * it in the same task the next one is put in, so no frame shows neither.
+   */
+  handOver(): Element {
+    const page = this.screen.parentElement ?? this.splash;
+    this.screen.remove();
+    return page;
+  }
+
+  /** The painted page leaves, with whatever screen it holds; the next screen is drawn by then. */
   remove(): void {
     this.splash.remove();
   }

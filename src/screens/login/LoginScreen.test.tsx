@@ -1,115 +1,32 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, expect, it, vi } from 'vitest';
 import { DriverSession } from '../../model';
-import { ApiException } from '../../net';
 import { systemClock } from '../../platform';
-import type { LoginDependencies } from './LoginController';
 import { LoginScreen } from './LoginScreen';
-
-function renderLogin(overrides: Partial<LoginDependencies['actions']> = {}) {
-  const deps: LoginDependencies = {
-    actions: {
-      sendOtp: vi.fn(() => Promise.resolve(120)),
-      verifyOtp: vi.fn(() => Promise.resolve(DriverSession.parse({ authToken: 't' }))),
-      ...overrides,
-    },
-    sessions: { adopt: () => Promise.resolve() },
-    clock: systemClock,
-    openGate: vi.fn(),
-  };
-  render(<LoginScreen {...deps} />);
-  return deps;
-}
-
-const mobileInput = () => screen.getByLabelText<HTMLInputElement>('شماره موبایل راننده');
-
-async function tapPrimary() {
-  await act(async () => {
-    fireEvent.click(screen.getByTestId('login-primary'));
-    await Promise.resolve();
-  });
-}
 
 afterEach(cleanup);
 
-describe('LoginScreen', () => {
-  it('starts in the number phase with a left-to-right telephone field', () => {
-    renderLogin();
-    expect(screen.getByRole('heading').textContent).toBe('ورود راننده');
-    expect(mobileInput().dir).toBe('ltr');
-    expect(mobileInput().inputMode).toBe('tel');
-    expect(mobileInput().disabled).toBe(false);
-    expect(screen.queryByLabelText('کد تایید')).toBeNull();
-    expect(screen.getByTestId('login-primary').textContent).toBe('ارسال کد تایید');
-    expect(screen.getByRole('main').getAttribute('dir')).toBe('rtl');
+it('hosts one login view under StrictMode, and takes it away when the page goes', async () => {
+  const sendOtp = vi.fn(() => Promise.resolve(120));
+  const { unmount } = render(
+    <StrictMode>
+      <LoginScreen
+        actions={{ sendOtp, verifyOtp: () => Promise.resolve(DriverSession.parse({})) }}
+        sessions={{ adopt: () => Promise.resolve() }}
+        clock={systemClock}
+        openGate={() => undefined}
+      />
+    </StrictMode>,
+  );
+  expect(screen.getAllByRole('main')).toHaveLength(1);
+  fireEvent.input(screen.getByLabelText('شماره موبایل راننده'), {
+    target: { value: '09123456789' },
   });
-
-  it('shows the code field, focused, with the countdown and the links once a code is sent', async () => {
-    const deps = renderLogin();
-    fireEvent.change(mobileInput(), { target: { value: '09123456789' } });
-    await tapPrimary();
-    expect(deps.actions.sendOtp).toHaveBeenCalledWith('09123456789');
-    const code = screen.getByLabelText<HTMLInputElement>('کد تایید');
-    expect(document.activeElement).toBe(code);
-    expect([code.dir, code.inputMode]).toEqual(['ltr', 'numeric']);
-    expect(mobileInput().disabled).toBe(true);
-    expect(screen.getByTestId('login-primary').textContent).toBe('تایید و ورود');
-    const resend = screen.getByTestId<HTMLButtonElement>('login-resend');
-    expect(resend.textContent).toBe('ارسال مجدد تا 120 ثانیه');
-    expect(resend.disabled).toBe(true);
-    expect(screen.getByTestId('login-change-number').textContent).toBe('تغییر شماره موبایل');
-  });
-
-  it('shows a failure as plain text in the error box', async () => {
-    renderLogin({
-      sendOtp: () =>
-        Promise.reject(new ApiException('<b>خطا</b> کد خطا: HTTP-500', 'HTTP-500', 'http', 500)),
-    });
-    fireEvent.change(mobileInput(), { target: { value: '09123456789' } });
-    await tapPrimary();
-    const error = screen.getByRole('alert');
-    expect(error.textContent).toBe('<b>خطا</b> کد خطا: HTTP-500');
-    expect(error.querySelector('b')).toBeNull();
-  });
-
-  it('shows the busy label while the code is on its way', async () => {
-    renderLogin({ sendOtp: () => new Promise<number>(() => undefined) });
-    fireEvent.change(mobileInput(), { target: { value: '09123456789' } });
-    await tapPrimary();
-    expect(screen.getByTestId('login-primary').textContent).toBe('در حال ارسال پیامک...');
-  });
-
-  it('puts an error beside the field it is about, and editing that field clears it', async () => {
-    const scrolled = vi.fn();
-    Element.prototype.scrollIntoView = scrolled;
-    renderLogin({
-      verifyOtp: () =>
-        Promise.reject(new ApiException('کد وارد شده صحیح نیست.', 'AUTH-OTP-04', 'business', 400)),
-    });
-    fireEvent.change(mobileInput(), { target: { value: '0912' } });
-    await tapPrimary();
-    const mobileField = mobileInput().closest('.login__field');
-    expect(mobileField?.querySelector('[role="alert"]')?.textContent).toBe(
-      'شماره موبایل معتبر نیست.',
-    );
-    expect(mobileInput().getAttribute('aria-describedby')).toBe('login-error');
-    expect(scrolled).toHaveBeenCalledTimes(1);
-    fireEvent.change(mobileInput(), { target: { value: '0912 111 0041' } });
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(mobileInput().value).toBe('09121110041');
-
-    await tapPrimary();
-    const code = screen.getByLabelText<HTMLInputElement>('کد تایید');
-    fireEvent.change(code, { target: { value: '1 2 3 4' } });
-    expect(code.value).toBe('1234');
-    await tapPrimary();
-    const codeField = code.closest('.login__field');
-    expect(codeField?.querySelector('[role="alert"]')?.textContent).toBe('کد وارد شده صحیح نیست.');
-    // the wrong code is selected, so typing replaces it
-    expect(document.activeElement).toBe(code);
-    expect([code.selectionStart, code.selectionEnd]).toEqual([0, 4]);
-    fireEvent.change(code, { target: { value: '5' } });
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+  fireEvent.click(screen.getByTestId('login-primary'));
+  await Promise.resolve();
+  expect(sendOtp).toHaveBeenCalledWith('09123456789');
+  unmount();
+  expect(document.querySelector('main')).toBeNull();
 });

@@ -1,15 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { canHoldFocus, focusWithoutStop, screenHeading } from '../focus/focusables';
 import type { FocusKeeper } from '../focus/focusKeeper';
-
-/** The tab's title: the screen's heading, then the app's name as the page first gave it. */
-function titleFor(heading: string, appTitle: string): string {
-  const name = heading.trim();
-  const words = (text: string) => text.split(/\s+/).sort().join(' ');
-  // the home screen's heading is the app's name in another order
-  if (name === '' || words(name) === words(appTitle)) return appTitle;
-  return `${name} | ${appTitle}`;
-}
+import { screenTitle } from './screenTitle';
 
 /**
  * When another page comes on top, the focus goes to a named place, never to the bare page: back
@@ -43,7 +35,7 @@ export function useScreenArrival(
     const arrive = (): boolean => {
       const heading = screenHeading(page);
       if (!heading) return false;
-      document.title = titleFor(heading.textContent ?? '', appTitle);
+      document.title = screenTitle(heading.textContent ?? '', appTitle);
       if (!moveFocus) return true;
       const active = document.activeElement;
       if (active instanceof Node && page.contains(active)) return true;
