@@ -1,5 +1,6 @@
 import { bootFinished } from './support/bootProbe';
 import { expect, test } from './support/fixtures';
+import { reloadOnPurpose } from './support/home';
 
 const configPath = '/api/AppConfig.ashx';
 const queueKey = 'vx1:velorix.driver.errorQueue.v1';
@@ -43,7 +44,8 @@ test.describe('remote configuration', () => {
     const lastId = (await sandbox.requests({ path: configPath })).at(-1)?.id ?? 0;
 
     await sandbox.fault({ path: configPath, status: 503, body: 'html' });
-    await page.reload();
+    // the login's page loads the rest of the app meanwhile; the reload cuts that off
+    await reloadOnPurpose(page);
     await bootFinished(page);
     const atStart = await sandbox.requests({ path: configPath, since: lastId });
     expect(atStart).toHaveLength(2);

@@ -14,8 +14,7 @@ const loginCode = () => Promise.all([paintedLoginCode.load(), driverActionsCode.
 const shellFor = (next: BootOutcome['next']) =>
   shellCode.load().then(() => shellCode.module.preloadPage(next));
 
-// the app font is declared by the screens' stylesheet, which comes with their code; code that
-// failed to load is asked for again when the boot opens the next screen
+// code that failed to load is asked for again when the boot opens the next screen
 const prepare: BootSteps['prepare'] = (next) =>
   (next === 'login' ? loginCode() : shellFor(next)).then(
     () => undefined,
