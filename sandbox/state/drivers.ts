@@ -1,6 +1,6 @@
 import { DAY_MS, HOUR_MS, MINUTE_MS } from '../clock';
 import type { DriverSpec, DriverView } from '../controlTypes';
-import { persianDigits } from '../format';
+import { persianDigits, tehranDate } from '../format';
 import { secureToken } from '../random';
 import { DRIVER_NAMES } from './places';
 import type { Store } from './store';
@@ -60,7 +60,9 @@ export function seedHistory(store: Store, driver: Driver, count: number, now: nu
   const methods = Object.keys(PAYMENT_METHODS);
   const bounded = Math.min(count, 500);
   for (let i = bounded; i >= 1; i--) {
-    const completedAt = now - i * DAY_MS + store.random.int(-6, 0) * HOUR_MS;
+    // one trip a day, between 09:00 and 15:00 in Tehran, so no two share a day whatever the hour
+    const midnight = Date.parse(`${tehranDate(now - i * DAY_MS)}T00:00:00+03:30`);
+    const completedAt = midnight + store.random.int(9, 15) * HOUR_MS;
     const trip = newTrip(store, driver, { kind: 'active', passengerWalletAvailable: true }, now);
     trip.startedAt = completedAt - trip.estimatedDurationSeconds * 1000 - 5 * MINUTE_MS;
     trip.createdAt = trip.startedAt - 10 * MINUTE_MS;
