@@ -69,20 +69,20 @@ interface ManifestEntry {
 }
 
 /**
- * The files of the code the boot loads while it shows, when no session is stored (the renderer
- * with the app shell, the login page and the driver actions it is drawn with) that the page itself
- * does not name, from the manifest.
+ * The files of the given entries and all they import, from the manifest, leaving out those the
+ * page itself names and those in `skip`. "actions" stands for the driver actions' chunk.
  */
-export function nextScreenFiles(
+export function codeFiles(
   manifest: Record<string, ManifestEntry>,
-  bootFiles: readonly string[],
+  entries: readonly string[],
+  skip: readonly string[],
 ): string[] {
   const actions = (manifest['index.html']?.dynamicImports ?? []).filter(
     (key) => manifest[key]?.name === 'actions',
   );
-  const named = new Set(bootFiles);
+  const named = new Set(skip);
   const files = new Set<string>();
-  const keys = ['src/app/startApp.tsx', 'src/screens/login/LoginScreen.tsx', ...actions];
+  const keys = entries.flatMap((key) => (key === 'actions' ? actions : [key]));
   for (let key = keys.pop(); key !== undefined; key = keys.pop()) {
     const entry = manifest[key];
     if (!entry || named.has(`/${entry.file}`) || files.has(`/${entry.file}`)) continue;
@@ -135,23 +135,35 @@ export async function runBootSize(pages: ServedPages): Promise<Record<PageName, 
   console.log('  app files:');
   for (const f of sizes.app.files) console.log(`    ${f.path}  ${kb(f.bytes)}  ${f.coding}`);
 
-  // fetched while the boot screen shows, not run by it: reported apart from the boot's own bytes
+  // fetched while the boot screen shows, not run by it: the login drawn without the renderer and
+  // the driver actions it signs in with; then, once the login shows, the renderer and the app
+  // shell; both reported apart from the boot's own bytes
   const manifest = JSON.parse(
     readFileSync(join(pages.dists.app, '.vite', 'manifest.json'), 'utf8'),
   ) as Record<string, ManifestEntry>;
-  const next = await filesAsServed(
+  const bootFiles = sizes.app.files.map((f) => f.path);
+  const loginFiles = codeFiles(manifest, ['src/app/boot/paintedLogin.ts', 'actions'], bootFiles);
+  const login = await filesAsServed(pages.urls.app, loginFiles);
+  const loginJsCss = login.bytes.js + login.bytes.css;
+  console.log(
+    `  the login's code, loaded during the boot (the login drawn without the renderer, the driver actions): ` +
+      `JS ${kb(login.bytes.js)} + CSS ${kb(login.bytes.css)} = ${kb(loginJsCss)}; ` +
+      `boot + login / bare React: ${ratio(app.js + app.css + loginJsCss, bare.js + bare.css)}`,
+  );
+  for (const f of login.files) console.log(`    ${f.path}  ${kb(f.bytes)}  ${f.coding}`);
+  const shell = await filesAsServed(
     pages.urls.app,
-    nextScreenFiles(
+    codeFiles(
       manifest,
-      sizes.app.files.map((f) => f.path),
+      ['src/app/startApp.tsx', 'src/screens/login/LoginScreen.tsx'],
+      [...bootFiles, ...loginFiles],
     ),
   );
-  const nextJsCss = next.bytes.js + next.bytes.css;
   console.log(
-    `  next screen's code loaded during the boot (renderer, app shell, login page, driver actions): JS ${kb(next.bytes.js)} + CSS ${kb(next.bytes.css)}` +
-      ` = ${kb(nextJsCss)}; boot + next screen / bare React: ${ratio(app.js + app.css + nextJsCss, bare.js + bare.css)}`,
+    `  fetched once the login shows (renderer, app shell, the login page inside the app): ` +
+      `JS ${kb(shell.bytes.js)} + CSS ${kb(shell.bytes.css)}`,
   );
-  for (const f of next.files) console.log(`    ${f.path}  ${kb(f.bytes)}  ${f.coding}`);
+  for (const f of shell.files) console.log(`    ${f.path}  ${kb(f.bytes)}  ${f.coding}`);
   const shipped = allScripts(pages.dists.app);
   const bareShipped = allScripts(pages.dists['bare React']);
   console.log(
