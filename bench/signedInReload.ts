@@ -87,7 +87,7 @@ async function until(page: CdpPage, condition: string, what: string): Promise<vo
   throw new Error(`the page never showed ${what}`);
 }
 
-/** Types into a React input the way a keyboard would, and taps a button. */
+/** Types into an input the way a keyboard would, and taps a button. */
 const fill = (testId: string, value: string) =>
   `(() => { const el = document.querySelector('[data-testid="${testId}"]');` +
   "const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;" +

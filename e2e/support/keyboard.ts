@@ -1,10 +1,7 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import type { SandboxControl } from '../../sandbox/controlClient';
 import { bootFinished } from './bootProbe';
-import { allowLocation, driverMobile, homeTitle, loginTitle } from './home';
-
-/** The sign-in code the sandbox is told to send. */
-const loginCode = '4321';
+import { driverMobile, homeTitle, loginCode, loginTitle, prepareDriver } from './signIn';
 
 /** What holds the focus now, as a screen reader names it: role and accessible name. */
 export function focusedName(page: Page): Promise<string> {
@@ -77,17 +74,7 @@ export async function signInByKeyboard(
   baseURL: string | undefined,
   sandbox: SandboxControl,
 ): Promise<number> {
-  await sandbox.settings({ fixedOtp: loginCode, autoOffers: false, passengerCancelPercent: 0 });
-  const { driver } = await sandbox.createDriver({
-    mobile: driverMobile,
-    fullName: 'حمید رضایی',
-    vehicleName: 'پژو ۲۰۶',
-    plateNumber: '۱۲ ب ۳۴۵ ایران ۶۷',
-    bank: true,
-    balance: 500_000,
-    isOnline: false,
-  });
-  await allowLocation(context, baseURL);
+  const driverId = await prepareDriver(context, baseURL, sandbox, 500_000);
   await page.goto('/');
   await bootFinished(page);
   await expect(page.getByRole('heading', { name: loginTitle })).toBeVisible();
@@ -103,5 +90,5 @@ export async function signInByKeyboard(
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: homeTitle })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('status-card')).toBeVisible();
-  return driver.driverId;
+  return driverId;
 }

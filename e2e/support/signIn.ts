@@ -6,7 +6,8 @@ import { storeSession } from './session';
 export const homeTitle = 'رانندگان ولورین';
 export const loginTitle = 'ورود راننده';
 export const driverMobile = '09127654321';
-const code = '4321';
+/** The sign-in code the sandbox is told to send. */
+export const loginCode = '4321';
 /** Vanak square, Tehran: where the phone says it is. */
 export const vanak = { latitude: 35.7575, longitude: 51.4098 };
 /** A pickup a little over a kilometre from Vanak: close, but not arrived. */
@@ -22,13 +23,13 @@ export async function allowLocation(
 }
 
 /** The driver every journey signs in as, with bank details on file, and the login code. */
-async function prepareDriver(
+export async function prepareDriver(
   context: BrowserContext,
   baseURL: string | undefined,
   sandbox: SandboxControl,
   balance: number,
 ): Promise<number> {
-  await sandbox.settings({ fixedOtp: code, autoOffers: false, passengerCancelPercent: 0 });
+  await sandbox.settings({ fixedOtp: loginCode, autoOffers: false, passengerCancelPercent: 0 });
   const { driver } = await sandbox.createDriver({
     mobile: driverMobile,
     fullName: 'حمید رضایی',
@@ -80,7 +81,7 @@ export async function signInThroughScreens(
   await expect(page.getByRole('heading', { name: loginTitle })).toBeVisible();
   await page.getByTestId('login-mobile').fill(driverMobile);
   await page.getByTestId('login-primary').tap();
-  await page.getByTestId('login-code').fill(code);
+  await page.getByTestId('login-code').fill(loginCode);
   await page.getByTestId('login-primary').tap();
   await homeShown(page);
   return driverId;

@@ -1,4 +1,4 @@
-import { delay, systemClock, withinTime } from '../platform';
+import { delay, systemClock, whenIdle, withinTime } from '../platform';
 import { BootController, type BootOutcome, type BootSteps } from './boot/BootController';
 import { PaintedBootScreen } from './boot/PaintedBootScreen';
 import type { PaintedLogin } from './boot/paintedLogin';
@@ -22,12 +22,6 @@ const prepare: BootSteps['prepare'] = (next) =>
   );
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** Runs `work` once the page has a quiet moment (soon anyway on a phone that is never idle). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1500 });
-  else setTimeout(work, 200);
-}
 
 // The boot runs without the renderer: the page's own boot screen shows its steps while the next
 // screen's code loads beside the configuration. A cold start without a session draws the login
@@ -84,7 +78,10 @@ void nextTask()
         });
         boot.dispose();
         edge.newBuilds?.firstScreenShown();
-        whenIdle(() => void shellFor('gate').catch(() => undefined));
+        whenIdle(window, () => void shellFor('gate').catch(() => undefined), {
+          atMostMs: 1500,
+          fallbackMs: 200,
+        });
         return;
       }
       // the shell's code was asked for when the boot began; a failed load is tried again here

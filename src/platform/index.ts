@@ -1,4 +1,5 @@
 export { systemClock, delay, withinTime, type Clock } from './Clock';
+export { whenIdle, type IdleWindow } from './whenIdle';
 export { systemRandom, type SecureRandom } from './SecureRandom';
 export { loadOnce } from './loadOnce';
 export {

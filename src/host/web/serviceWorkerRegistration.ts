@@ -1,3 +1,5 @@
+import { whenIdle, type IdleWindow } from '../../platform';
+
 /** The part of a `ServiceWorker` the page uses. */
 export interface WorkerLike {
   readonly state: string;
@@ -22,14 +24,10 @@ export interface WorkerContainer {
 }
 
 /** The page's side of the offline worker, as far as the page needs it. */
-export interface WorkerWindow extends Pick<
-  Window,
-  'addEventListener' | 'isSecureContext' | 'setTimeout'
-> {
+export interface WorkerWindow
+  extends Pick<Window, 'addEventListener' | 'isSecureContext' | 'setTimeout'>, IdleWindow {
   readonly document: Pick<Document, 'readyState'>;
   readonly location: Pick<Location, 'reload'>;
-  /** Absent where the browser has none (Safari). */
-  readonly requestIdleCallback?: Window['requestIdleCallback'];
 }
 
 const TAKE_OVER_ATTEMPTS = 3;
@@ -107,9 +105,7 @@ export class NewBuildWatch {
   }
 
   private whenIdle(run: () => void): void {
-    if (this.win.requestIdleCallback) {
-      this.win.requestIdleCallback(run, { timeout: IDLE_AT_MOST_MS });
-    } else this.win.setTimeout(run, IDLE_FALLBACK_MS);
+    whenIdle(this.win, run, { atMostMs: IDLE_AT_MOST_MS, fallbackMs: IDLE_FALLBACK_MS });
   }
 
   private afterLoad(run: () => void): void {
